@@ -1,0 +1,66 @@
+#!/bin/sh
+# Regenerates the raster assets in public/ from the SVG sources in this folder.
+# Needs Debian's chromium, ImageMagick (/usr/bin/convert) and `npm install`
+# (the wordmarks use the Montserrat files from @fontsource/montserrat).
+set -eu
+
+cd "$(dirname "$0")"
+PUBLIC=../public
+CHROMIUM=${CHROMIUM:-/usr/bin/chromium}
+CONVERT=/usr/bin/convert
+FONT=../node_modules/@fontsource/montserrat/files/montserrat-latin-800-normal.woff2
+
+if [ ! -f "$FONT" ]; then
+  echo "Montserrat not found at $FONT: run npm install first." >&2
+  exit 1
+fi
+
+TMP=$(mktemp -d)
+trap 'rm -rf "$TMP"' EXIT
+
+SANDBOX=
+if [ "$(id -u)" -eq 0 ]; then
+  SANDBOX=--no-sandbox
+fi
+
+# render SOURCE.svg WIDTH HEIGHT: screenshots the SVG at that pixel size,
+# transparent where the drawing leaves the page empty.
+render() {
+  # shellcheck disable=SC2086
+  "$CHROMIUM" --headless $SANDBOX --disable-gpu --hide-scrollbars \
+    --user-data-dir="$TMP/profile" --default-background-color=00000000 \
+    --window-size="$2,$3" --screenshot="$TMP/shot.png" \
+    "file://$PWD/$1" >/dev/null 2>&1
+  if [ ! -s "$TMP/shot.png" ]; then
+    echo "Chromium did not render $1" >&2
+    exit 1
+  fi
+}
+
+# No timestamps or other metadata, so a rebuild of unchanged sources gives the same bytes.
+png() {
+  render "$1" "$2" "$3"
+  "$CONVERT" "$TMP/shot.png" -strip -define png:exclude-chunks=date,time \
+    -define png:compression-level=9 "$4"
+  rm "$TMP/shot.png"
+}
+
+jpg() {
+  render "$1" "$2" "$3"
+  "$CONVERT" "$TMP/shot.png" -strip -background white -flatten \
+    -quality 85 -sampling-factor 4:2:0 -interlace Plane "$4"
+  rm "$TMP/shot.png"
+}
+
+mkdir -p "$PUBLIC/assets"
+
+png logo-splash-ixep.svg 400 400 "$PUBLIC/assets/logo-splash-ixep.png"
+png logo-ixep.svg 768 240 "$PUBLIC/assets/logo-ixep.png"
+png logo-splash-orbel.svg 400 400 "$PUBLIC/assets/logo-splash-orbel.png"
+png logo-orbel.svg 768 240 "$PUBLIC/assets/logo-orbel.png"
+png logo.svg 480 400 "$PUBLIC/assets/logo.png"
+png background.svg 540 960 "$PUBLIC/assets/background.png"
+jpg foto.svg 280 280 "$PUBLIC/assets/foto.jpg"
+jpg frame.svg 1280 720 "$PUBLIC/assets/frame.jpg"
+png icon-ixep.svg 64 64 "$PUBLIC/favicon.png"
+png icon-ixep.svg 192 192 "$PUBLIC/icon-192.png"

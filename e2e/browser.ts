@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's chromium from PATH, or CHROMIUM_PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE = { width: 412, height: 915 };
+
+export const appUrl = () => process.env.E2E_APP_URL ?? 'http://localhost:4190/';
+export const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8790';
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+    hasTouch: true,
+  });
+}
+
+/** Clears the sandbox's tokens and faults between journeys. */
+export async function resetSandbox(): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
+}
+
+export async function setFault(path: string, fault: string, delayMs?: number): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, fault, delayMs }),
+  });
+  if (!response.ok) throw new Error(`sandbox fault failed: ${response.status}`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/.out/${name}.png` });
+}

@@ -1,0 +1,88 @@
+// Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8790';
+const APP_PORT = process.env.E2E_APP_PORT ?? '4190';
+const ORBEL_PORT = process.env.E2E_ORBEL_PORT ?? '4191';
+const env = {
+  ...process.env,
+  VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
+  VITE_SERVICE_SCHEME: 'http',
+};
+
+function run(command, args, extraEnv = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function start(command, args, extraEnv = {}) {
+  return spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...env, ...extraEnv },
+  });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      await fetch(url, { method: 'GET' });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+mkdirSync('e2e/.out', { recursive: true });
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn'], {
+  VITE_TENANT: 'orbel',
+});
+
+const servers = [
+  start('npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT }),
+  start('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', APP_PORT, '--strictPort']),
+  start(
+    'npx',
+    ['vite', 'preview', '--outDir', 'dist-e2e-orbel', '--port', ORBEL_PORT, '--strictPort'],
+    {
+      VITE_TENANT: 'orbel',
+    },
+  ),
+];
+const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
+process.on('exit', stop);
+
+let status = 1;
+try {
+  await Promise.all([
+    waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`),
+    waitFor(`http://localhost:${APP_PORT}/`),
+    waitFor(`http://localhost:${ORBEL_PORT}/`),
+  ]);
+  const journeys = spawnSync(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      ...process.argv.slice(2).concat(process.argv.length > 2 ? [] : ['e2e/*.e2e.ts']),
+    ],
+    {
+      stdio: 'inherit',
+      env: {
+        ...env,
+        E2E_APP_URL: `http://localhost:${APP_PORT}/`,
+        E2E_ORBEL_URL: `http://localhost:${ORBEL_PORT}/`,
+        E2E_SANDBOX_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
+      },
+    },
+  );
+  status = journeys.status ?? 1;
+} finally {
+  stop();
+}
+process.exit(status);

@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { encodeLatin1, parseFaultList } from './faults';
+import { buildSandbox } from './server';
+import {
+  ana,
+  checkTokenBody,
+  courseListBody,
+  expectError,
+  loginBody,
+  post,
+  tokenOf,
+} from './testing';
+
+const listPath = '/mobile/curso/lista';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildSandbox();
+});
+afterEach(() => app.close());
+
+const setFault = (path: string, fault: string, extra: Record<string, unknown> = {}) =>
+  post(app, '/__sandbox/faults', { path, fault, ...extra });
+
+async function listCourses() {
+  const token = await tokenOf(app, ana.email);
+  return post(app, listPath, courseListBody(ana.idPessoa, token));
+}
+
+describe('faults', () => {
+  it('status500 answers 500 with an error record instead of running the route', async () => {
+    const token = await tokenOf(app, ana.email);
+    await setFault('/mobile/acesso/checkToken', 'status500');
+
+    const answer = await post(app, '/mobile/acesso/checkToken', checkTokenBody(1201, token));
+    expectError(answer, 500);
+
+    // The check never ran, so the token was not rotated away.
+    await setFault('/mobile/acesso/checkToken', 'none');
+    const retry = await post(app, '/mobile/acesso/checkToken', checkTokenBody(1201, token));
+    expect(retry.statusCode).toBe(200);
+  });
+
+  it('html404 answers 404 with an HTML page', async () => {
+    await setFault(listPath, 'html404');
+
+    const answer = await listCourses();
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it('latin1 sends the normal answer as ISO-8859-1 bytes without a charset', async () => {
+    const normal = await listCourses();
+    await setFault(listPath, 'latin1');
+
+    const answer = await listCourses();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(answer.rawPayload.includes(Buffer.from('b\xe1sica', 'latin1'))).toBe(true);
+    const decoded = JSON.parse(answer.rawPayload.toString('latin1')) as unknown;
+    expect(decoded).toEqual(normal.json());
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    await setFault(listPath, 'drop');
+    await expect(listCourses()).rejects.toThrow();
+  });
+
+  it('delay holds the normal answer back for delayMs', async () => {
+    await setFault(listPath, 'delay', { delayMs: 150 });
+    const token = await tokenOf(app, ana.email);
+
+    const started = performance.now();
+    const answer = await post(app, listPath, courseListBody(ana.idPessoa, token));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toHaveProperty('listaCurso');
+  });
+
+  it('touches only the path it was set on', async () => {
+    await setFault(listPath, 'status500');
+    const login = await post(app, '/mobile/acesso/login', loginBody(ana.email));
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('can be preset when the sandbox is built', async () => {
+    await app.close();
+    app = buildSandbox({ faults: parseFaultList(`${listPath}=html404`) });
+    expect((await listCourses()).statusCode).toBe(404);
+  });
+});
+
+describe('control routes', () => {
+  it('answer on any host and list the faults in force', async () => {
+    const answer = await post(
+      app,
+      '/__sandbox/faults',
+      { path: listPath, fault: 'delay', delayMs: 10 },
+      { host: '127.0.0.1:8787' },
+    );
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ faults: { [listPath]: { fault: 'delay', delayMs: 10 } } });
+  });
+
+  it('reset clears faults and tokens', async () => {
+    const token = await tokenOf(app, ana.email);
+    await setFault(listPath, 'status500');
+
+    const reset = await post(app, '/__sandbox/reset', {});
+    expect(reset.json()).toEqual({ faults: {} });
+
+    const answer = await post(app, listPath, courseListBody(ana.idPessoa, token));
+    expectError(answer, 401, 'Sessão expirada, faça o login novamente.');
+    expect((await listCourses()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown fault', { path: listPath, fault: 'slow' }],
+    ['a path without a leading slash', { path: 'mobile/curso/lista', fault: 'drop' }],
+    ['a control path', { path: '/__sandbox/reset', fault: 'drop' }],
+    ['a negative delay', { path: listPath, fault: 'delay', delayMs: -1 }],
+    ['a delay given as text', { path: listPath, fault: 'delay', delayMs: '100' }],
+  ])('refuse %s with 400', async (_case, body) => {
+    const answer = await post(app, '/__sandbox/faults', body);
+    expectError(answer, 400);
+  });
+});
+
+describe('parseFaultList', () => {
+  it('reads comma-separated path=fault pairs', () => {
+    expect(parseFaultList(' /mobile/curso/lista=status500, /mobile/acesso/login=delay ,')).toEqual({
+      '/mobile/curso/lista': { fault: 'status500', delayMs: 3000 },
+      '/mobile/acesso/login': { fault: 'delay', delayMs: 3000 },
+    });
+    expect(parseFaultList('')).toEqual({});
+  });
+
+  it.each(['/mobile/curso/lista', '/mobile/curso/lista=slow', 'mobile=drop', '/a=drop=x'])(
+    'rejects %j with a readable message',
+    (text) => {
+      expect(() => parseFaultList(text)).toThrow(/caminho=falha/);
+    },
+  );
+});
+
+describe('encodeLatin1', () => {
+  it('writes one byte per character and "?" where Latin-1 has none', () => {
+    expect([...encodeLatin1('ação€')]).toEqual([0x61, 0xe7, 0xe3, 0x6f, 0x3f]);
+  });
+});

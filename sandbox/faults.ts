@@ -1,0 +1,142 @@
+// Per-path faults that make the sandbox misbehave the way a real server or network can.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readObject, readString } from './body';
+import { SandboxError } from './errors';
+
+export const faultKinds = ['status500', 'html404', 'latin1', 'drop', 'delay'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface FaultSetting {
+  fault: FaultKind;
+  /** Only read by "delay". */
+  delayMs: number;
+}
+
+export type FaultPreset = Readonly<Record<string, FaultSetting>>;
+
+export const defaultDelayMs = 3000;
+const maxDelayMs = 600_000;
+export const controlPrefix = '/__sandbox/';
+
+const isFaultKind = (text: string): text is FaultKind =>
+  (faultKinds as readonly string[]).includes(text);
+
+function checkPath(path: string): string {
+  if (!path.startsWith('/') || path.startsWith(controlPrefix)) {
+    throw new SandboxError(400, `Caminho inválido para falha: "${path}".`);
+  }
+  return path;
+}
+
+export class FaultTable {
+  readonly #byPath = new Map<string, FaultSetting>();
+
+  constructor(preset: FaultPreset = {}) {
+    for (const [path, setting] of Object.entries(preset)) this.set(path, setting);
+  }
+
+  set(path: string, setting: FaultSetting | null): void {
+    if (setting === null) this.#byPath.delete(checkPath(path));
+    else this.#byPath.set(checkPath(path), setting);
+  }
+
+  get(path: string): FaultSetting | undefined {
+    return this.#byPath.get(path);
+  }
+
+  clear(): void {
+    this.#byPath.clear();
+  }
+
+  toJSON(): FaultPreset {
+    return Object.fromEntries(this.#byPath);
+  }
+}
+
+/** Reads `SANDBOX_FAULTS`: "path=fault[,path=fault]". */
+export function parseFaultList(text: string): FaultPreset {
+  const preset: Record<string, FaultSetting> = {};
+  for (const item of text.split(',').map((part) => part.trim())) {
+    if (item === '') continue;
+    const [path = '', fault = '', ...rest] = item.split('=');
+    if (rest.length > 0 || !path.startsWith('/') || !isFaultKind(fault)) {
+      throw new Error(
+        `Falha mal escrita: "${item}". Use caminho=falha, falha entre ${faultKinds.join(', ')}.`,
+      );
+    }
+    preset[path] = { fault, delayMs: defaultDelayMs };
+  }
+  return preset;
+}
+
+/** Body of `POST /__sandbox/faults`; the fault "none" switches the path back to normal. */
+export function readFaultCommand(body: unknown): { path: string; setting: FaultSetting | null } {
+  const object = readObject(body);
+  const path = checkPath(readString(object, 'path'));
+  const fault = readString(object, 'fault');
+  if (fault === 'none') return { path, setting: null };
+  if (!isFaultKind(fault)) {
+    throw new SandboxError(
+      400,
+      `Falha desconhecida: "${fault}". Use ${faultKinds.join(', ')} ou none.`,
+    );
+  }
+  const delayMs = object.delayMs ?? defaultDelayMs;
+  if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= maxDelayMs)) {
+    throw new SandboxError(400, `"delayMs" deve ser um número entre 0 e ${maxDelayMs}.`);
+  }
+  return { path, setting: { fault, delayMs } };
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+
+const notFoundPage =
+  '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title>404 Not Found</title>' +
+  '</head><body><h1>404 Not Found</h1><p>O recurso solicitado não foi encontrado.</p></body></html>';
+
+/** ISO-8859-1 bytes; a character outside it becomes "?", as a careless server would send it. */
+export function encodeLatin1(text: string): Buffer {
+  return Buffer.from(
+    Array.from(text, (char) => {
+      const code = char.codePointAt(0) ?? 0x3f;
+      return code <= 0xff ? code : 0x3f;
+    }),
+  );
+}
+
+/**
+ * Registers the hooks that apply the table's faults. Call it after registering CORS: hooks run
+ * in the order they were added, and a browser must still be able to read faulty answers.
+ */
+export function installFaults(app: FastifyInstance, table: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const setting = table.get(pathOf(request));
+    switch (setting?.fault) {
+      case 'status500':
+        return reply
+          .code(500)
+          .send({ codigo: 500, mensagem: 'Erro interno no servidor. Tente novamente mais tarde.' });
+      case 'html404':
+        return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage);
+      case 'drop':
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      case 'delay':
+        await sleep(setting.delayMs);
+        return undefined;
+      default:
+        return undefined;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const isJson = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (table.get(pathOf(request))?.fault !== 'latin1' || !isJson || typeof payload !== 'string') {
+      return payload;
+    }
+    reply.header('content-type', 'application/json');
+    return encodeLatin1(payload);
+  });
+}

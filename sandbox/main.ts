@@ -1,0 +1,41 @@
+import type { AddressInfo } from 'node:net';
+import { parseFaultList, type FaultPreset } from './faults';
+import { buildSandbox } from './server';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function portFromEnv(): number {
+  const text = process.env.SANDBOX_PORT ?? '8787';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`SANDBOX_PORT inválida: "${text}".`);
+  return port;
+}
+
+function faultsFromEnv(): FaultPreset {
+  try {
+    return parseFaultList(process.env.SANDBOX_FAULTS ?? '');
+  } catch (error) {
+    return fail(`SANDBOX_FAULTS: ${(error as Error).message}`);
+  }
+}
+
+const port = portFromEnv();
+const app = buildSandbox({ faults: faultsFromEnv() });
+try {
+  await app.listen({ host: '127.0.0.1', port });
+} catch (error) {
+  fail(`Não foi possível abrir a porta ${port}: ${(error as Error).message}`);
+}
+// Port 0 asks the system for a free port; print the one actually taken.
+const { port: taken } = app.server.address() as AddressInfo;
+console.log(`Sandbox platform on http://ixep.localhost:${taken}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

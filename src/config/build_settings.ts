@@ -1,0 +1,72 @@
+// Build-time settings. Pure so that both the Vite config (which fails the build)
+// and the app (which reads the validated values) share one set of rules.
+
+export interface BuildSettings {
+  tenant: string;
+  serviceDomain: string;
+  serviceScheme: 'https' | 'http';
+  uploadSessionId: string;
+  youtubeFallbackId: string;
+}
+
+export type RawSettings = Partial<Record<string, string | undefined>>;
+
+export const SETTING_DEFAULTS = {
+  VITE_TENANT: 'ixep',
+  VITE_SERVICE_SCHEME: 'https',
+  VITE_UPLOAD_SESSION_ID: '8F14E45FCEEA167A5A36DEDD4BEA2543',
+  VITE_YOUTUBE_FALLBACK_ID: 'aqz-KE-bpKQ',
+} as const;
+
+const TENANT_KEY = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const DOMAIN =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?::\d{1,5})?$/i;
+const UPLOAD_SESSION_ID = /^[0-9A-F]{32}$/;
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** A tenant key is one host-name label: it is placed in front of the service domain. */
+export function isTenantKey(value: string): boolean {
+  return TENANT_KEY.test(value);
+}
+
+/** Loopback names, the only hosts that may be reached over plain http. */
+export function isLoopbackHost(domain: string): boolean {
+  const host = domain.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
+}
+
+/** Validates the raw settings; throws an Error listing every problem. */
+export function readBuildSettings(raw: RawSettings): BuildSettings {
+  const value = (key: string, fallback?: string) => (raw[key] ?? '').trim() || fallback || '';
+  const tenant = value('VITE_TENANT', SETTING_DEFAULTS.VITE_TENANT);
+  const serviceDomain = value('VITE_SERVICE_DOMAIN');
+  const scheme = value('VITE_SERVICE_SCHEME', SETTING_DEFAULTS.VITE_SERVICE_SCHEME).toLowerCase();
+  const uploadSessionId = value('VITE_UPLOAD_SESSION_ID', SETTING_DEFAULTS.VITE_UPLOAD_SESSION_ID);
+  const youtubeFallbackId = value(
+    'VITE_YOUTUBE_FALLBACK_ID',
+    SETTING_DEFAULTS.VITE_YOUTUBE_FALLBACK_ID,
+  );
+
+  const problems: string[] = [];
+  if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
+  if (!serviceDomain) problems.push('VITE_SERVICE_DOMAIN is required');
+  else if (!DOMAIN.test(serviceDomain))
+    problems.push(`VITE_SERVICE_DOMAIN "${serviceDomain}" is not a host name (with optional port)`);
+  if (scheme !== 'https' && scheme !== 'http')
+    problems.push(`VITE_SERVICE_SCHEME "${scheme}" must be https or http`);
+  else if (scheme === 'http' && serviceDomain && !isLoopbackHost(serviceDomain))
+    problems.push(`VITE_SERVICE_SCHEME http is allowed only for a loopback service domain`);
+  if (!UPLOAD_SESSION_ID.test(uploadSessionId))
+    problems.push('VITE_UPLOAD_SESSION_ID must be 32 upper-case hexadecimal digits');
+  if (!YOUTUBE_ID.test(youtubeFallbackId))
+    problems.push('VITE_YOUTUBE_FALLBACK_ID must be an 11-character YouTube video id');
+  if (problems.length > 0) throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);
+
+  return {
+    tenant,
+    serviceDomain: serviceDomain.toLowerCase(),
+    serviceScheme: scheme as 'https' | 'http',
+    uploadSessionId,
+    youtubeFallbackId,
+  };
+}

@@ -1,0 +1,4 @@
+import { tenantConfig } from './config/tenants';
+import { startApp } from './main';
+
+startApp(tenantConfig('orbel'));

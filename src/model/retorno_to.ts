@@ -1,0 +1,6 @@
+/** What every transfer record carries. */
+export interface RetornoTO {
+  sucesso?: boolean;
+  mensagem?: string;
+  token?: string;
+}

@@ -1,0 +1,177 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { hardwareBack } from '../platform/back_button';
+import type { RouteArgs, RouteName } from './route_names';
+import { NavigationStack, type PageBuilder, type PageEntry } from './stack';
+import './navigator.css';
+
+export interface Navigator {
+  push(name: RouteName, args?: RouteArgs): void;
+  /** Replaces the current screen by an unnamed page route. */
+  replace(build: PageBuilder): void;
+  /** Replaces the current screen by an unnamed page route showing that route's screen. */
+  replaceWithScreenOf(name: RouteName): void;
+  pop(count?: 1 | 2): void;
+  /** Runs while `handler` returns true instead of popping a screen (an open drawer, a dialog). */
+  addBackHandler(handler: () => boolean): () => void;
+  /** What the system or browser back does: the newest back handler, else a pop. */
+  back(): boolean;
+}
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const PageContext = createContext<{ entry: PageEntry; index: number; isTop: boolean } | undefined>(
+  undefined,
+);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** The argument map the current screen was pushed with (the same object). */
+export function useRouteArgs(): RouteArgs {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('useRouteArgs outside a page');
+  return page.entry.args;
+}
+
+/** Whether there is a screen below the calling one to go back to. */
+export function useCanPop(): boolean {
+  return (useContext(PageContext)?.index ?? 0) > 0;
+}
+
+/** Whether the calling screen is the visible one (lower screens stay mounted). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+type HistoryState = { navDepth?: unknown } | null;
+
+function historyDepth(state: HistoryState): number | undefined {
+  const depth = state?.navDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+export function createNavigator(stack: NavigationStack): Navigator {
+  const backHandlers: (() => boolean)[] = [];
+  const navigator: Navigator = {
+    push: (name, args) => stack.push(name, args),
+    replace: (build) => stack.replace(build),
+    replaceWithScreenOf: (name) => stack.replaceWithScreenOf(name),
+    pop: (count = 1) => void stack.pop(count),
+    addBackHandler(handler) {
+      backHandlers.push(handler);
+      return () => {
+        const index = backHandlers.lastIndexOf(handler);
+        if (index >= 0) backHandlers.splice(index, 1);
+      };
+    },
+    back() {
+      for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]!()) return true;
+      return stack.pop(1) > 0;
+    },
+  };
+  return navigator;
+}
+
+/** Keeps one browser-history entry per pushed screen, so the browser's back button pops. */
+function syncBrowserHistory(stack: NavigationStack, navigator: Navigator): () => void {
+  const top = () => stack.depth - 1;
+  let followingHistory = false;
+  history.replaceState({ navDepth: top() }, '');
+  const unsubscribe = stack.subscribe((change) => {
+    if (change.kind === 'push') history.pushState({ navDepth: top() }, '');
+    if (change.kind === 'pop' && !followingHistory) history.go(-change.count);
+  });
+  const onPopState = (event: PopStateEvent) => {
+    const depth = historyDepth(event.state as HistoryState);
+    // Our own pops arrive here after the stack already moved; a forward step cannot be redone.
+    if (depth === undefined || depth >= top()) {
+      if (depth !== undefined && depth > top()) history.go(top() - depth);
+      return;
+    }
+    followingHistory = true;
+    try {
+      for (let steps = top() - depth; steps > 0; steps--) {
+        const before = stack.depth;
+        if (!navigator.back()) break;
+        // A back handler (an open dialog) took the step: restore the history entry it used.
+        if (stack.depth === before) {
+          history.pushState({ navDepth: top() }, '');
+          break;
+        }
+      }
+    } finally {
+      followingHistory = false;
+    }
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    unsubscribe();
+    window.removeEventListener('popstate', onPopState);
+  };
+}
+
+const Page = memo(function Page({
+  entry,
+  index,
+  isTop,
+}: {
+  entry: PageEntry;
+  index: number;
+  isTop: boolean;
+}) {
+  const value = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  return (
+    <div
+      className={entry.animated ? 'nav-page nav-page-enter' : 'nav-page'}
+      hidden={!isTop}
+      inert={!isTop}
+      data-route={entry.name ?? ''}
+    >
+      <PageContext.Provider value={value}>
+        <Suspense fallback={null}>{entry.build()}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+/** Shows the stack: the top screen visible, the ones below mounted and hidden. */
+export function NavigatorView({
+  stack,
+  navigator,
+}: {
+  stack: NavigationStack;
+  navigator: Navigator;
+}): ReactNode {
+  const pages = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.pages,
+  );
+
+  useEffect(() => syncBrowserHistory(stack, navigator), [stack, navigator]);
+
+  useEffect(() => {
+    const device = hardwareBack();
+    return device.listen(() => {
+      if (!navigator.back()) device.exit();
+    });
+  }, [navigator]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((entry, index) => (
+        <Page key={entry.key} entry={entry} index={index} isTop={index === pages.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

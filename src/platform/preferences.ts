@@ -1,0 +1,36 @@
+import { Preferences } from '@capacitor/preferences';
+
+export interface PreferencesStore {
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// The plugin picks its own backend: SharedPreferences on the device, localStorage
+// ("CapacitorStorage.<key>") in the browser. It stores text, so integers go out as decimals.
+export const capacitorPreferences: PreferencesStore = {
+  async getInt(key) {
+    const { value } = await Preferences.get({ key });
+    if (value === null || !/^-?\d+$/.test(value)) return undefined;
+    return Number(value);
+  },
+  async getString(key) {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  },
+  setInt: (key, value) => Preferences.set({ key, value: String(Math.trunc(value)) }),
+  setString: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+let active: PreferencesStore = capacitorPreferences;
+
+export function preferences(): PreferencesStore {
+  return active;
+}
+
+export function setPreferences(store: PreferencesStore): void {
+  active = store;
+}

@@ -1,0 +1,76 @@
+import { createElement, lazy, type ComponentType } from 'react';
+import type { RouteName } from '../navigation/route_names';
+
+export interface RouteEntry {
+  /** The screen; built without arguments, it reads its route arguments itself. */
+  readonly screen: ComponentType;
+  /** Fetches the screen's code ahead of showing it. */
+  readonly preload: () => Promise<unknown>;
+}
+
+function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteEntry {
+  const preload = () => load().then(pick);
+  return { screen: lazy(() => preload().then((component) => ({ default: component }))), preload };
+}
+
+/** A screen that comes in a later version: a clear placeholder under the given title. */
+function comingSoon(title: string): RouteEntry {
+  return screen(
+    () => import('../view/placeholder_page'),
+    (module) => () => createElement(module.PlaceholderPage, { title }),
+  );
+}
+
+const ROUTES: Record<RouteName, RouteEntry> = {
+  '/login': screen(
+    () => import('../view/login_page'),
+    (m) => m.LoginPage,
+  ),
+  '/home': screen(
+    () => import('../view/homePage/home_page'),
+    (m) => () => createElement(m.HomePage, { title: '' }),
+  ),
+  '/visaoGeral': comingSoon('Visão geral do curso'),
+  '/pdfPage': comingSoon('Documento'),
+  '/streamVideoPage': comingSoon('Aula em vídeo'),
+  '/valuetionPage': comingSoon('Avaliação'),
+  '/forumPage': screen(
+    () => import('../view/in_development_page'),
+    (m) => m.ForumPage,
+  ),
+  '/chatPage': screen(
+    () => import('../view/in_development_page'),
+    (m) => m.ChatPage,
+  ),
+  '/questions': comingSoon('Questões'),
+  '/productPackage': screen(
+    () => import('../view/homePage/product_package'),
+    (m) => m.ProductPackage,
+  ),
+  '/materialLeitura': comingSoon('Materiais para Leitura'),
+  '/doubtsPage': comingSoon('Minhas Dúvidas'),
+  '/doubtsDescription': comingSoon('Dúvida'),
+  '/favorites': comingSoon('Favoritos'),
+  '/estudacom': comingSoon('Biblioteca digital'),
+  '/lettero': comingSoon('Leitura digital'),
+  '/warning': comingSoon('Avisos'),
+  '/warningDetail': comingSoon('Aviso'),
+  '/meuperfil': screen(
+    () => import('../view/perfil_page'),
+    (m) => m.PerfilPage,
+  ),
+  '/zoom': comingSoon('Aula ao vivo'),
+  '/writtenContent': comingSoon('Conteúdo'),
+  '/agenda': comingSoon('Minha agenda'),
+  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
+  '/avalicaoProvaOnline': comingSoon('Avaliação online'),
+  '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
+  '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
+};
+
+export const Routes = {
+  /** The table of named routes. */
+  getRoute(): Readonly<Record<RouteName, RouteEntry>> {
+    return ROUTES;
+  },
+};

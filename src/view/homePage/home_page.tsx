@@ -1,0 +1,3 @@
+export function HomePage(_: { title: string }) {
+  return null;
+}

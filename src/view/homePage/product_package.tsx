@@ -1,0 +1,3 @@
+export function ProductPackage() {
+  return null;
+}

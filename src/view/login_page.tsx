@@ -1,0 +1,235 @@
+import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useAppConfig } from '../config/config';
+import { GENERIC_TENANT } from '../config/tenants';
+import { Login } from '../data/login_data';
+import { storeLogin } from '../data/session_store';
+import { currentSession } from '../model/current_session';
+import type { LoginTO } from '../model/login_to';
+import { useNavigator, type Navigator } from '../navigation/navigator';
+import { cssColor } from '../themes/light_color';
+import { showAlert } from '../widgets/alerts';
+import { Icon } from '../widgets/custom_icons';
+import { LoadingButton } from '../widgets/loading_button';
+import { loginLogo, validateLogin, type LoginErrors, type LoginFields } from './login_form';
+import './login_page.css';
+
+defineInput();
+
+export const NO_MESSAGE = 'Não foi possível entrar. Verifique seus dados e tente novamente.';
+export const INCOMPLETE_ANSWER =
+  'O servidor não enviou todos os dados da sessão. Tente novamente ou contate o suporte.';
+export const UNREADABLE_ANSWER =
+  'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
+
+/** Sets the process-wide session. */
+export function configuraAPP(record: LoginTO | undefined): void {
+  currentSession.set(record);
+}
+
+function Field({
+  hint,
+  value,
+  onChange,
+  error,
+  accent,
+  type = 'text',
+  inputmode,
+  autocomplete,
+  end,
+}: {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  accent: string;
+  type?: 'text' | 'email' | 'password';
+  inputmode?: 'email' | 'text';
+  autocomplete?: string;
+  end?: React.ReactNode;
+}) {
+  return (
+    <div className="login-field">
+      <ion-input
+        class={error ? 'login-input login-input-invalid' : 'login-input'}
+        style={{ '--login-accent': accent } as CSSProperties}
+        fill="outline"
+        shape="round"
+        placeholder={hint}
+        aria-label={hint}
+        type={type}
+        inputmode={inputmode}
+        autocomplete={autocomplete}
+        autocapitalize="off"
+        spellcheck={false}
+        value={value}
+        onionInput={(event) => onChange(event.detail.value ?? '')}
+      >
+        {end}
+      </ion-input>
+      {error && (
+        <p className="login-field-error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function outcomeMessage(record: LoginTO): string | undefined {
+  if (!record.sucesso) return record.mensagem || NO_MESSAGE;
+  if (record.idPessoa === undefined || record.idSite === undefined || !record.token) {
+    return INCOMPLETE_ANSWER;
+  }
+  return undefined;
+}
+
+/** The sign-in screen. */
+export function LoginPage() {
+  const { tenantKey, flavor } = useAppConfig();
+  const navigator = useNavigator();
+  const asksInstitution = tenantKey === GENERIC_TENANT;
+  const [fields, setFields] = useState<LoginFields>({ instituicao: '', login: '', senha: '' });
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(fields);
+  latest.current = fields;
+
+  const logo = loginLogo(tenantKey, flavor);
+  const accent = cssColor(logo.tint ?? 0xff000000);
+  const set = (key: keyof LoginFields) => (value: string) =>
+    setFields((f) => ({ ...f, [key]: value }));
+
+  const handleLogin = async (buildTenantKey: string) => {
+    const typed = latest.current;
+    const found = validateLogin(typed, asksInstitution);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setLoading(true);
+    const instituicao =
+      buildTenantKey === GENERIC_TENANT ? typed.instituicao.trim() : buildTenantKey;
+    let record: LoginTO;
+    try {
+      record = await new Login().login(instituicao, typed.login.trim(), typed.senha.trim());
+    } catch (error) {
+      console.error('Resposta de login ilegível', error);
+      fail(navigator, UNREADABLE_ANSWER);
+      return;
+    }
+    const problem = outcomeMessage(record);
+    if (problem !== undefined) {
+      fail(navigator, problem);
+      return;
+    }
+    storeLogin({
+      idPessoa: record.idPessoa!,
+      idSite: record.idSite!,
+      token: record.token!,
+      instituicao,
+    });
+    configuraAPP(record);
+    setLoading(false);
+    navigator.push('/home');
+  };
+
+  const fail = (nav: Navigator, message: string) => {
+    setLoading(false);
+    void showAlert(nav, { title: 'ATENÇÃO', message });
+    configuraAPP(undefined);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void handleLogin(tenantKey);
+  };
+
+  const logoStyle: CSSProperties =
+    logo.tint === undefined
+      ? {}
+      : {
+          backgroundColor: cssColor(logo.tint),
+          WebkitMaskImage: `url("${logo.asset}")`,
+          maskImage: `url("${logo.asset}")`,
+        };
+
+  return (
+    <div className="login-page">
+      <form className="login-form" onSubmit={onSubmit} noValidate>
+        <div className="login-logo-space" />
+        {logo.tint === undefined ? (
+          <img
+            className={logo.fit === 'width' ? 'login-logo login-logo-width' : 'login-logo'}
+            src={logo.asset}
+            alt={tenantKey.toUpperCase()}
+            style={{ height: logo.height }}
+          />
+        ) : (
+          <div
+            className={
+              logo.fit === 'width' ? 'login-logo-tinted login-logo-width' : 'login-logo-tinted'
+            }
+            role="img"
+            aria-label={tenantKey.toUpperCase()}
+            style={{ ...logoStyle, height: logo.height }}
+          />
+        )}
+        <div className="login-after-logo" />
+        {asksInstitution ? (
+          <Field
+            hint="Instituição"
+            value={fields.instituicao}
+            onChange={set('instituicao')}
+            error={errors.instituicao}
+            accent={accent}
+            autocomplete="organization"
+          />
+        ) : (
+          <div className="login-no-institution" />
+        )}
+        <div className="login-gap-10" />
+        <Field
+          hint="Email ou CPF"
+          value={fields.login}
+          onChange={set('login')}
+          error={errors.login}
+          accent={accent}
+          type="email"
+          inputmode="email"
+          autocomplete="username"
+        />
+        <div className="login-gap-14" />
+        <Field
+          hint="Senha"
+          value={fields.senha}
+          onChange={set('senha')}
+          error={errors.senha}
+          accent={accent}
+          type={hidden ? 'password' : 'text'}
+          autocomplete="current-password"
+          end={
+            <button
+              type="button"
+              slot="end"
+              className="login-eye"
+              aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+              aria-pressed={!hidden}
+              onClick={() => setHidden((h) => !h)}
+            >
+              <Icon glyph={hidden ? eyeOutline : eyeOffOutline} size={22} color={accent} label="" />
+            </button>
+          }
+        />
+        <div className="login-gap-24" />
+        <LoadingButton
+          onPress={() => void handleLogin(tenantKey)}
+          label="Entrar"
+          loading={loading}
+          color={logo.tint ?? 0xff000000}
+        />
+        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from 'react';
+import { callOutline, mailOutline } from 'ionicons/icons';
+import { currentSession } from '../model/current_session';
+import { MainScaffold } from '../widgets/appBar/main_scaffold';
+import { CustomText } from '../widgets/custom_text';
+import { Icon } from '../widgets/custom_icons';
+import './perfil_page.css';
+
+export const NO_NAME = 'Nome não informado';
+export const NO_PHONE = 'Telefone não informado';
+export const NO_EMAIL = 'E-mail não informado';
+
+const FALLBACK_PHOTO = 'assets/foto.jpg';
+
+function customCard(text: string, icon: ReactNode) {
+  return (
+    <div className="perfil-card">
+      {icon}
+      <CustomText text={text} size={20} />
+    </div>
+  );
+}
+
+function Photo({ foto }: { foto: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = foto === '' || failed ? FALLBACK_PHOTO : foto;
+  return (
+    <img className="perfil-photo" src={src} alt="Foto do aluno" onError={() => setFailed(true)} />
+  );
+}
+
+function createScreenPerfil() {
+  const session = currentSession.value;
+  return (
+    <div className="perfil-body">
+      <div className="perfil-space" />
+      <CustomText text="Informações do perfil" size={20} />
+      <div className="perfil-space" />
+      <div className="perfil-content">
+        <Photo foto={session?.foto ?? ''} />
+        <div className="perfil-name">
+          <CustomText text={session?.nome || NO_NAME} size={22} />
+        </div>
+        {customCard(
+          session?.celular || NO_PHONE,
+          <Icon glyph={callOutline} size={24} label="Telefone" />,
+        )}
+        {customCard(
+          session?.email || NO_EMAIL,
+          <Icon glyph={mailOutline} size={24} label="E-mail" />,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The student's profile, from the session alone. */
+export function PerfilPage() {
+  return <MainScaffold>{createScreenPerfil()}</MainScaffold>;
+}

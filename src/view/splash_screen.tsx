@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../navigation/navigator';
+import type { PageBuilder } from '../navigation/stack';
+
+export const NOT_A_SCREEN = 'widget.navigateAfterFuture must either be a String or Widget';
+
+interface SplashScreenProps {
+  image: string;
+  alt: string;
+  /** The start-up task; its result replaces the splash. */
+  navigateAfterFuture: Promise<PageBuilder>;
+}
+
+/**
+ * The institution's logo in a circle of radius 100 and a red progress indicator. It mirrors
+ * the splash of index.html, then removes it, so the hand-over cannot be seen.
+ */
+export function SplashScreen({ image, alt, navigateAfterFuture }: SplashScreenProps) {
+  const navigator = useNavigator();
+  const attached = useRef(false);
+
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+    if (attached.current) return;
+    attached.current = true;
+    void navigateAfterFuture.then((result: unknown) => {
+      if (typeof result !== 'function') throw new TypeError(NOT_A_SCREEN);
+      navigator.replace(result as PageBuilder);
+    });
+  }, [navigateAfterFuture, navigator]);
+
+  return (
+    <div className="splash" aria-busy="true" aria-label="Carregando">
+      <div className="splash-upper">
+        <img className="splash-logo" src={image} alt={alt} data-hero="splashscreenImage" />
+      </div>
+      <div className="splash-lower">
+        <div className="splash-loader" role="progressbar" aria-label="Carregando" />
+      </div>
+    </div>
+  );
+}

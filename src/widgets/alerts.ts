@@ -1,0 +1,60 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { Navigator } from '../navigation/navigator';
+import './alerts.css';
+
+defineAlert();
+defineToast();
+
+export interface AlertContent {
+  title: string;
+  /** Plain text; line breaks are kept. */
+  message: string;
+  /** Label of a single text button that closes the alert; absent: no buttons. */
+  closeButton?: string;
+}
+
+/**
+ * Shows an alert that closes when tapped outside, on back, or on its close button.
+ * Title and message are rendered as text, never as HTML (Ionic's HTML templates stay off).
+ * Resolves once the alert is on screen.
+ */
+export async function showAlert(
+  navigator: Pick<Navigator, 'addBackHandler'>,
+  { title, message, closeButton }: AlertContent,
+): Promise<void> {
+  const alert = await alertController.create({
+    header: title,
+    message,
+    buttons: closeButton
+      ? [{ text: closeButton, role: 'cancel', cssClass: 'app-alert-close' }]
+      : [],
+    backdropDismiss: true,
+    cssClass: 'app-alert',
+  });
+  const removeBackHandler = navigator.addBackHandler(() => {
+    void alert.dismiss();
+    return true;
+  });
+  void alert.onDidDismiss().then(removeBackHandler);
+  await alert.present();
+}
+
+export type MessageBarKind = 'success' | 'failure' | 'neutral';
+
+const MESSAGE_BAR_MS = 4000;
+
+/** A bar at the bottom for 4 seconds: green for success, red for failure, else dark grey. */
+export async function showMessageBar(text: string, kind: MessageBarKind): Promise<void> {
+  // A new outcome replaces the bar still showing instead of piling up over it.
+  const showing = await toastController.getTop();
+  if (showing) void showing.dismiss();
+  const toast = await toastController.create({
+    message: text,
+    duration: MESSAGE_BAR_MS,
+    position: 'bottom',
+    cssClass: ['app-message-bar', `app-message-bar-${kind}`],
+  });
+  await toast.present();
+}

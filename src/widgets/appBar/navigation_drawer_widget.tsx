@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { closeOutline } from 'ionicons/icons';
+import { useAppConfig } from '../../config/config';
+import { currentSession } from '../../model/current_session';
+import { MENU_NUMBERS, type LoginTO } from '../../model/login_to';
+import { useNavigator } from '../../navigation/navigator';
+import { appInfo } from '../../platform/app_info';
+import { cssColor, ThemeColor } from '../../themes/light_color';
+import { CustomIcon, Icon } from '../custom_icons';
+import { logout } from './logout';
+import { drawerLogo } from './tenant_branding';
+import './navigation_drawer.css';
+
+const ESTUDACOM = 'estudacom';
+const UNTITLED_ESTUDACOM = 'Biblioteca digital';
+
+/** The tenant's configurable entries the drawer shows: only those that open "/estudacom". */
+export function configurableEntries(session: LoginTO | undefined): string[] {
+  if (!session) return [];
+  return MENU_NUMBERS.filter((n) => session[`menuRotina${n}`] === ESTUDACOM).map(
+    (n) => session[`menu${n}`] || UNTITLED_ESTUDACOM,
+  );
+}
+
+function useVersion(): string {
+  const [version, setVersion] = useState('Unknown');
+  useEffect(() => {
+    let live = true;
+    appInfo()
+      .version()
+      .then((value) => live && setVersion(value))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+function buildMenuItem(action: () => void, title: string) {
+  return (
+    <button type="button" className="drawer-entry" onClick={action}>
+      {title}
+    </button>
+  );
+}
+
+/** The side drawer: home, agenda, the tenant's entries, logout and the app's version. */
+export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
+  const { tenantKey, flavor } = useAppConfig();
+  const navigator = useNavigator();
+  const version = useVersion();
+  const panel = useRef<HTMLElement>(null);
+  const logo = drawerLogo(tenantKey, flavor);
+  const background = cssColor(ThemeColor.primaryColor);
+
+  useEffect(() => panel.current?.focus(), []);
+
+  const open = (route: '/home' | '/agenda' | '/estudacom') => {
+    onClose();
+    navigator.push(route);
+  };
+
+  return (
+    <div className="drawer-layer">
+      <div className="drawer-scrim" onClick={onClose} />
+      <nav
+        className="drawer-panel"
+        style={{ background }}
+        aria-label="Menu principal"
+        ref={panel}
+        tabIndex={-1}
+      >
+        <div className="drawer-header" style={{ background }}>
+          <img
+            src={logo.asset}
+            alt={tenantKey.toUpperCase()}
+            className={logo.whiteTint ? 'drawer-logo drawer-logo-white' : 'drawer-logo'}
+            style={{ width: logo.width, height: logo.height }}
+          />
+          <button type="button" className="drawer-close" aria-label="Fechar menu" onClick={onClose}>
+            <Icon glyph={closeOutline} size={26} color="#fff" label="" />
+          </button>
+        </div>
+        <div className="drawer-entries">
+          {buildMenuItem(() => open('/home'), 'Home')}
+          {buildMenuItem(() => open('/agenda'), 'Minha agenda')}
+          <hr className="drawer-divider" />
+          {configurableEntries(currentSession.value).map((title, index) => (
+            <div key={index}>{buildMenuItem(() => open('/estudacom'), title)}</div>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="drawer-entry drawer-logout"
+          onClick={() => logout(navigator)}
+        >
+          <CustomIcon codePoint={0xe80e} size={22} color="#fff" label="" />
+          Sair
+        </button>
+        <p className="drawer-version">{`Versão:  ${version}`}</p>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { calendarOutline, personCircle } from 'ionicons/icons';
+import { currentSession } from '../../model/current_session';
+import { useNavigator } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/route_names';
+import { cssColor, ThemeColor } from '../../themes/light_color';
+import { CustomIcon, Icon } from '../custom_icons';
+import { CustomText } from '../custom_text';
+import { TooltipSurface } from '../tooltip_surface';
+import { logout } from './logout';
+import './popup_menu.css';
+
+const GREY = '#999999';
+
+function Avatar({ foto }: { foto: string }) {
+  const [failed, setFailed] = useState(false);
+  if (foto === '') return <Icon glyph={personCircle} size={35} color="#fff" label="" />;
+  return (
+    <span className="avatar-circle">
+      {!failed && <img src={foto} alt="" onError={() => setFailed(true)} />}
+    </span>
+  );
+}
+
+function MenuEntry({
+  icon,
+  label,
+  onSelect,
+}: {
+  icon: ReactNode;
+  label: ReactNode;
+  onSelect: () => void;
+}) {
+  return (
+    <button type="button" role="menuitem" className="popup-menu-entry" onClick={onSelect}>
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+/** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
+export function PopupMenu() {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const session = currentSession.value;
+  const primary = cssColor(ThemeColor.primaryColor);
+
+  useEffect(() => {
+    if (!open) return;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const close = () => setOpen(false);
+    const removeBack = navigator.addBackHandler(() => {
+      close();
+      return true;
+    });
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close();
+    document.addEventListener('keydown', onKey);
+    return () => {
+      removeBack();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, navigator]);
+
+  // The push waits for the next turn, once the menu has closed.
+  const openAfterClose = (route: RouteName) => {
+    setOpen(false);
+    setTimeout(() => navigator.push(route), 0);
+  };
+
+  return (
+    <div className="popup-menu">
+      <button
+        type="button"
+        className="bar-icon-button"
+        aria-label="Menu do aluno"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
+        <Avatar foto={session?.foto ?? ''} />
+      </button>
+      {open && (
+        <>
+          <div className="popup-menu-scrim" onClick={() => setOpen(false)} />
+          <div className="popup-menu-panel" role="menu" ref={menu} aria-label="Menu do aluno">
+            <TooltipSurface>
+              <div className="popup-menu-greeting" aria-disabled="true">
+                <CustomText
+                  text={`Olá, ${session?.nome ?? ''}`}
+                  size={17}
+                  color={ThemeColor.primaryColor}
+                />
+              </div>
+              <MenuEntry
+                icon={<CustomIcon codePoint={0xe810} size={20} color={primary} label="" />}
+                label="Meu Perfil"
+                onSelect={() => openAfterClose('/meuperfil')}
+              />
+              <MenuEntry
+                icon={<Icon glyph={calendarOutline} size={20} color={primary} label="" />}
+                label="Minha agenda"
+                onSelect={() => openAfterClose('/agenda')}
+              />
+              <MenuEntry
+                icon={<CustomIcon codePoint={0xe81e} size={20} color={primary} label="" />}
+                label="Meus downloads"
+                onSelect={() => openAfterClose('/downloadsOffLine')}
+              />
+              <MenuEntry
+                icon={<CustomIcon codePoint={0xe80e} size={20} color={GREY} label="" />}
+                label={<span style={{ color: GREY }}>Sair</span>}
+                onSelect={() => logout(navigator)}
+              />
+            </TooltipSurface>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
