@@ -67,7 +67,7 @@ export const tenants: readonly Tenant[] = [
       { titulo: 'Biblioteca digital', rotina: 'estudacom', icone: 0xe827 },
       { titulo: 'Aulas ao vivo', rotina: 'zoom', icone: 0xe81a },
       { titulo: 'Banco de questões', rotina: 'questions', icone: 0xe815 },
-      { titulo: null, rotina: null, icone: null },
+      { titulo: 'Simulados', rotina: 'valuetionPage', icone: 0xe829 },
     ],
     diasVideoExpiracao: 7,
     qtdeVideo: 5,

@@ -10,7 +10,7 @@ import { createNavigator, NavigatorView } from './navigation/navigator';
 import { NavigationStack, type PageBuilder } from './navigation/stack';
 import type { RouteName } from './navigation/route_names';
 import { Routes } from './routes/route';
-import { decideFirstScreen, type FirstScreen } from './start_up';
+import { decideFirstScreen, sleep, splashShownMs, type FirstScreen } from './start_up';
 import { SplashScreen } from './view/splash_screen';
 import { setupIonic } from './widgets/ionic/setup';
 import './app.css';
@@ -21,11 +21,25 @@ const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
   login: '/login',
 };
 
+// Fonts and the tenant's logo load while the splash shows, so the first screen paints at once.
+function warmUpResources(config: TenantConfig): Promise<unknown>[] {
+  const fonts = [400, 500, 600, 700].map((weight) =>
+    document.fonts.load(`${weight} 16px Montserrat`),
+  );
+  const logo = new Image();
+  logo.src = `assets/logo-${config.flavor}.png`;
+  return [...fonts, logo.decode()];
+}
+
 /** The start-up task: decides the first screen and has its code loaded by then. */
-export async function loadFromFuture(): Promise<PageBuilder> {
+export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder> {
   const routes = Routes.getRoute();
-  const warmUp = [routes['/login'].preload(), routes['/home'].preload()];
-  const entry = routes[FIRST_SCREEN_ROUTE[await decideFirstScreen()]];
+  const warmUp = [
+    routes['/login'].preload(),
+    routes['/home'].preload(),
+    ...warmUpResources(config),
+  ];
+  const entry = routes[FIRST_SCREEN_ROUTE[await decideFirstScreen(sleep, splashShownMs)]];
   await Promise.allSettled([...warmUp, entry.preload()]);
   return () => createElement(entry.screen);
 }
@@ -69,5 +83,5 @@ export function startApp(config: TenantConfig): void {
   document.title = config.displayTitle;
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<MyApp config={config} startUp={loadFromFuture()} />);
+  createRoot(root).render(<MyApp config={config} startUp={loadFromFuture(config)} />);
 }

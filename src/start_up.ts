@@ -22,10 +22,13 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-async function validateStoredLogin(): Promise<boolean> {
+async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean> {
   const { idPessoa, idSite, token, instituicao } = await readStoredLogin();
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
-  const answer = await new Login().checkToken(instituicao, token, idPessoa, idSite);
+  const asked = performance.now();
+  const answer = await new Login()
+    .checkToken(instituicao, token, idPessoa, idSite)
+    .finally(() => (serverTime.ms = performance.now() - asked));
   if (!answer.sucesso) return false;
   currentSession.set(answer);
   if (!answer.urlImagemFundo) answer.urlImagemFundo = DEFAULT_BACKGROUND;
@@ -34,22 +37,38 @@ async function validateStoredLogin(): Promise<boolean> {
 }
 
 /**
+ * How long the splash has been on screen already: index.html paints it before any script
+ * runs, so the wait counts from that first paint.
+ */
+export function splashShownMs(): number {
+  const paint = performance.getEntriesByName('first-paint')[0];
+  const navigation = performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  const shownAt = paint?.startTime ?? navigation?.responseEnd;
+  return shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
+}
+
+/**
  * The start-up decision: the downloads screen at once when offline, else the home screen
  * for a stored login the server still accepts, else the login screen, after the splash wait.
+ * The wait comes on top of the server's time; the time the splash was already on screen
+ * for loading and local reads counts towards it.
  */
 export async function decideFirstScreen(
   wait: (ms: number) => Promise<void> = sleep,
+  splashShown: () => number = () => 0,
 ): Promise<FirstScreen> {
   apagarArquivos().catch((error: unknown) => console.warn('Limpeza de downloads falhou', error));
   if (await isOffline()) return 'downloads';
   let loggedIn = false;
+  const serverTime = { ms: 0 };
   try {
-    loggedIn = await validateStoredLogin();
+    loggedIn = await validateStoredLogin(serverTime);
   } catch (error) {
     // An answer that cannot be read as a session record: the stored values stay for next time.
     console.error('Validação da sessão falhou', error);
     currentSession.set(undefined);
   }
-  await wait(SPLASH_WAIT_MS);
+  await wait(Math.max(0, SPLASH_WAIT_MS - (splashShown() - serverTime.ms)));
   return loggedIn ? 'home' : 'login';
 }

@@ -4,4 +4,7 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
+  // Ionic appends its overlays to the body, outside what cleanup unmounts.
+  if (typeof document === 'undefined') return;
+  document.querySelectorAll('ion-alert, ion-toast').forEach((overlay) => overlay.remove());
 });

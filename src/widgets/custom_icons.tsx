@@ -57,6 +57,21 @@ export interface IconProps {
   className?: string;
 }
 
+// The outline glyphs take their stroke from Ionic's stylesheet, which does not reach an image
+// used as a mask: give each glyph the same rules inline.
+const GLYPH_STYLE =
+  '<style>*{fill:%23000;stroke:%23000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const maskUrls = new Map<string, string>();
+
+function maskUrl(glyph: string): string {
+  let url = maskUrls.get(glyph);
+  if (url === undefined) {
+    url = `url("${glyph.replace(/(<svg[^>]*>)/, `$1${GLYPH_STYLE}`)}")`;
+    maskUrls.set(glyph, url);
+  }
+  return url;
+}
+
 /** Any ionicons glyph, painted in the given colour through a CSS mask. */
 export function Icon({
   glyph,
@@ -70,8 +85,8 @@ export function Icon({
     width: size,
     height: size,
     backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: `url("${glyph}")`,
-    maskImage: `url("${glyph}")`,
+    WebkitMaskImage: maskUrl(glyph),
+    maskImage: maskUrl(glyph),
     transform: turned ? 'rotate(90deg)' : undefined,
   };
   return (

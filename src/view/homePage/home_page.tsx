@@ -1,3 +1,89 @@
-export function HomePage(_: { title: string }) {
-  return null;
+import { useAppConfig } from '../../config/config';
+import { failureText } from '../../data/failure';
+import type { CursoTO } from '../../model/curso_to';
+import { useNavigator } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/route_names';
+import { cssColor, ThemeColor } from '../../themes/light_color';
+import { MainScaffold } from '../../widgets/appBar/main_scaffold';
+import { CustomIcon } from '../../widgets/custom_icons';
+import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
+import { ContentList } from './content_list';
+import { useNextTurnRequest } from './next_turn_request';
+import { sessionCourses } from './session_courses';
+import './home_page.css';
+
+const FOOTER_COLOR = cssColor(0x3c3c3c01);
+
+const QUICK_ACCESS: readonly { icon: number; route: RouteName; label: string }[] = [
+  { icon: 0xe823, route: '/favorites', label: 'Favoritos' },
+  { icon: 0xe827, route: '/materialLeitura', label: 'Materiais para Leitura' },
+  { icon: 0xe81f, route: '/doubtsPage', label: 'Minhas Duvidas' },
+];
+
+function placeholders() {
+  return (
+    <div className="home-placeholders" role="status" aria-label="Carregando cursos" aria-busy>
+      {[80, 150, 150, 150, 150].map((height, index) => (
+        <OrbelShimmerRectangle key={index} height={height} />
+      ))}
+    </div>
+  );
+}
+
+function menuButtom(
+  icon: number,
+  route: RouteName,
+  label: string,
+  open: (route: RouteName) => void,
+) {
+  return (
+    <button key={route} type="button" className="home-tile" onClick={() => open(route)}>
+      <CustomIcon codePoint={icon} size={20} color={cssColor(ThemeColor.primaryColor)} label="" />
+      <span className="home-tile-label">{label}</span>
+    </button>
+  );
+}
+
+function createScreen(
+  result: readonly CursoTO[],
+  open: (route: RouteName) => void,
+  displayTitle: string,
+) {
+  return (
+    <div className="home-content">
+      <h2 className="home-heading">Meus cursos</h2>
+      <div className="home-section">
+        <ContentList cursos={result} scrolls={false} />
+      </div>
+      <h2 className="home-heading">Acesso rápido</h2>
+      <div className="home-section home-tiles">
+        {QUICK_ACCESS.map(({ icon, route, label }) => menuButtom(icon, route, label, open))}
+      </div>
+      <footer className="home-footer" style={{ color: FOOTER_COLOR }}>
+        <p>{' Portal do Aluno - Cursos Livres'}</p>
+        <p>{displayTitle} · Aplicativo do Aluno</p>
+      </footer>
+    </div>
+  );
+}
+
+/** The first screen after login: the student's courses, then quick access to other areas. */
+export function HomePage(_props: { title: string }) {
+  const { displayTitle } = useAppConfig();
+  const navigator = useNavigator();
+  const request = useNextTurnRequest(() => sessionCourses(undefined, ''));
+  // These screens cover every course, so no enrolment goes with them.
+  const open = (route: RouteName) => navigator.push(route, { idContrato: null });
+
+  return (
+    <MainScaffold drawer>
+      <div className="home-body">
+        {request.status === 'waiting' && placeholders()}
+        {request.status === 'failed' && (
+          <p className="home-failure">{failureText(request.error)}</p>
+        )}
+        {request.status === 'done' && createScreen(request.result, open, displayTitle)}
+      </div>
+    </MainScaffold>
+  );
 }

@@ -10,5 +10,6 @@ let done = false;
 export function setupIonic(): void {
   if (done) return;
   done = true;
-  initialize({ mode: 'md', animated: true });
+  // Back presses go through our navigator, which closes overlays first; Ionic must not act too.
+  initialize({ mode: 'md', animated: true, hardwareBackButton: false });
 }

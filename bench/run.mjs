@@ -1,0 +1,81 @@
+// Benchmarks: each figure is printed with its goal. Not part of `npm test`.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const OUT = 'dist-bench';
+const PORT = process.env.BENCH_PORT ?? '4199';
+let failed = false;
+
+function figure(name, value, unit, goal) {
+  const ok = value <= goal;
+  failed ||= !ok;
+  console.log(
+    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+  );
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+}
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(1);
+
+// Start-up JavaScript: the entry and the modules it preloads, gzipped.
+const html = readFileSync(`${OUT}/index.html`, 'utf8');
+const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const startupBytes = scripts.reduce(
+  (sum, path) => sum + gzipSync(readFileSync(OUT + path)).length,
+  0,
+);
+figure('start-up JavaScript (gzip)', Math.round(startupBytes / 102.4) / 10, 'KB', 170);
+
+// Time from navigation to the login screen at 4x CPU throttling, against the 2-second wait.
+const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', PORT, '--strictPort'], {
+  stdio: 'ignore',
+});
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://localhost:${PORT}/`);
+      break;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const runs = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByPlaceholder('Email ou CPF').waitFor({ timeout: 20_000 });
+    runs.push(Date.now() - started);
+    await context.close();
+  }
+  await browser.close();
+  runs.sort((a, b) => a - b);
+  figure('navigation to login at 4x CPU / 2 s wait (median of 5)', runs[2] / 2000, 'x', 1.15);
+} finally {
+  server.kill('SIGTERM');
+}
+
+if (existsSync('bench/search.bench.ts')) {
+  const search = spawnSync('npx', ['tsx', 'bench/search.bench.ts'], { encoding: 'utf8' });
+  process.stdout.write(search.stdout);
+  process.stderr.write(search.stderr);
+  if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
+}
+
+process.exit(failed ? 1 : 0);

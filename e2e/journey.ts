@@ -1,0 +1,45 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, phoneContext } from './browser';
+
+export const ANA = { email: 'ana.souza@ixep.com.br', cpf: '38491720669', senha: 'ixep2026' };
+
+/** The screen on top of the navigation stack. */
+export const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+export async function openApp(
+  browser: Browser,
+  options: { url?: string; offline?: boolean; beforeLoad?: (page: Page) => void } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  if (options.offline) {
+    // A context set fully offline could not load the page; the app asks navigator.onLine.
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+  }
+  const page = await context.newPage();
+  options.beforeLoad?.(page);
+  await page.goto(options.url ?? appUrl());
+  return { context, page };
+}
+
+export async function login(page: Page, user: string, senha = ANA.senha): Promise<void> {
+  await topPage(page).getByPlaceholder('Email ou CPF').fill(user);
+  await topPage(page).getByPlaceholder('Senha').fill(senha);
+  await topPage(page).getByText('Entrar', { exact: true }).click();
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await topPage(page).getByText('Meus cursos').waitFor({ timeout: 10_000 });
+}
+
+export function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      values[key] = localStorage.getItem(key)!;
+    }
+    return values;
+  });
+}

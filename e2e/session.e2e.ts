@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, resetSandbox, screenshot } from './browser';
+import { ANA, login, openApp, storedValues, topPage, waitForHome } from './journey';
+
+let browser: Browser;
+before(async () => (browser = await launchChromium()));
+after(() => browser.close());
+beforeEach(resetSandbox);
+
+async function expectLoggedOut(page: Page) {
+  await topPage(page).getByPlaceholder('Email ou CPF').waitFor();
+  const stored = await storedValues(page);
+  for (const key of ['idPessoa', 'idSite', 'instituicao']) {
+    assert.equal(stored[`CapacitorStorage.${key}`], undefined, `${key} removed`);
+  }
+  assert.equal(stored['secure.token'], undefined, 'token removed');
+  assert.ok(stored['CapacitorStorage.menu3'], 'menus stay');
+  assert.equal(stored['CapacitorStorage.cor_chave'], String(0xff00695c), 'bar colour stays');
+  // Back must not return to the logged-out home screen.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await topPage(page).getByText('Meus cursos').count(), 0);
+  await topPage(page).getByPlaceholder('Email ou CPF').waitFor();
+}
+
+test('login by e-mail, then logout from the avatar menu', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await page.reload(); // the stored menus come with the token check
+  await waitForHome(page);
+  await screenshot(page, 'home');
+  await topPage(page).getByLabel('Menu do aluno').click();
+  await topPage(page).getByText('Olá, Ana Beatriz Souza').waitFor();
+  await screenshot(page, 'avatar-menu');
+  await topPage(page).getByRole('menuitem', { name: 'Sair' }).click();
+  await expectLoggedOut(page);
+  await context.close();
+});
+
+test('login by CPF, then logout from the drawer', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.cpf);
+  await waitForHome(page);
+  await page.reload();
+  await waitForHome(page);
+  await topPage(page).getByLabel('Abrir menu').click();
+  const drawer = topPage(page).getByRole('navigation', { name: 'Menu principal' });
+  for (const entry of ['Home', 'Minha agenda', 'Biblioteca digital', 'Sair']) {
+    await drawer.getByText(entry, { exact: true }).waitFor();
+  }
+  assert.equal(await drawer.getByText('Fórum').count(), 0, 'only estudacom entries show');
+  await drawer.getByText(/^Versão: {2}\d/).waitFor();
+  await screenshot(page, 'drawer');
+  await drawer.getByText('Sair', { exact: true }).click();
+  await expectLoggedOut(page);
+  await context.close();
+});
+
+test('a wrong password shows the server message and keeps the fields', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email, 'errada');
+  const alert = page.locator('ion-alert');
+  await alert.getByText('ATENÇÃO').waitFor();
+  await alert.getByText('Usuário ou senha inválidos.').waitFor();
+  await screenshot(page, 'login-wrong-password');
+  await page.mouse.click(20, 20); // outside the dialog
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
+  await context.close();
+});
+
+test('the validation messages show under the fields and nothing is sent', async () => {
+  const requests: string[] = [];
+  const { context, page } = await openApp(browser, {
+    beforeLoad: (page) =>
+      page.on('request', (r) => {
+        if (r.url().includes('/acesso/login')) requests.push(r.url());
+      }),
+  });
+  await login(page, '384.917.206-69', '');
+  await topPage(page).getByText('Campo e-mail esta inválido').waitFor();
+  await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
+  assert.deepEqual(requests, []);
+  await context.close();
+});
+
+test('the profile shows the student from the session', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await topPage(page).getByLabel('Menu do aluno').click();
+  await topPage(page).getByRole('menuitem', { name: 'Meu Perfil' }).click();
+  await topPage(page).getByText('Informações do perfil').waitFor();
+  for (const text of ['Ana Beatriz Souza', '(11) 98765-4321', ANA.email]) {
+    await topPage(page).getByText(text).waitFor();
+  }
+  await screenshot(page, 'profile');
+  await context.close();
+});
+
+test('the generic build asks for the institution and stores it trimmed', async () => {
+  const url = process.env.E2E_ORBEL_URL ?? 'http://localhost:4191/';
+  const { context, page } = await openApp(browser, { url });
+  await topPage(page).getByPlaceholder('Instituição').fill('  ixep  ');
+  await login(page, ANA.email);
+  await waitForHome(page);
+  const stored = await storedValues(page);
+  assert.equal(stored['CapacitorStorage.instituicao'], 'ixep');
+  await context.close();
+});

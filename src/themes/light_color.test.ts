@@ -1,0 +1,27 @@
+import { LoginTO } from '../model/login_to';
+
+async function freshModules() {
+  vi.resetModules();
+  const { currentSession } = await import('../model/current_session');
+  const { ThemeColor } = await import('./light_color');
+  return { currentSession, ThemeColor };
+}
+
+describe('ThemeColor', () => {
+  it('takes the defaults without a cor and keeps them for the rest of the process', async () => {
+    const { currentSession, ThemeColor } = await freshModules();
+    expect(ThemeColor.colorButton).toBe(0xffe70707);
+    expect(ThemeColor.primaryColor).toBe(0xff094cb0);
+    currentSession.set(Object.assign(new LoginTO(), { cor: 0xff00695c }));
+    expect(ThemeColor.colorButton).toBe(0xffe70707);
+    expect(ThemeColor.primaryColor).toBe(0xff094cb0);
+  });
+
+  it("takes the session's cor when it is first read", async () => {
+    const { currentSession, ThemeColor } = await freshModules();
+    currentSession.set(Object.assign(new LoginTO(), { cor: 0xff00695c }));
+    expect(ThemeColor.primaryColor).toBe(0xff00695c);
+    currentSession.set(undefined);
+    expect(ThemeColor.primaryColor).toBe(0xff00695c);
+  });
+});

@@ -1,0 +1,116 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { CursoFields } from '../../model/curso_to';
+import { ContentList } from './content_list';
+import { curso, renderScreen } from './test_utils';
+
+const cardNames = () =>
+  screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
+
+function continueOn(fields: CursoFields) {
+  const stack = renderScreen(<ContentList cursos={[curso(fields)]} scrolls={false} />);
+  return { stack, press: () => userEvent.click(screen.getByRole('button', { name: /Continuar/ })) };
+}
+
+describe('ContentList', () => {
+  it('filters the cards as the student types and brings them all back when cleared', async () => {
+    const cursos = [
+      curso({ id: 1, nome: 'Matemática básica' }),
+      curso({ id: 2, nome: 'Português' }),
+      curso({ id: 3, nome: 'Matemática financeira' }),
+    ];
+    renderScreen(<ContentList cursos={cursos} scrolls={false} />);
+    const field = screen.getByPlaceholderText('Procurar curso');
+
+    await userEvent.type(field, 'MAT');
+    expect(cardNames()).toEqual(['MATEMÁTICA BÁSICA', 'MATEMÁTICA FINANCEIRA']);
+    await userEvent.type(field, 'x');
+    expect(cardNames()).toEqual([]);
+    await userEvent.clear(field);
+    expect(cardNames()).toEqual(['MATEMÁTICA BÁSICA', 'PORTUGUÊS', 'MATEMÁTICA FINANCEIRA']);
+  });
+
+  it.each([
+    [
+      'a course opens its overview',
+      { id: 12, nome: 'Álgebra', idContrato: 340, tipo: 'C', tipoProduto: 'C', percentual: 40 },
+      '/visaoGeral',
+      [
+        ['id', '12'],
+        ['nome', 'Álgebra'],
+        ['idContrato', '340'],
+        ['tipo', 'C'],
+        ['progresso', '40'],
+      ],
+    ],
+    [
+      'a course without fields sends the text null for each',
+      {},
+      '/visaoGeral',
+      [
+        ['id', 'null'],
+        ['nome', 'null'],
+        ['idContrato', 'null'],
+        ['tipo', 'null'],
+        ['progresso', 'null'],
+      ],
+    ],
+    [
+      'a "P" package opens the package screen',
+      { id: 57, nome: 'Pacote Enem', tipo: 'T', tipoProduto: 'P', idContrato: 9, percentual: 5 },
+      '/productPackage',
+      [
+        ['idCurso', '57'],
+        ['nome', 'Pacote Enem'],
+        ['tipo', 'T'],
+      ],
+    ],
+    [
+      'an "S" package without id or tipo',
+      { nome: 'Combo', tipoProduto: 'S' },
+      '/productPackage',
+      [
+        ['idCurso', 'null'],
+        ['nome', 'Combo'],
+        ['tipo', 'null'],
+      ],
+    ],
+  ])('"Continuar": %s', async (_, fields, route, entries) => {
+    const { stack, press } = continueOn(fields);
+    await press();
+    expect(stack.top.name).toBe(route);
+    expect(Object.entries(stack.top.args)).toEqual(entries);
+  });
+
+  it('shows the name in capitals, the progress text and a bar filled to the percentage', () => {
+    renderScreen(
+      <ContentList
+        cursos={[curso({ nome: 'Redação', percentual: 40, percentualTexto: '40%' })]}
+        scrolls={false}
+      />,
+    );
+    const card = screen.getByRole('article', { name: 'REDAÇÃO' });
+    expect(within(card).getByText('40%').parentElement?.textContent).toBe('40% concluido');
+    expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
+    expect(within(card).getByRole('button').textContent).toBe('Continuar   ');
+  });
+
+  it('writes an absent name as NULL', () => {
+    renderScreen(<ContentList cursos={[curso({})]} scrolls={false} />);
+    expect(screen.getByRole('heading', { name: 'NULL' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['the text null', 'null', false],
+    ['an address', 'https://cdn.example/curso.png', true],
+  ])('with imagem %s shows the picture or the placeholder', (_, imagem, loaded) => {
+    renderScreen(<ContentList cursos={[curso({ nome: 'A', imagem })]} scrolls={false} />);
+    expect(document.querySelector('img.course-card-picture')?.getAttribute('src')).toBe(
+      loaded ? imagem : undefined,
+    );
+    expect(screen.queryByRole('img', { name: 'Curso sem imagem' }) !== null).toBe(!loaded);
+  });
+});

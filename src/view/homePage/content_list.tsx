@@ -1,0 +1,51 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { searchOutline } from 'ionicons/icons';
+import type { CursoTO } from '../../model/curso_to';
+import { useNavigator } from '../../navigation/navigator';
+import { Icon } from '../../widgets/custom_icons';
+import { CourseCard } from './course_card';
+import { continueRoute } from './course_route';
+import { searchCourses } from './search_content';
+import './content_list.css';
+
+/** The course cards under a search field that filters them by name. */
+export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; scrolls: boolean }) {
+  const navigator = useNavigator();
+  const [searchText, setSearchText] = useState('');
+  // The field echoes each keystroke at once; the cards follow as soon as React gets to them.
+  const appliedText = useDeferredValue(searchText);
+  const shown = useMemo(() => searchCourses(cursos, appliedText), [cursos, appliedText]);
+  // A card keeps its place in the full list as its key, so filtering reuses the drawn cards.
+  const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
+
+  const onContinue = useCallback(
+    (curso: CursoTO) => {
+      const { route, args } = continueRoute(curso);
+      navigator.push(route, args);
+    },
+    [navigator],
+  );
+
+  const _searchContent = (text: string) => setSearchText(text);
+
+  return (
+    <div className={scrolls ? 'content-list content-list-scrolling' : 'content-list'}>
+      <label className="content-list-search">
+        <Icon glyph={searchOutline} size={22} color="#9e9e9e" />
+        <input
+          type="search"
+          className="content-list-search-input"
+          placeholder="Procurar curso"
+          aria-label="Procurar curso"
+          autoComplete="off"
+          enterKeyHint="search"
+          value={searchText}
+          onChange={(event) => _searchContent(event.target.value)}
+        />
+      </label>
+      {shown.map((curso) => (
+        <CourseCard key={keys.get(curso)} curso={curso} onContinue={onContinue} />
+      ))}
+    </div>
+  );
+}

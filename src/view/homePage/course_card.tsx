@@ -1,0 +1,92 @@
+import { memo, useState } from 'react';
+import type { CursoTO } from '../../model/curso_to';
+import { cssColor, ThemeColor } from '../../themes/light_color';
+import { CustomIcon, Icon } from '../../widgets/custom_icons';
+import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
+import { textForm } from './course_route';
+import './course_card.css';
+
+// A picture frame struck through; our own drawing (the icon set has no crossed-out picture).
+const NO_PICTURE_GLYPH =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" ' +
+      'stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M8 4h11a2 2 0 0 1 2 2v11M19.5 19.8a2 2 0 0 1-.5.2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 .8-1.6"/>' +
+      '<path d="M3 16l5-5 4 4M15 12l1.5-1.5L21 15"/><circle cx="15.5" cy="7.5" r="1.3"/>' +
+      '<path d="M3 3l18 18"/></svg>',
+  );
+
+// Trailing spaces are part of the label.
+const CONTINUE_LABEL = 'Continuar   ';
+
+function NoPicture() {
+  return (
+    <Icon
+      className="course-card-no-picture"
+      glyph={NO_PICTURE_GLYPH}
+      size={100}
+      color="#9e9e9e"
+      label="Curso sem imagem"
+    />
+  );
+}
+
+function CoursePicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <NoPicture />;
+  return (
+    <img
+      className="course-card-picture"
+      src={address}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The card's picture: loaded from the address, or a placeholder when there is none. */
+export function getImagem(address: string) {
+  return address === '' || address === 'null' ? <NoPicture /> : <CoursePicture address={address} />;
+}
+
+/** One course card; redrawn only when its course or its action changes. */
+export const CourseCard = memo(function CourseCard({
+  curso,
+  onContinue,
+}: {
+  curso: CursoTO;
+  onContinue: (curso: CursoTO) => void;
+}) {
+  const nome = textForm(curso.nome).toUpperCase();
+  return (
+    <article className="course-card" aria-label={nome}>
+      <div className="course-card-top">
+        <div className="course-card-picture-box">{getImagem(textForm(curso.imagem))}</div>
+        <h3 className="course-card-name" data-testid="course-card-title">
+          {nome}
+        </h3>
+      </div>
+      <div className="course-card-bottom">
+        <div className="course-card-progress">
+          <p className="course-card-progress-text">
+            <span className="course-card-percent">{curso.percentualTexto ?? ''}</span>
+            <span className="course-card-done"> concluido</span>
+          </p>
+          {percenteIndicatorCustom(curso.percentual ?? 0, 5)}
+        </div>
+        <button
+          type="button"
+          className="course-card-continue"
+          style={{ backgroundColor: cssColor(ThemeColor.colorButton) }}
+          onClick={() => onContinue(curso)}
+        >
+          <span className="course-card-continue-label">{CONTINUE_LABEL}</span>
+          <CustomIcon codePoint={0xe81c} size={18} color="#fff" turned label="" />
+        </button>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,36 @@
+import { useEffect, useRef, useState } from 'react';
+
+export type RequestState<T> =
+  { status: 'waiting' } | { status: 'done'; result: T } | { status: 'failed'; error: unknown };
+
+/**
+ * Starts `start` on the turn after the screen first appears, once per screen, and follows its
+ * outcome. StrictMode's rehearsal mount cancels its timer before it fires, so a single request
+ * goes out; an answer arriving after the screen left is dropped.
+ */
+export function useNextTurnRequest<T>(start: () => Promise<T>): RequestState<T> {
+  const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
+  const started = useRef(false);
+  const latestStart = useRef(start);
+  latestStart.current = start;
+
+  useEffect(() => {
+    if (started.current) return;
+    let mounted = true;
+    const timer = setTimeout(() => {
+      started.current = true;
+      Promise.resolve()
+        .then(() => latestStart.current())
+        .then(
+          (result) => mounted && setState({ status: 'done', result }),
+          (error: unknown) => mounted && setState({ status: 'failed', error }),
+        );
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return state;
+}

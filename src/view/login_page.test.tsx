@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { currentSession } from '../model/current_session';
+import { LoginTO } from '../model/login_to';
+import { setHttp } from '../platform/http';
+import { createFakeHttp, jsonAnswer, type FakeHttp } from '../platform/http.fake';
+import { setPreferences } from '../platform/preferences';
+import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences.fake';
+import { setSecureStore } from '../platform/secure_store';
+import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure_store.fake';
+import { renderScreen } from '../test/render_screen';
+import { INCOMPLETE_ANSWER, LoginPage, UNREADABLE_ANSWER } from './login_page';
+
+const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok', nome: 'Ana', nomeImagem: 'ixep' };
+
+let http: FakeHttp;
+let prefs: MemoryPreferences;
+let secrets: MemorySecureStore;
+
+beforeEach(() => {
+  http = createFakeHttp();
+  setHttp(http);
+  prefs = createMemoryPreferences();
+  setPreferences(prefs);
+  secrets = createMemorySecureStore();
+  setSecureStore(secrets);
+  currentSession.set(Object.assign(new LoginTO(), { nome: 'previous' }));
+});
+
+async function typeAndSubmit(login: string, senha: string, instituicao?: string) {
+  if (instituicao !== undefined) await type('Instituição', instituicao);
+  await type('Email ou CPF', login);
+  await type('Senha', senha);
+  fireEvent.click(screen.getByText('Entrar'));
+}
+
+// Ionic moves the label to its inner input; the app listens on the ion-input itself.
+async function type(label: string, value: string) {
+  const field = (await screen.findByLabelText(label)).closest('ion-input')!;
+  fireEvent(field, new CustomEvent('ionInput', { detail: { value } }));
+}
+
+const sentBody = () => JSON.parse(http.requests.at(-1)!.body) as Record<string, unknown>;
+
+describe('LoginPage', () => {
+  it('stores the login, sets the session and opens home', async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    const stack = renderScreen(<LoginPage />);
+    await typeAndSubmit('ana@ixep.com.br', ' segredo ');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(sentBody()).toMatchObject({
+      login: 'ana@ixep.com.br',
+      senha: 'segredo',
+      instancia: 'ixep',
+    });
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      idPessoa: 1201,
+      idSite: 7,
+      instituicao: 'ixep',
+    });
+    expect(secrets.values.get('token')).toBe('tok');
+    expect(currentSession.value?.nome).toBe('Ana');
+  });
+
+  it('the generic build sends and stores the typed institution trimmed', async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    const stack = renderScreen(<LoginPage />, 'orbel');
+    await typeAndSubmit('38491720669', 'segredo', '  lunadesk  ');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(http.requests[0]!.url).toBe('http://lunadesk.localhost:8787/mobile/acesso/login');
+    expect(sentBody().instancia).toBe('lunadesk');
+    expect(prefs.values.get('instituicao')).toBe('lunadesk');
+  });
+
+  it.each([
+    [
+      'the server message',
+      jsonAnswer(401, { codigo: 401, mensagem: 'Senha incorreta.' }),
+      'Senha incorreta.',
+    ],
+    [
+      'its own text for a message-less error',
+      jsonAnswer(403, { codigo: 403 }),
+      'Não foi possível entrar',
+    ],
+    [
+      'a clear text for an answer missing the identity',
+      jsonAnswer(200, { nome: 'Ana' }),
+      INCOMPLETE_ANSWER,
+    ],
+    ['a clear text for an unreadable answer', jsonAnswer(200, '<html>'), UNREADABLE_ANSWER],
+    [
+      'a clear text for a wrong-typed answer',
+      jsonAnswer(200, { idPessoa: 'x' }),
+      UNREADABLE_ANSWER,
+    ],
+  ])(
+    'a failed login shows "ATENÇÃO" with %s, stores nothing and empties the session',
+    async (_n, answer, text) => {
+      http.on('/mobile/acesso/login', () => answer);
+      const stack = renderScreen(<LoginPage />);
+      await typeAndSubmit('ana@ixep.com.br', 'segredo');
+      expect(await screen.findByText('ATENÇÃO')).toBeInTheDocument();
+      expect(await screen.findByText(new RegExp(text.slice(0, 20)))).toBeInTheDocument();
+      expect(currentSession.value).toBeUndefined();
+      expect(prefs.values.size + secrets.values.size).toBe(0);
+      expect(stack.depth).toBe(1);
+      // The button is idle again: its label is back.
+      expect(screen.getByText('Entrar')).toBeInTheDocument();
+    },
+  );
+
+  it('sends nothing while a field is invalid, and the eye toggles the password', async () => {
+    renderScreen(<LoginPage />);
+    await typeAndSubmit('384.917.206-69', '');
+    expect(await screen.findByText('Campo e-mail esta inválido')).toBeInTheDocument();
+    expect(http.requests).toHaveLength(0);
+    const eye = screen.getByLabelText('Mostrar senha');
+    fireEvent.click(eye);
+    fireEvent.click(screen.getByLabelText('Ocultar senha'));
+    expect(screen.getByLabelText('Mostrar senha')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
