@@ -36,13 +36,13 @@ const startupBytes = scripts.reduce(
 figure('start-up JavaScript (gzip)', Math.round(startupBytes / 102.4) / 10, 'KB', 170);
 
 // Time from navigation to the login screen at 4x CPU throttling, against the 2-second wait.
-const server = spawn('npx', ['vite', 'preview', '--outDir', OUT, '--port', PORT, '--strictPort'], {
+const server = spawn('node', ['scripts/serve_static.mjs', OUT, PORT], {
   stdio: 'ignore',
 });
 try {
   for (let i = 0; i < 100; i++) {
     try {
-      await fetch(`http://localhost:${PORT}/`);
+      await fetch(`http://127.0.0.1:${PORT}/`);
       break;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -59,7 +59,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
-    await page.goto(`http://localhost:${PORT}/`);
+    await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.getByPlaceholder('Email ou CPF').waitFor({ timeout: 20_000 });
     runs.push(Date.now() - started);
     await context.close();

@@ -33,7 +33,7 @@ export function launchChromium(): Promise<Browser> {
 
 export const PHONE = { width: 412, height: 915 };
 
-export const appUrl = () => process.env.E2E_APP_URL ?? 'http://localhost:4190/';
+export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4280/';
 export const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8790';
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,12 +1,13 @@
 // Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 
 const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8790';
-const APP_PORT = process.env.E2E_APP_PORT ?? '4190';
-const ORBEL_PORT = process.env.E2E_ORBEL_PORT ?? '4191';
+const APP_PORT = process.env.E2E_APP_PORT ?? '4280';
+const ORBEL_PORT = process.env.E2E_ORBEL_PORT ?? '4281';
 const env = {
   ...process.env,
+  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
   VITE_SERVICE_SCHEME: 'http',
 };
@@ -21,6 +22,10 @@ function start(command, args, extraEnv = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...env, ...extraEnv },
   });
+}
+
+function preview(outDir, port) {
+  return start('node', ['scripts/serve_static.mjs', outDir, port]);
 }
 
 async function waitFor(url) {
@@ -43,14 +48,8 @@ run('npx', ['vite', 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn']
 
 const servers = [
   start('npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT }),
-  start('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', APP_PORT, '--strictPort']),
-  start(
-    'npx',
-    ['vite', 'preview', '--outDir', 'dist-e2e-orbel', '--port', ORBEL_PORT, '--strictPort'],
-    {
-      VITE_TENANT: 'orbel',
-    },
-  ),
+  preview('dist-e2e', APP_PORT),
+  preview('dist-e2e-orbel', ORBEL_PORT),
 ];
 const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
 process.on('exit', stop);
@@ -59,8 +58,8 @@ let status = 1;
 try {
   await Promise.all([
     waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`),
-    waitFor(`http://localhost:${APP_PORT}/`),
-    waitFor(`http://localhost:${ORBEL_PORT}/`),
+    waitFor(`http://127.0.0.1:${APP_PORT}/`),
+    waitFor(`http://127.0.0.1:${ORBEL_PORT}/`),
   ]);
   const journeys = spawnSync(
     'node',
@@ -69,14 +68,18 @@ try {
       'tsx',
       '--test',
       '--test-concurrency=1',
-      ...process.argv.slice(2).concat(process.argv.length > 2 ? [] : ['e2e/*.e2e.ts']),
+      ...(process.argv.length > 2
+        ? process.argv.slice(2)
+        : readdirSync('e2e')
+            .filter((name) => name.endsWith('.e2e.ts'))
+            .map((name) => `e2e/${name}`)),
     ],
     {
       stdio: 'inherit',
       env: {
         ...env,
-        E2E_APP_URL: `http://localhost:${APP_PORT}/`,
-        E2E_ORBEL_URL: `http://localhost:${ORBEL_PORT}/`,
+        E2E_APP_URL: `http://127.0.0.1:${APP_PORT}/`,
+        E2E_ORBEL_URL: `http://127.0.0.1:${ORBEL_PORT}/`,
         E2E_SANDBOX_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
       },
     },

@@ -66,7 +66,7 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
-  await page.mouse.click(20, 20); // outside the dialog
+  await page.goBack(); // back closes the dialog, not the screen
   await alert.waitFor({ state: 'detached' });
   assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
   await context.close();
@@ -102,7 +102,7 @@ test('the profile shows the student from the session', async () => {
 });
 
 test('the generic build asks for the institution and stores it trimmed', async () => {
-  const url = process.env.E2E_ORBEL_URL ?? 'http://localhost:4191/';
+  const url = process.env.E2E_ORBEL_URL ?? 'http://127.0.0.1:4281/';
   const { context, page } = await openApp(browser, { url });
   await topPage(page).getByPlaceholder('Instituição').fill('  ixep  ');
   await login(page, ANA.email);

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import {
+  createNavigator,
+  NavigatorView,
+  useCanPop,
+  useIsTopPage,
+  useRouteArgs,
+  type Navigator,
+} from './navigator';
+import type { RouteArgs } from './route_names';
+import { NavigationStack } from './stack';
+
+let instances = 0;
+const receivedArgs: RouteArgs[] = [];
+
+/** A screen that shows which instance it is, its own count and what the hooks tell it. */
+function Screen({ route }: { route: string }) {
+  const [instance] = useState(() => ++instances);
+  const [count, setCount] = useState(0);
+  const args = useRouteArgs();
+  const canPop = useCanPop();
+  const isTop = useIsTopPage();
+  useEffect(() => void receivedArgs.push(args), [args]);
+  return (
+    <button data-testid={route} onClick={() => setCount((n) => n + 1)}>
+      {`#${instance} count=${count} canPop=${canPop} top=${isTop}`}
+    </button>
+  );
+}
+
+// jsdom runs history traversals (and their popstate) two timer turns later.
+const historySettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+function renderNavigator(): { stack: NavigationStack; navigator: Navigator } {
+  const stack = new NavigationStack(
+    (name) => () => <Screen route={name} />,
+    () => <Screen route="first" />,
+  );
+  const navigator = createNavigator(stack);
+  render(<NavigatorView stack={stack} navigator={navigator} />);
+  return { stack, navigator };
+}
+
+const textOf = (route: string) => screen.getAllByTestId(route).map((page) => page.textContent);
+const hiddenPages = () =>
+  [...document.querySelectorAll<HTMLElement>('.nav-page')].map((page) => page.hidden);
+
+beforeEach(() => {
+  instances = 0;
+  receivedArgs.length = 0;
+});
+
+// Lets a traversal started by the test reach its own navigator, not the next test's.
+afterEach(historySettled);
+
+describe('NavigatorView', () => {
+  it('mounts a second instance when "/home" is pushed twice, only the top one visible', () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/home'));
+    expect(textOf('/home')).toEqual([
+      '#2 count=0 canPop=true top=false',
+      '#3 count=0 canPop=true top=true',
+    ]);
+    expect(textOf('first')).toEqual(['#1 count=0 canPop=false top=false']);
+    expect(hiddenPages()).toEqual([true, true, false]);
+    expect(new Set(stack.pages.map((page) => page.key)).size).toBe(3);
+  });
+
+  it('hands the pushed argument map to the screen as the same object', () => {
+    const { navigator } = renderNavigator();
+    const args = { id: 310, idContrato: 88120, listaTopico: [{ id: 1 }] };
+    act(() => navigator.push('/visaoGeral', args));
+    expect(receivedArgs).toHaveLength(2);
+    expect(receivedArgs[1]).toBe(args);
+    expect(receivedArgs[0]).toEqual({});
+  });
+
+  it('keeps a lower screen mounted with its state through a push and a pop', () => {
+    const { navigator } = renderNavigator();
+    fireEvent.click(screen.getByTestId('first'));
+    fireEvent.click(screen.getByTestId('first'));
+    act(() => navigator.push('/home'));
+    act(() => navigator.pop());
+    expect(textOf('first')).toEqual(['#1 count=2 canPop=false top=true']);
+    expect(screen.queryByTestId('/home')).toBeNull();
+  });
+
+  it('replaces the top screen by an unnamed route and unmounts the old one', () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.replace(() => <Screen route="login after logout" />));
+    expect(screen.queryByTestId('/home')).toBeNull();
+    expect(textOf('login after logout')).toEqual(['#3 count=0 canPop=true top=true']);
+    expect(stack.top.name).toBeUndefined();
+    act(() => navigator.replaceWithScreenOf('/login'));
+    expect(textOf('/login')).toEqual(['#4 count=0 canPop=true top=true']);
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, undefined]);
+  });
+
+  it('pops one and two screens, never the last', () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/visaoGeral'));
+    act(() => navigator.push('/pdfPage'));
+    act(() => navigator.pop(2));
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/home']);
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(stack.depth).toBe(1);
+    expect(textOf('first')).toEqual(['#1 count=0 canPop=false top=true']);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it('runs back handlers newest first, before popping, until they unregister', () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    const calls: string[] = [];
+    let drawerOpen = true;
+    navigator.addBackHandler(() => (calls.push('dialog'), false));
+    const removeDrawer = navigator.addBackHandler(() => (calls.push('drawer'), drawerOpen));
+
+    expect(navigator.back()).toBe(true);
+    expect(calls).toEqual(['drawer']);
+    expect(stack.depth).toBe(2);
+
+    drawerOpen = false;
+    act(() => void navigator.back());
+    expect(calls).toEqual(['drawer', 'drawer', 'dialog']);
+    expect(stack.depth).toBe(1);
+
+    removeDrawer();
+    act(() => navigator.push('/home'));
+    act(() => void navigator.back());
+    expect(calls).toEqual(['drawer', 'drawer', 'dialog', 'dialog']);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('pops on the browser back button', async () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/visaoGeral'));
+    history.back();
+    await historySettled();
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/home']);
+    expect(textOf('/home')).toEqual(['#2 count=0 canPop=true top=true']);
+  });
+
+  it('pops back to the depth a popstate names', () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/visaoGeral'));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } })));
+    expect(stack.depth).toBe(1);
+  });
+
+  it('moves the browser history back with its own pops', async () => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/visaoGeral'));
+    expect(history.state).toEqual({ navDepth: 2 });
+    act(() => navigator.pop(2));
+    await historySettled();
+    expect(history.state).toEqual({ navDepth: 0 });
+  });
+
+  it('lets a back handler take the browser back and keeps the history entry', async () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    const dialog = vi.fn(() => true);
+    navigator.addBackHandler(dialog);
+    history.back();
+    await historySettled();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(stack.depth).toBe(2);
+    expect(history.state).toEqual({ navDepth: 1 });
+  });
+});
