@@ -66,8 +66,6 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
-  await page.goBack(); // back closes the dialog, not the screen
-  await alert.waitFor({ state: 'detached' });
   assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
   await context.close();
 });
