@@ -69,6 +69,7 @@ export async function decideFirstScreen(
     console.error('Validação da sessão falhou', error);
     currentSession.set(undefined);
   }
-  await wait(Math.max(0, SPLASH_WAIT_MS - (splashShown() - serverTime.ms)));
+  const shownWhileLoading = Math.max(0, splashShown() - serverTime.ms);
+  await wait(Math.max(0, SPLASH_WAIT_MS - shownWhileLoading));
   return loggedIn ? 'home' : 'login';
 }

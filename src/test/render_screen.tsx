@@ -3,17 +3,27 @@ import { render } from '@testing-library/react';
 import { AppConfig } from '../config/config';
 import { tenantConfig } from '../config/tenants';
 import { createNavigator, NavigatorView } from '../navigation/navigator';
+import type { RouteArgs, RouteName } from '../navigation/route_names';
 import { NavigationStack } from '../navigation/stack';
 
+export interface RenderOptions {
+  tenant?: string;
+  /** Shows the screen as that route pushed with `args`, above an empty first page. */
+  pushed?: { route: RouteName; args: RouteArgs };
+}
+
 /**
- * Renders a screen as the first page of a navigator, under a tenant's configuration. Pushed
- * routes show empty pages; `stack.pages` tells where a tap led.
+ * Renders a screen inside a tenant's configuration and a navigator, in StrictMode so doubled
+ * effects show up. Every other pushed route shows an empty page; `stack.top` tells where a tap
+ * led.
  */
-export function renderScreen(screen: ReactNode, tenant = 'ixep'): NavigationStack {
-  const stack = new NavigationStack(
-    () => () => null,
-    () => screen,
-  );
+export function renderScreen(
+  screen: ReactNode,
+  { tenant = 'ixep', pushed }: RenderOptions = {},
+): NavigationStack {
+  const builderFor = (name: RouteName) => () => (name === pushed?.route ? screen : null);
+  const stack = new NavigationStack(builderFor, () => (pushed ? null : screen));
+  if (pushed) stack.push(pushed.route, pushed.args);
   render(
     <StrictMode>
       <AppConfig config={tenantConfig(tenant)}>

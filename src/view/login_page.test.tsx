@@ -63,7 +63,7 @@ describe('LoginPage', () => {
 
   it('the generic build sends and stores the typed institution trimmed', async () => {
     http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
-    const stack = renderScreen(<LoginPage />, 'orbel');
+    const stack = renderScreen(<LoginPage />, { tenant: 'orbel' });
     await typeAndSubmit('38491720669', 'segredo', '  lunadesk  ');
     await waitFor(() => expect(stack.top.name).toBe('/home'));
     expect(http.requests[0]!.url).toBe('http://lunadesk.localhost:8787/mobile/acesso/login');

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type CSSProperties, type FormEvent } from 'react';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
@@ -94,8 +94,6 @@ export function LoginPage() {
   const [errors, setErrors] = useState<LoginErrors>({});
   const [hidden, setHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(fields);
-  latest.current = fields;
 
   const logo = loginLogo(tenantKey, flavor);
   const accent = cssColor(logo.tint ?? 0xff000000);
@@ -103,7 +101,7 @@ export function LoginPage() {
     setFields((f) => ({ ...f, [key]: value }));
 
   const handleLogin = async (buildTenantKey: string) => {
-    const typed = latest.current;
+    const typed = fields;
     const found = validateLogin(typed, asksInstitution);
     setErrors(found);
     if (Object.keys(found).length > 0) return;

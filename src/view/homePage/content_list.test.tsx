@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CursoFields } from '../../model/curso_to';
 import { ContentList } from './content_list';
-import { curso, renderScreen } from './test_utils';
+import { renderScreen } from '../../test/render_screen';
+import { curso } from './test_utils';
 
 const cardNames = () =>
   screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { jsonAnswer } from '../../platform/http.fake';
 import { HomePage } from './home_page';
-import { fakeBackend, renderScreen, SESSION } from './test_utils';
+import { renderScreen } from '../../test/render_screen';
+import { fakeBackend, SESSION } from './test_utils';
 
 const TILES = [
   ['Favoritos', '/favorites'],

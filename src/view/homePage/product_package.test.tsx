@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../navigation/route_names';
 import { jsonAnswer } from '../../platform/http.fake';
 import { INVALID_PACKAGE_ID, ProductPackage } from './product_package';
-import { fakeBackend, renderScreen, SESSION } from './test_utils';
+import { renderScreen } from '../../test/render_screen';
+import { fakeBackend, SESSION } from './test_utils';
 
 function renderPackage(args: RouteArgs) {
-  return renderScreen(<ProductPackage />, { route: '/productPackage', args });
+  return renderScreen(<ProductPackage />, { pushed: { route: '/productPackage', args } });
 }
 
 describe('ProductPackage', () => {
