@@ -13,8 +13,9 @@ export async function openApp(
   const context = await phoneContext(browser);
   if (options.offline) {
     // A context set fully offline could not load the page; the app asks navigator.onLine.
-    await context.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    // Given as text: tsx rewrites functions with helpers that do not exist in the page.
+    await context.addInitScript(
+      "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });",
     );
   }
   const page = await context.newPage();

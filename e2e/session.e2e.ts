@@ -66,6 +66,8 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
+  await page.mouse.click(20, 20); // outside the dialog
+  await alert.waitFor({ state: 'detached' });
   assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
   await context.close();
 });

@@ -78,8 +78,7 @@ test('an unreadable token check still ends on the login screen', async () => {
   await context.close();
 });
 
-// Passes when run alone; under the full run the downloads screen did not show in time.
-test.skip('offline, the app opens the downloads screen at once without asking the server', async () => {
+test('offline, the app opens the downloads screen at once without asking the server', async () => {
   const requests: string[] = [];
   const started = Date.now();
   const { context, page } = await openApp(browser, {
