@@ -11,9 +11,11 @@ import { NavigationStack, type PageBuilder } from './navigation/stack';
 import type { RouteName } from './navigation/route_names';
 import { Routes } from './routes/route';
 import { decideFirstScreen, sleep, splashShownMs, type FirstScreen } from './start_up';
-import { SplashScreen } from './view/splash_screen';
+import { SplashScreen, UnderSplash } from './view/splash_screen';
 import { setupIonic } from './widgets/ionic/setup';
 import './app.css';
+
+const splashImage = (config: TenantConfig) => `assets/logo-splash-${config.tenantKey}.png`;
 
 const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
   downloads: '/downloadsOffLine',
@@ -21,27 +23,23 @@ const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
   login: '/login',
 };
 
-// Fonts and the tenant's logo load while the splash shows, so the first screen paints at once.
-function warmUpResources(config: TenantConfig): Promise<unknown>[] {
-  const fonts = [400, 500, 600, 700].map((weight) =>
-    document.fonts.load(`${weight} 16px Montserrat`),
-  );
-  const logo = new Image();
-  logo.src = `assets/logo-${config.flavor}.png`;
-  return [...fonts, logo.decode()];
-}
-
-/** The start-up task: decides the first screen and has its code loaded by then. */
+/**
+ * The start-up task: decides the first screen and has its code loaded. The screen is built
+ * under the splash while the splash's wait runs out, so it is ready the moment the splash lifts.
+ */
 export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder> {
   const routes = Routes.getRoute();
-  const warmUp = [
-    routes['/login'].preload(),
-    routes['/home'].preload(),
-    ...warmUpResources(config),
-  ];
-  const entry = routes[FIRST_SCREEN_ROUTE[await decideFirstScreen(sleep, splashShownMs)]];
-  await Promise.allSettled([...warmUp, entry.preload()]);
-  return () => createElement(entry.screen);
+  // Both likely screens load while the decision is pending; a failure shows when one renders.
+  const warmUp = Promise.allSettled([routes['/login'].preload(), routes['/home'].preload()]);
+  let splashOver = Promise.resolve();
+  const first = await decideFirstScreen(async (ms) => void (splashOver = sleep(ms)), splashShownMs);
+  const entry = routes[FIRST_SCREEN_ROUTE[first]];
+  await Promise.allSettled([warmUp, entry.preload()]);
+  return () => (
+    <UnderSplash image={splashImage(config)} alt={config.displayTitle} until={splashOver}>
+      {createElement(entry.screen)}
+    </UnderSplash>
+  );
 }
 
 /** The application root: the named routes, with the splash as the first screen. */
@@ -67,7 +65,7 @@ function navigation(config: TenantConfig, startUp: Promise<PageBuilder>) {
     const routes = Routes.getRoute();
     const splash = () => (
       <SplashScreen
-        image={`assets/logo-splash-${config.tenantKey}.png`}
+        image={splashImage(config)}
         alt={config.displayTitle}
         navigateAfterFuture={startUp}
       />

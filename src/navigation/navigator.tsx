@@ -16,7 +16,7 @@ import './navigator.css';
 export interface Navigator {
   push(name: RouteName, args?: RouteArgs): void;
   /** Replaces the current screen by an unnamed page route. */
-  replace(build: PageBuilder): void;
+  replace(build: PageBuilder, options?: { animated?: boolean }): void;
   /** Replaces the current screen by an unnamed page route showing that route's screen. */
   replaceWithScreenOf(name: RouteName): void;
   pop(count?: 1 | 2): void;
@@ -65,7 +65,7 @@ export function createNavigator(stack: NavigationStack): Navigator {
   const backHandlers: (() => boolean)[] = [];
   const navigator: Navigator = {
     push: (name, args) => stack.push(name, args),
-    replace: (build) => stack.replace(build),
+    replace: (build, options) => stack.replace(build, options),
     replaceWithScreenOf: (name) => stack.replaceWithScreenOf(name),
     pop: (count = 1) => void stack.pop(count),
     addBackHandler(handler) {

@@ -51,8 +51,8 @@ export class NavigationStack {
   }
 
   /** Replaces the top screen by an unnamed page route. */
-  replace(build: PageBuilder): void {
-    this.entries = [...this.entries.slice(0, -1), this.entry(build, NO_ARGS, undefined, true)];
+  replace(build: PageBuilder, { animated = true }: { animated?: boolean } = {}): void {
+    this.entries = [...this.entries.slice(0, -1), this.entry(build, NO_ARGS, undefined, animated)];
     this.emit({ kind: 'replace' });
   }
 

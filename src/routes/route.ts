@@ -8,9 +8,16 @@ export interface RouteEntry {
   readonly preload: () => Promise<unknown>;
 }
 
+// Once its code is in, a screen renders at once: a lazy component would suspend on every
+// first mount, and React holds a revealed fallback back for a moment.
 function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteEntry {
-  const preload = () => load().then(pick);
-  return { screen: lazy(() => preload().then((component) => ({ default: component }))), preload };
+  let loaded: ComponentType | undefined;
+  const preload = () =>
+    load()
+      .then(pick)
+      .then((component) => (loaded ??= component));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  return { screen: () => createElement(loaded ?? Lazy), preload };
 }
 
 /** A screen that comes in a later version: a clear placeholder under the given title. */

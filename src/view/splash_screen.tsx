@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import type { PageBuilder } from '../navigation/stack';
 
@@ -25,10 +25,15 @@ export function SplashScreen({ image, alt, navigateAfterFuture }: SplashScreenPr
     attached.current = true;
     void navigateAfterFuture.then((result: unknown) => {
       if (typeof result !== 'function') throw new TypeError(NOT_A_SCREEN);
-      navigator.replace(result as PageBuilder);
+      // The first screen takes the splash's place without a transition: the splash still covers it.
+      navigator.replace(result as PageBuilder, { animated: false });
     });
   }, [navigateAfterFuture, navigator]);
 
+  return <SplashView image={image} alt={alt} />;
+}
+
+function SplashView({ image, alt }: { image: string; alt: string }) {
   return (
     <div className="splash" aria-busy="true" aria-label="Carregando">
       <div className="splash-upper">
@@ -38,5 +43,38 @@ export function SplashScreen({ image, alt, navigateAfterFuture }: SplashScreenPr
         <div className="splash-loader" role="progressbar" aria-label="Carregando" />
       </div>
     </div>
+  );
+}
+
+/**
+ * Keeps the splash over a first screen that is already built, and invisible, until `until`
+ * settles; then the splash goes and the screen shows.
+ */
+export function UnderSplash({
+  image,
+  alt,
+  until,
+  children,
+}: {
+  image: string;
+  alt: string;
+  until: Promise<void>;
+  children: ReactNode;
+}) {
+  const [lifted, setLifted] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void until.then(() => live && setLifted(true));
+    return () => {
+      live = false;
+    };
+  }, [until]);
+
+  return (
+    <>
+      <div className={lifted ? 'under-splash' : 'under-splash under-splash-hidden'}>{children}</div>
+      {!lifted && <SplashView image={image} alt={alt} />}
+    </>
   );
 }
