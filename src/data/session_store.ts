@@ -1,5 +1,4 @@
-import type { LoginTO } from '../model/login_to';
-import { MENU_NUMBERS } from '../model/login_to';
+import { MENU_NUMBERS, type LoginTO } from '../model/login_to';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
