@@ -1,3 +1,4 @@
+/* global document */
 // Benchmarks: each figure is printed with its goal. Not part of `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -60,8 +61,21 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
     await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.getByPlaceholder('Email ou CPF').waitFor({ timeout: 20_000 });
-    runs.push(Date.now() - started);
+    // Checked in the page on every frame, and timed there: a locator wait re-checks at
+    // intervals of up to 500 ms and answers over the protocol, which would time the harness.
+    const shown = await page.waitForFunction(
+      () => {
+        const field = document.querySelector('input[placeholder="Email ou CPF"]');
+        if (!field) return false;
+        const box = field.getBoundingClientRect();
+        const visible =
+          box.width > 0 && box.height > 0 && field.checkVisibility({ visibilityProperty: true });
+        return visible && performance.timeOrigin + performance.now();
+      },
+      null,
+      { polling: 'raf', timeout: 20_000 },
+    );
+    runs.push(Math.round((await shown.jsonValue()) - started));
     await context.close();
   }
   await browser.close();
