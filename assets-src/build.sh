@@ -64,3 +64,28 @@ jpg foto.svg 280 280 "$PUBLIC/assets/foto.jpg"
 jpg frame.svg 1280 720 "$PUBLIC/assets/frame.jpg"
 png icon-ixep.svg 64 64 "$PUBLIC/favicon.png"
 png icon-ixep.svg 192 192 "$PUBLIC/icon-192.png"
+
+# The Android project's launcher icons and launch screens, when the project exists.
+RES=../android/app/src/main/res
+if [ -d "$RES" ]; then
+  for density in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
+    name=${density%%:*}
+    scale=${density#*:}
+    icon=$(awk "BEGIN { print int(48 * $scale) }")
+    foreground=$(awk "BEGIN { print int(108 * $scale) }")
+    png icon-ixep.svg "$icon" "$icon" "$RES/mipmap-$name/ic_launcher.png"
+    cp "$RES/mipmap-$name/ic_launcher.png" "$RES/mipmap-$name/ic_launcher_round.png"
+    png icon-ixep-foreground.svg "$foreground" "$foreground" "$RES/mipmap-$name/ic_launcher_foreground.png"
+  done
+  # Launch screens: the splash logo on white, a third of the shorter side wide.
+  for splash in "$RES"/drawable*/splash.png; do
+    size=$("$CONVERT" "$splash" -format '%wx%h' info:)
+    width=${size%x*}
+    height=${size#*x}
+    side=$(( (width < height ? width : height) / 3 ))
+    "$CONVERT" -size "$size" xc:white \
+      \( "$PUBLIC/assets/logo-splash-ixep.png" -resize "${side}x${side}" \) \
+      -gravity center -composite -depth 8 -strip -define png:exclude-chunks=date,time \
+      -define png:compression-level=9 "$splash"
+  done
+fi
