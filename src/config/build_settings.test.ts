@@ -83,6 +83,9 @@ describe('readBuildSettings', () => {
     '-plataforma.example.com',
     'plataforma..example.com',
     'user@plataforma.example.com',
+    'localhost:0',
+    'localhost:65536',
+    'localhost:99999',
   ])('rejects the domain %s', (domain) => {
     expect(problemsOf({ VITE_SERVICE_DOMAIN: domain })).toContain(
       `VITE_SERVICE_DOMAIN "${domain}" is not a host name`,

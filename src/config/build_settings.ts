@@ -20,13 +20,20 @@ export const SETTING_DEFAULTS = {
 
 const TENANT_KEY = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const DOMAIN =
-  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?::\d{1,5})?$/i;
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?::(\d{1,5}))?$/i;
 const UPLOAD_SESSION_ID = /^[0-9A-F]{32}$/;
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 
 /** A tenant key is one host-name label: it is placed in front of the service domain. */
 export function isTenantKey(value: string): boolean {
   return TENANT_KEY.test(value);
+}
+
+function isHostWithPort(domain: string): boolean {
+  const port = DOMAIN.exec(domain)?.[1];
+  return (
+    DOMAIN.test(domain) && (port === undefined || (Number(port) >= 1 && Number(port) <= 65535))
+  );
 }
 
 /** Loopback names, the only hosts that may be reached over plain http. */
@@ -50,7 +57,7 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
   const problems: string[] = [];
   if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
   if (!serviceDomain) problems.push('VITE_SERVICE_DOMAIN is required');
-  else if (!DOMAIN.test(serviceDomain))
+  else if (!isHostWithPort(serviceDomain))
     problems.push(`VITE_SERVICE_DOMAIN "${serviceDomain}" is not a host name (with optional port)`);
   if (scheme !== 'https' && scheme !== 'http')
     problems.push(`VITE_SERVICE_SCHEME "${scheme}" must be https or http`);

@@ -57,21 +57,24 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-// The native layer sends headers unfiltered and has no CORS; it hands 2xx bodies back as
-// base64 and error bodies as text (or already-parsed JSON).
-function nativeBody(status: number, data: unknown): Uint8Array {
-  if (typeof data === 'string') {
-    if (status >= 200 && status < 300) {
-      try {
-        return base64ToBytes(data);
-      } catch {
-        return new TextEncoder().encode(data);
-      }
-    }
+function isJsonType(headers: Record<string, string>): boolean {
+  return (headers['content-type'] ?? '').includes('application/json');
+}
+
+/**
+ * The body bytes as far as the native layer lets them be recovered. It sends headers
+ * unfiltered and has no CORS, but it reads a JSON-typed answer as UTF-8 text and parses it,
+ * reads other error answers as text, and hands only the remaining answers back as base64.
+ */
+function nativeBody(status: number, headers: Record<string, string>, data: unknown): Uint8Array {
+  if (data === undefined || data === null) return new Uint8Array();
+  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
+  if (isJsonType(headers) || status >= 400) return new TextEncoder().encode(data);
+  try {
+    return base64ToBytes(data);
+  } catch {
     return new TextEncoder().encode(data);
   }
-  if (data === undefined || data === null) return new Uint8Array();
-  return new TextEncoder().encode(JSON.stringify(data));
 }
 
 export const deviceHttp: HttpClient = {
@@ -88,11 +91,12 @@ export const deviceHttp: HttpClient = {
     } catch (error) {
       throw new ConnectionError(error);
     }
+    const answerHeaders = lowerCaseHeaders(Object.entries(response.headers ?? {}));
     return {
       status: response.status,
       reasonPhrase: '',
-      headers: lowerCaseHeaders(Object.entries(response.headers ?? {})),
-      body: nativeBody(response.status, response.data),
+      headers: answerHeaders,
+      body: nativeBody(response.status, answerHeaders, response.data),
     };
   },
 };

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const request = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
+
+import { browserHttp, ConnectionError, deviceHttp } from './http';
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe('deviceHttp', () => {
+  afterEach(() => request.mockReset());
+
+  it('sends the body text and headers as given, asking for raw bytes', async () => {
+    request.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    await deviceHttp.post('https://ixep.example/mobile/x', '{"a":1}', { 'Content-Type': 'j' });
+    expect(request).toHaveBeenCalledWith({
+      url: 'https://ixep.example/mobile/x',
+      method: 'POST',
+      headers: { 'Content-Type': 'j' },
+      data: '{"a":1}',
+      responseType: 'arraybuffer',
+    });
+  });
+
+  // What the native layer hands back depends on the answer's type and status.
+  it.each<[string, number, Record<string, string>, unknown, string]>([
+    [
+      'a JSON answer, parsed natively',
+      200,
+      { 'Content-Type': 'application/json;charset=UTF-8' },
+      { nome: 'Ação', idSite: 7 },
+      '{"nome":"Ação","idSite":7}',
+    ],
+    [
+      'a JSON answer it could not parse, as text',
+      200,
+      { 'Content-Type': 'application/json' },
+      'abcd',
+      'abcd',
+    ],
+    ['another answer, as base64', 200, { 'Content-Type': 'text/plain' }, 'w6k=', 'é'],
+    [
+      'an HTML error page, as text',
+      404,
+      { 'Content-Type': 'text/html' },
+      '<h1>404</h1>',
+      '<h1>404</h1>',
+    ],
+    [
+      'a JSON error record',
+      500,
+      { 'content-type': 'application/json' },
+      { codigo: 1 },
+      '{"codigo":1}',
+    ],
+    ['no body', 204, {}, null, ''],
+  ])('recovers the body of %s', async (_, status, headers, data, body) => {
+    request.mockResolvedValue({ status, headers, data });
+    const answer = await deviceHttp.post('https://ixep.example/mobile/x', '{}', {});
+    expect(answer.status).toBe(status);
+    expect(text(answer.body)).toBe(body);
+    expect(Object.keys(answer.headers).every((name) => name === name.toLowerCase())).toBe(true);
+  });
+
+  it('reports a failed request as a connection failure', async () => {
+    request.mockRejectedValue(new Error('UnknownHostException'));
+    await expect(deviceHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
+      ConnectionError,
+    );
+  });
+});
+
+describe('browserHttp', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the exact bytes, the reason phrase and lower-case header names', async () => {
+    const fetch = vi.fn().mockResolvedValue(
+      new Response(new Uint8Array([0x61, 0xe9]), {
+        status: 404,
+        statusText: 'Not Found',
+        headers: { 'Content-Type': 'text/html' },
+      }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const answer = await browserHttp.post('https://ixep.example/mobile/x', '{"a":null}', {
+      'Content-Type': 'application/json; charset=UTF-8',
+    });
+    expect(answer).toEqual({
+      status: 404,
+      reasonPhrase: 'Not Found',
+      headers: { 'content-type': 'text/html' },
+      body: new Uint8Array([0x61, 0xe9]),
+    });
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: '{"a":null}' });
+  });
+
+  it('reports a network error as a connection failure', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    await expect(browserHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
+      ConnectionError,
+    );
+  });
+});
