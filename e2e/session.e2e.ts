@@ -66,11 +66,9 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
-  // Ionic ignores a tap on the backdrop until the dialog has finished appearing.
-  await page.waitForFunction(() => {
-    const wrapper = document.querySelector('ion-alert .alert-wrapper');
-    return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
-  });
+  // Ionic's backdrop lets taps through only once its entry animation has ended, which
+  // under load can come frames after the dialog looks complete.
+  await page.waitForFunction(() => document.elementFromPoint(20, 20)?.tagName === 'ION-BACKDROP');
   await page.mouse.click(20, 20); // outside the dialog
   await alert.waitFor({ state: 'detached' });
   assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
