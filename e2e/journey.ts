@@ -34,6 +34,22 @@ export async function waitForHome(page: Page): Promise<void> {
   await topPage(page).getByText('Meus cursos').waitFor({ timeout: 10_000 });
 }
 
+const LOGIN_KEYS = [
+  'secure.token',
+  'CapacitorStorage.idPessoa',
+  'CapacitorStorage.idSite',
+  'CapacitorStorage.instituicao',
+];
+
+/** Reloads once the login's values are stored: the app writes them without waiting. */
+export async function reloadWhenStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (keys) => keys.every((key) => localStorage.getItem(key) !== null),
+    LOGIN_KEYS,
+  );
+  await page.reload();
+}
+
 export function storedValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const values: Record<string, string> = {};

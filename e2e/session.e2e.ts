@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
-import { ANA, login, openApp, storedValues, topPage, waitForHome } from './journey';
+import {
+  ANA,
+  login,
+  openApp,
+  reloadWhenStored,
+  storedValues,
+  topPage,
+  waitForHome,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -29,7 +37,7 @@ test('login by e-mail, then logout from the avatar menu', async () => {
   const { context, page } = await openApp(browser);
   await login(page, ANA.email);
   await waitForHome(page);
-  await page.reload(); // the stored menus come with the token check
+  await reloadWhenStored(page); // the stored menus come with the token check
   await waitForHome(page);
   await screenshot(page, 'home');
   await topPage(page).getByLabel('Menu do aluno').click();
@@ -44,7 +52,7 @@ test('login by CPF, then logout from the drawer', async () => {
   const { context, page } = await openApp(browser);
   await login(page, ANA.cpf);
   await waitForHome(page);
-  await page.reload();
+  await reloadWhenStored(page);
   await waitForHome(page);
   await topPage(page).getByLabel('Abrir menu').click();
   const drawer = topPage(page).getByRole('navigation', { name: 'Menu principal' });

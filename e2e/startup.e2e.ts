@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
-import { ANA, login, openApp, storedValues, topPage, waitForHome } from './journey';
+import {
+  ANA,
+  login,
+  openApp,
+  reloadWhenStored,
+  storedValues,
+  topPage,
+  waitForHome,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -32,7 +40,7 @@ test('a stored valid session reaches home and stores the menus and the renewed t
   await login(page, ANA.email);
   await waitForHome(page);
 
-  await page.reload();
+  await reloadWhenStored(page);
   await waitForHome(page);
   assert.equal(await page.getByPlaceholder('Email ou CPF').count(), 0);
   const stored = await storedValues(page);
@@ -49,7 +57,7 @@ test('a stored valid session reaches home and stores the menus and the renewed t
   }
 
   // The sandbox retired the first token on the check: only the renewed one opens home again.
-  await page.reload();
+  await reloadWhenStored(page);
   await waitForHome(page);
   assert.equal(tokens.length, 3);
   await context.close();
@@ -60,7 +68,7 @@ test('a refused stored token leads to the login screen and keeps the stored valu
   await login(page, ANA.email);
   await waitForHome(page);
   await resetSandbox(); // every token is now unknown to the server
-  await page.reload();
+  await reloadWhenStored(page);
   await page.getByPlaceholder('Email ou CPF').waitFor();
   const stored = await storedValues(page);
   assert.equal(stored['CapacitorStorage.idPessoa'], '1201');
@@ -73,7 +81,7 @@ test('an unreadable token check still ends on the login screen', async () => {
   await login(page, ANA.email);
   await waitForHome(page);
   await setFault('/mobile/acesso/checkToken', 'html404');
-  await page.reload();
+  await reloadWhenStored(page);
   await page.getByPlaceholder('Email ou CPF').waitFor();
   await context.close();
 });
