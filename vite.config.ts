@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/config/build_settings';
-import { tenantConfig } from './src/config/tenants';
+import { readBuildSettings } from './src/config/build_settings.ts';
+import { tenantConfig } from './src/config/tenants.ts';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),

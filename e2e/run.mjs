@@ -7,7 +7,6 @@ const APP_PORT = process.env.E2E_APP_PORT ?? '4280';
 const ORBEL_PORT = process.env.E2E_ORBEL_PORT ?? '4281';
 const env = {
   ...process.env,
-  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
   VITE_SERVICE_SCHEME: 'http',
 };
