@@ -39,14 +39,19 @@ describe('createURL', () => {
     );
   });
 
-  // Anything but one lower-case host label would change which host the request reaches.
+  it('writes a key typed in capitals as the same, lower-case host', () => {
+    expect(createURL('IXEP')).toBe('http://ixep.localhost:8787');
+    expect(createURL('Ixep-2')).toBe('http://ixep-2.localhost:8787');
+  });
+
+  // Anything but one host label would change which host the request reaches.
   it.each([
     'ix.ep',
     'evil.com/x',
     'ix/ep',
     'ix ep',
-    'IXEP',
-    'Ixep',
+    '\u212Axep',
+    'ixép',
     '',
     'ixep:80',
     'ixep@evil',

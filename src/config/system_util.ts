@@ -9,10 +9,14 @@ export class InvalidTenantError extends Error {
   }
 }
 
-/** The tenant's base address: scheme, tenant key, a dot and the service domain. */
+/**
+ * The tenant's base address: scheme, tenant key, a dot and the service domain. Host names
+ * ignore case, so a key typed in capitals ("IXEP") reaches the same host, written in lower case.
+ */
 export function createURL(tenantKey: string): string {
-  if (!isTenantKey(tenantKey)) throw new InvalidTenantError(tenantKey);
-  return `${settings.serviceScheme}://${tenantKey}.${settings.serviceDomain}`;
+  const label = tenantKey.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+  if (!isTenantKey(label)) throw new InvalidTenantError(tenantKey);
+  return `${settings.serviceScheme}://${label}.${settings.serviceDomain}`;
 }
 
 const DECIMAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
