@@ -105,7 +105,7 @@ describe('Login.login', () => {
     ]);
   });
 
-  it.each(['ix ep', 'ixep.evil.com', 'evil.com/x', 'IXEP', ''])(
+  it.each(['ix ep', 'ixep.evil.com', 'evil.com/x', 'ixép', ''])(
     'sends nothing for the institution %j and reports the connection message',
     async (instituicao) => {
       const record = await new Login().login(instituicao, 'ana', 'segredo');
