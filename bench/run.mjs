@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
 
 const OUT = 'dist-bench';
 const PORT = process.env.BENCH_PORT ?? '4199';
@@ -15,11 +16,6 @@ function figure(name, value, unit, goal) {
   console.log(
     `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
   );
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 }
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
@@ -41,14 +37,7 @@ const server = spawn('node', ['scripts/serve_static.mjs', OUT, PORT], {
   stdio: 'ignore',
 });
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${PORT}/`);
-      break;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
+  await waitForUrl(`http://127.0.0.1:${PORT}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

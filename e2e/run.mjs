@@ -1,6 +1,7 @@
 // Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
+import { waitForUrl } from '../scripts/harness.mjs';
 
 const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8790';
 const APP_PORT = process.env.E2E_APP_PORT ?? '4280';
@@ -27,18 +28,6 @@ function preview(outDir, port) {
   return start('node', ['scripts/serve_static.mjs', outDir, port]);
 }
 
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      await fetch(url, { method: 'GET' });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 mkdirSync('e2e/.out', { recursive: true });
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn'], {
@@ -56,9 +45,9 @@ process.on('exit', stop);
 let status = 1;
 try {
   await Promise.all([
-    waitFor(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`),
-    waitFor(`http://127.0.0.1:${APP_PORT}/`),
-    waitFor(`http://127.0.0.1:${ORBEL_PORT}/`),
+    waitForUrl(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`),
+    waitForUrl(`http://127.0.0.1:${APP_PORT}/`),
+    waitForUrl(`http://127.0.0.1:${ORBEL_PORT}/`),
   ]);
   const journeys = spawnSync(
     'node',
