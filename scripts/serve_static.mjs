@@ -17,10 +17,11 @@ const TYPES = {
 };
 
 createServer(async (request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-  const file = join(dir, path.endsWith('/') ? 'index.html' : path);
-  if (!file.startsWith(normalize(dir))) return void response.writeHead(403).end();
   try {
+    // A malformed escape throws here and is answered as not found, not a crash.
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? 'index.html' : path);
+    if (!file.startsWith(normalize(dir))) return void response.writeHead(403).end();
     const body = await readFile(file);
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     response.end(body);

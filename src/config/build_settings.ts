@@ -30,10 +30,10 @@ export function isTenantKey(value: string): boolean {
 }
 
 function isHostWithPort(domain: string): boolean {
-  const port = DOMAIN.exec(domain)?.[1];
-  return (
-    DOMAIN.test(domain) && (port === undefined || (Number(port) >= 1 && Number(port) <= 65535))
-  );
+  const match = DOMAIN.exec(domain);
+  if (!match) return false;
+  const port = match[1];
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
 }
 
 /** Loopback names, the only hosts that may be reached over plain http. */

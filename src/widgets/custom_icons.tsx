@@ -81,12 +81,13 @@ export function Icon({
   label,
   className,
 }: IconProps & { glyph: string }) {
+  const mask = maskUrl(glyph);
   const style: CSSProperties = {
     width: size,
     height: size,
     backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: maskUrl(glyph),
-    maskImage: maskUrl(glyph),
+    WebkitMaskImage: mask,
+    maskImage: mask,
     transform: turned ? 'rotate(90deg)' : undefined,
   };
   return (
