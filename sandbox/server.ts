@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControlRoutes } from './control_routes';
+import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { toErrorBody } from './errors';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
 
@@ -23,6 +25,7 @@ const loopbackOrigin =
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   const sessions = new SessionStore(options.now ?? (() => new Date()));
   const faults = new FaultTable(options.faults);
+  const received = new ReceivedBodies();
   const app = Fastify();
 
   void app.register(cors, {
@@ -52,7 +55,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
+  registerCourseContentRoutes(app, sessions, received);
   registerPictureRoutes(app);
-  registerControlRoutes(app, faults, sessions);
+  registerControlRoutes(app, faults, sessions, received);
   return app;
 }
