@@ -109,3 +109,9 @@ function readLessons(json: JsonObject): TopicoVideoTO[] | undefined {
     TopicoVideoTO.fromJson(asObject(lesson, 'listaTopicoVideo')),
   );
 }
+
+/** What a lesson row and the video screen call a lesson: its title, else its video's name. */
+export function lessonTitle(lesson: TopicoVideoTO): string {
+  if (lesson.titulo !== '') return lesson.titulo;
+  return lesson.videoTO?.nome ?? 'Sem titulo';
+}
