@@ -8,6 +8,7 @@ import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -53,6 +54,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
   registerPictureRoutes(app);
+  registerVideoRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions);
   return app;
 }
