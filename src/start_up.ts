@@ -11,7 +11,6 @@ export const DEFAULT_BACKGROUND = 'assets/background.png';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-
 async function isOffline(): Promise<boolean> {
   try {
     return (await network().connectionKind()) === 'none';

@@ -14,7 +14,11 @@ describe('ViewingTimesTracker', () => {
     ['fractions truncated', [0, 12.2, 12.9], { tempo: 12, tempoUltimo: 12, tempoMax: 12 }],
     ['one update only', [7.5], { tempo: 7, tempoUltimo: 0, tempoMax: 0 }],
     ['pauses repeat a second', [3, 3.4, 3.9], { tempo: 3, tempoUltimo: 0, tempoMax: 0 }],
-    ['a position that is not a number', [4, 5, Number.NaN], { tempo: 0, tempoUltimo: 0, tempoMax: 5 }],
+    [
+      'a position that is not a number',
+      [4, 5, Number.NaN],
+      { tempo: 0, tempoUltimo: 0, tempoMax: 5 },
+    ],
   ])('%s', (_name, positions, expected) => {
     const tracker = new ViewingTimesTracker();
     for (const position of positions) tracker.update(position);
