@@ -5,7 +5,8 @@ export interface YouTubeHandle {
 }
 
 export interface YouTubeEvents {
-  onTitle(title: string): void;
+  /** The player is up; the title is the video's own, empty when unknown. */
+  onReady(title: string): void;
   /** The player left its own full screen. */
   onLeaveFullScreen(): void;
   /** The player code could not load (no connection) or the video cannot play. */
@@ -27,8 +28,7 @@ export async function createYouTubePlayer(
   });
   player.on('ready', (event) => {
     const raw = (event as { target?: { getVideoData?: () => { title?: string } } }).target;
-    const title = raw?.getVideoData?.().title;
-    if (title) events.onTitle(title);
+    events.onReady(raw?.getVideoData?.().title ?? '');
   });
   player.on('error', () => events.onUnavailable());
   const onFullScreenChange = () => {

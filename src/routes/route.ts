@@ -39,7 +39,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   ),
   '/visaoGeral': comingSoon('Visão geral do curso'),
   '/pdfPage': comingSoon('Documento'),
-  '/streamVideoPage': comingSoon('Aula em vídeo'),
+  '/streamVideoPage': screen(
+    () => import('../view/media/stream_video/stream_video_page'),
+    (m) => m.StreamVideoPage,
+  ),
   '/valuetionPage': comingSoon('Avaliação'),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
