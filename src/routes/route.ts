@@ -72,7 +72,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/zoom': comingSoon('Aula ao vivo'),
   '/writtenContent': comingSoon('Conteúdo'),
   '/agenda': comingSoon('Minha agenda'),
-  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
+  '/downloadsOffLine': screen(
+    () => import('../view/media/downloads/donwloads_off_line_page'),
+    (m) => m.DonwloadsOffLinePage,
+  ),
   '/avalicaoProvaOnline': comingSoon('Avaliação online'),
   '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
   '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),

@@ -83,7 +83,7 @@ export function StreamVideoPage() {
   return (
     <div className="stream-video-page">
       <CustomAppBar />
-      <div className="stream-video-player-area">
+      <div className="stream-video-player-area" data-type={args.typeStreamVideo}>
         {args.typeStreamVideo === TypeStreamVideo.video && (
           <StreamVideo
             idVideo={idVideo}
