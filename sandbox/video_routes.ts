@@ -1,7 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readInteger, readObject, readString, type JsonObject } from './body';
+import { bodyFields, integer, readBody, text } from './body';
 import { findStudent } from './catalog';
 import { SandboxError, sessionExpired } from './errors';
 import { controlPrefix } from './faults';
@@ -85,16 +85,24 @@ export function videoRecord(origin: string, id: number): Record<string, string |
   return undefined;
 }
 
-/** Refuses a body whose keys are not exactly these, in this order. */
-function requireKeys(body: JsonObject, keys: readonly string[]): void {
-  const sent = Object.keys(body);
-  if (sent.length !== keys.length || sent.some((key, i) => key !== keys[i])) {
-    throw new SandboxError(
-      400,
-      `Campos esperados, nesta ordem: ${keys.join(', ')}; recebidos: ${sent.join(', ') || 'nenhum'}.`,
-    );
-  }
-}
+const videoFields = bodyFields(
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['id', integer],
+  ['nome', text],
+);
+
+const logFields = bodyFields(
+  ['idSite', integer],
+  ['token', text],
+  ['idAluno', integer],
+  ['id', integer],
+  ['idContrato', integer],
+  ['tempo', integer],
+  ['tempoMax', integer],
+  ['tempoUltimo', integer],
+);
 
 function verifiedStudent(
   request: FastifyRequest,
@@ -141,52 +149,23 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
   });
 
   app.post('/mobile/video', (request) => {
-    const body = readObject(request.body);
-    requireKeys(body, ['idAluno', 'idSite', 'token', 'id', 'nome']);
-    const idPessoa = readInteger(body, 'idAluno');
-    const idSite = readInteger(body, 'idSite');
-    const token = readString(body, 'token');
-    const id = readInteger(body, 'id');
-    readString(body, 'nome');
-    verifiedStudent(request, sessions, { token, idPessoa, idSite });
+    const { idAluno, idSite, token, id } = readBody(request.body, videoFields);
+    verifiedStudent(request, sessions, { token, idPessoa: idAluno, idSite });
     const record = videoRecord(originOf(request), id);
     if (record === undefined) throw videoNotFound();
     return record;
   });
 
   app.post('/mobile/video/log', (request) => {
-    const body = readObject(request.body);
-    const keys = [
-      'idSite',
-      'token',
-      'idAluno',
-      'id',
-      'idContrato',
-      'tempo',
-      'tempoMax',
-      'tempoUltimo',
-    ];
-    requireKeys(body, keys);
-    const [idSite, , idAluno, id, idContrato, tempo, tempoMax, tempoUltimo] = keys.map((key) =>
-      key === 'token' ? 0 : readInteger(body, key),
-    ) as number[];
-    const token = readString(body, 'token');
+    const body = readBody(request.body, logFields);
     const { tenant } = verifiedStudent(request, sessions, {
-      token,
-      idPessoa: idAluno!,
-      idSite: idSite!,
+      token: body.token,
+      idPessoa: body.idAluno,
+      idSite: body.idSite,
     });
-    if (videoRecord('', id!) === undefined) throw videoNotFound();
-    log.push({
-      tenant: tenant.chave,
-      idSite: idSite!,
-      idAluno: idAluno!,
-      id: id!,
-      idContrato: idContrato!,
-      tempo: tempo!,
-      tempoMax: tempoMax!,
-      tempoUltimo: tempoUltimo!,
-    });
+    if (videoRecord('', body.id) === undefined) throw videoNotFound();
+    const { token: _token, ...entry } = body;
+    log.push({ tenant: tenant.chave, ...entry });
     return {};
   });
 
