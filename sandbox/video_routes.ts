@@ -164,8 +164,17 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
       idSite: body.idSite,
     });
     if (videoRecord('', body.id) === undefined) throw videoNotFound();
-    const { token: _token, ...entry } = body;
-    log.push({ tenant: tenant.chave, ...entry });
+    const { idSite, idAluno, id, idContrato, tempo, tempoMax, tempoUltimo } = body;
+    log.push({
+      tenant: tenant.chave,
+      idSite,
+      idAluno,
+      id,
+      idContrato,
+      tempo,
+      tempoMax,
+      tempoUltimo,
+    });
     return {};
   });
 
