@@ -109,6 +109,8 @@ export function VideoPlayer({
       ],
     ];
     for (const [name, listener] of listeners) element.addEventListener(name, listener);
+    // A local file may be loaded before these listeners were in place.
+    if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) setPrepared(true);
     return () => {
       for (const [name, listener] of listeners) element.removeEventListener(name, listener);
     };

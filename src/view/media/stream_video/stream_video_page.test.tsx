@@ -89,9 +89,14 @@ const lesson = (args: RouteArgs = {}) =>
     },
   });
 
-const prepare = () => {
+// The player listens from its first effect on: repeat the event until it is heard.
+const prepare = async () => {
+  await screen.findByText(WAITING_TEXT);
   const video = document.querySelector('video')!;
-  fireEvent(video, new Event('loadeddata'));
+  await waitFor(() => {
+    fireEvent(video, new Event('loadeddata'));
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+  });
   return video;
 };
 const playTo = (video: HTMLVideoElement, seconds: number) => {
@@ -110,8 +115,7 @@ describe('StreamVideoPage', () => {
       id: 7001,
       nome: 'Ana',
     });
-    prepare();
-    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    await prepare();
     expect(screen.getByText('Frações - Aula 1')).toBeInTheDocument();
     for (const label of ['Download', 'Criar notas', 'Material', 'Duvidas', 'Aulas']) {
       expect(screen.getAllByText(label)[0]).toBeInTheDocument();
@@ -120,8 +124,7 @@ describe('StreamVideoPage', () => {
 
   it('lists exactly the lesson options and the eight speeds', async () => {
     lesson();
-    await screen.findByText(WAITING_TEXT);
-    prepare();
+    await prepare();
     await userEvent.click(screen.getByLabelText('Mais opções'));
     const entries = () => screen.getAllByRole('menuitem').map((entry) => entry.textContent);
     expect(entries()).toEqual(['Velocidade de reprodução', '240p', '480p', '720p', 'Voltar']);
@@ -162,8 +165,7 @@ describe('StreamVideoPage', () => {
 
   it('sends the viewing log once when the player leaves, with whole seconds', async () => {
     lesson();
-    await screen.findByText(WAITING_TEXT);
-    const video = prepare();
+    const video = await prepare();
     for (const seconds of [0, 1, 2.4, 3.9]) playTo(video, seconds);
     http.on('/mobile/video', () => jsonAnswer(500, { codigo: 500, mensagem: 'x' }));
     await userEvent.click(screen.getByText('Criar notas'));
@@ -187,8 +189,7 @@ describe('StreamVideoPage', () => {
 
   it('downloads once per press, saves the control file, then says so', async () => {
     lesson();
-    await screen.findByText(WAITING_TEXT);
-    prepare();
+    await prepare();
     await userEvent.click(screen.getByText('Download'));
     expect(await screen.findByText(DOWNLOAD_STARTED)).toBeInTheDocument();
     const saved = await screen.findByText((_text, element) =>
