@@ -14,7 +14,8 @@ export const capacitorPreferences: PreferencesStore = {
   async getInt(key) {
     const { value } = await Preferences.get({ key });
     if (value === null || !/^-?\d+$/.test(value)) return undefined;
-    return Number(value);
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : undefined;
   },
   async getString(key) {
     const { value } = await Preferences.get({ key });
