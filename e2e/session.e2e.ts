@@ -27,11 +27,12 @@ async function expectLoggedOut(page: Page) {
   assert.equal(stored['secure.token'], undefined, 'token removed');
   assert.ok(stored['CapacitorStorage.menu3'], 'menus stay');
   assert.equal(stored['CapacitorStorage.cor_chave'], String(0xff00695c), 'bar colour stays');
-  // Back must not return to the logged-out home screen.
+  // The fresh login screen is the only one: no home, and no earlier login screen that still
+  // holds the password, so back leaves the app (to the tab's blank start page here).
+  assert.equal(await page.locator('.nav-page').count(), 1);
+  assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), '');
   await page.goBack();
-  await page.waitForTimeout(300);
-  assert.equal(await topPage(page).getByText('Meus cursos').count(), 0);
-  await topPage(page).getByPlaceholder('Email ou CPF').waitFor();
+  await page.waitForURL('about:blank');
 }
 
 test('login by e-mail, then logout from the avatar menu', async () => {

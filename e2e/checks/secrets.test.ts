@@ -15,7 +15,7 @@ describe('findSecrets', () => {
       ['the upload session identifier'],
     ],
   ] as const)('%s', (_case, place, found) => {
-    expect(findSecrets([place], [TOKEN]).map((f) => f.what)).toEqual(found);
+    expect(findSecrets([[place[0], place[1]]], [TOKEN]).map((f) => f.what)).toEqual(found);
   });
 
   it('lets the upload identifier through only where allowed', () => {

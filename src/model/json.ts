@@ -52,7 +52,10 @@ export function asObject(value: unknown, key: string): JsonObject {
   return value;
 }
 
-/** An integer, or undefined for a missing key or null. */
+/**
+ * An integer, or undefined for a missing key or null. Integers beyond the safe range have
+ * already lost digits in the parser (an id of 99999999999999999999 reads as 1e20), so they fail.
+ */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
