@@ -2,6 +2,8 @@
 // A new reader joins with one entry in READERS.
 import fc from 'fast-check';
 import { charsetOf, decodeBody } from '../data/charset';
+import { Curso } from '../data/curso_data';
+import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
 import { CursoTO, type CursoFields } from '../model/curso_to';
@@ -11,6 +13,7 @@ import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import type { RetornoTO } from '../model/retorno_to';
+import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore } from '../platform/secure_store.fake';
@@ -21,7 +24,9 @@ import {
   listReader,
   objectReader,
   shapeProblem,
+  serverAnswers,
   type FuzzTarget,
+  type ServerAnswer,
   type Shape,
 } from './fuzz';
 
@@ -112,6 +117,31 @@ function decodedProblem(text: string, answer: { bytes: Uint8Array; contentType?:
   return undefined;
 }
 
+/** Runs a data operation against one generated answer; a raised error record is an outcome. */
+async function answered<T>(
+  answer: ServerAnswer,
+  operation: () => Promise<T>,
+): Promise<T | ErrorTO> {
+  const headers: Record<string, string> = {};
+  if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+  setHttp({
+    post: async () => ({ status: answer.status, reasonPhrase: '', headers, body: answer.bytes }),
+  });
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ErrorTO) return error;
+    throw error;
+  }
+}
+
+const cursoListOrError = (value: CursoTO[] | ErrorTO) =>
+  value instanceof ErrorTO
+    ? shapeProblem(value, RETORNO)
+    : value.map((record) => shapeProblem(record, CURSO)).find(Boolean);
+
+const CURSO_ANSWER = cursoLista as JsonObject;
+
 export const READERS: readonly FuzzTarget[] = [
   jsonReader('LoginTO.fromJson', LoginTO.fromJson, LOGIN, loginAnswer),
   jsonReader('ErrorTO.fromJson', ErrorTO.fromJson, RETORNO, ERROR_RECORD),
@@ -123,6 +153,24 @@ export const READERS: readonly FuzzTarget[] = [
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  customReader(
+    'Curso.lista answer',
+    serverAnswers(CURSO_ANSWER),
+    (answer) => answered(answer, () => new Curso().lista('ixep', 7, 1201, 't', undefined)),
+    cursoListOrError,
+  ),
+  customReader(
+    'Login.login answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().login('ixep', 'ana', 'x')),
+    (record) => shapeProblem(record, LOGIN),
+  ),
+  customReader(
+    'Login.checkToken answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().checkToken('ixep', 't', 1201, 7)),
+    (record) => shapeProblem(record, LOGIN),
   ),
   customReader('readStoredLogin', storedLogins, readStoredValues, (stored) =>
     shapeProblem(stored, STORED_LOGIN),
