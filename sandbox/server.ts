@@ -6,6 +6,7 @@ import { toErrorBody } from './errors';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { registerReadingRoutes } from './reading_routes';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
 
@@ -53,6 +54,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
   registerPictureRoutes(app);
+  registerReadingRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions);
   return app;
 }

@@ -38,7 +38,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
   '/visaoGeral': comingSoon('Visão geral do curso'),
-  '/pdfPage': comingSoon('Documento'),
+  '/pdfPage': screen(
+    () => import('../view/reading/pdf_page'),
+    (m) => m.PdfPage,
+  ),
   '/streamVideoPage': comingSoon('Aula em vídeo'),
   '/valuetionPage': comingSoon('Avaliação'),
   '/forumPage': screen(
