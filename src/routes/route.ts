@@ -61,8 +61,14 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/doubtsPage': comingSoon('Minhas Dúvidas'),
   '/doubtsDescription': comingSoon('Dúvida'),
   '/favorites': comingSoon('Favoritos'),
-  '/estudacom': comingSoon('Biblioteca digital'),
-  '/lettero': comingSoon('Leitura digital'),
+  '/estudacom': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.EstudaComPage,
+  ),
+  '/lettero': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.LettorePage,
+  ),
   '/warning': comingSoon('Avisos'),
   '/warningDetail': comingSoon('Aviso'),
   '/meuperfil': screen(
@@ -70,7 +76,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => m.PerfilPage,
   ),
   '/zoom': comingSoon('Aula ao vivo'),
-  '/writtenContent': comingSoon('Conteúdo'),
+  '/writtenContent': screen(
+    () => import('../view/reading/written_content_page'),
+    (m) => m.WrittenContentPage,
+  ),
   '/agenda': comingSoon('Minha agenda'),
   '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
   '/avalicaoProvaOnline': comingSoon('Avaliação online'),
