@@ -121,6 +121,6 @@ describe('reading paths', () => {
     const { app, token } = await signedIn();
     const answer = await post(app, path, { ...body, token });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().mensagem).toMatch(/^Campos esperados, nesta ordem/);
+    expect(answer.json().mensagem).toMatch(/^Campo/);
   });
 });

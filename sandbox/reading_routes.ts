@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readInteger, readNullableInteger, readObject, readString, type JsonObject } from './body';
+import { bodyFields, integer, readBody, text, type JsonObject } from './body';
 import { findStudent } from './catalog';
 import { SandboxError, sessionExpired } from './errors';
-import { controlPrefix } from './faults';
 import { originOf, tenantOf } from './host';
 import { makePdf } from './pdf';
+import type { ReceivedBodies } from './received';
 import type { SessionStore } from './session_store';
 
 export const DOCUMENT_IDS = { first: 8001, last: 8499 };
@@ -15,17 +15,6 @@ export const LONG_DOCUMENT_ID = 8499;
 
 const inRange = (id: number, range: { first: number; last: number }) =>
   id >= range.first && id <= range.last;
-
-/** The app sends exactly these keys, in this order. */
-function exactKeys(body: JsonObject, keys: readonly string[]): void {
-  const sent = Object.keys(body);
-  if (sent.join() !== keys.join()) {
-    throw new SandboxError(
-      400,
-      `Campos esperados, nesta ordem: ${keys.join(', ')}; recebidos: ${sent.join(', ') || 'nenhum'}.`,
-    );
-  }
-}
 
 const TOPICS = ['Frações', 'Porcentagem', 'Geometria plana', 'Funções', 'Estatística'];
 
@@ -73,47 +62,108 @@ function readingPage(title: string, paragraphs: readonly string[]): string {
 </head><body><header><h1 style="margin:0;font-size:20px">${title}</h1></header><main>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</main></body></html>`;
 }
 
-function identity(sessions: SessionStore, request: FastifyRequest, body: JsonObject) {
+const who = [
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+] as const;
+const contentFields = bodyFields(
+  ['idAluno', integer],
+  ['idContrato', integer],
+  ['idCurso', integer],
+  ['tipo', text],
+  ['idSite', integer],
+  ['token', text],
+  ['id', integer],
+  ['nome', text],
+);
+const materialFields = bodyFields(...who, ['idVideo', integer], ['idTopico', integer]);
+const estudacomFields = bodyFields(...who);
+const lettoreFields = bodyFields(...who, ['id', integer]);
+const documentFields = bodyFields(
+  ['idAluno', text],
+  ['idDocumento', text],
+  ['token', text],
+  ['idContrato', text],
+  ['idCurso', text],
+  ['tipo', text],
+);
+
+function checkStudent(
+  sessions: SessionStore,
+  request: FastifyRequest,
+  body: { idAluno: number; idSite: number; token: string },
+): void {
   const tenant = tenantOf(request);
-  const idPessoa = readInteger(body, 'idAluno');
-  const idSite = readInteger(body, 'idSite');
-  const token = readString(body, 'token');
-  sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
-  if (findStudent(tenant, idPessoa) === undefined) throw sessionExpired();
-  return { tenant, idPessoa };
+  sessions.verify({
+    token: body.token,
+    tenant: tenant.chave,
+    idPessoa: body.idAluno,
+    idSite: body.idSite,
+  });
+  if (findStudent(tenant, body.idAluno) === undefined) throw sessionExpired();
 }
 
-export function registerReadingRoutes(app: FastifyInstance, sessions: SessionStore): void {
-  // What the app sent last, by path (the token left out), for journeys to read back.
-  const received = new Map<string, unknown>();
-  app.get(`${controlPrefix}received`, (request) => {
-    const path = (request.query as Record<string, unknown>).path;
-    return { body: typeof path === 'string' ? (received.get(path) ?? null) : null };
-  });
-  const keep = (path: string, body: JsonObject) =>
-    received.set(path, { ...body, token: '(oculto)' });
-  app.get('/mobile/documento', (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
-    const keys = ['idAluno', 'idDocumento', 'token', 'idContrato', 'idCurso', 'tipo'];
-    exactKeys(query, keys);
-    keep('/mobile/documento', query);
-    const tenant = tenantOf(request);
-    const number = (key: string) => {
-      const text = query[key] ?? '';
-      if (!/^\d+$/.test(text)) throw new SandboxError(400, `Campo "${key}" inválido.`);
-      return Number(text);
+/** A lesson's material, derived from its video (or its topic when it has none). */
+function materialsFor(idVideo: number, idTopico: number) {
+  const seed = Math.abs(idVideo > 0 ? idVideo : idTopico);
+  const count = seed % 5 === 4 ? 0 : 1 + (seed % 3);
+  const materials = Array.from({ length: count }, (_, i) => {
+    const id = DOCUMENT_IDS.first + ((seed * 7 + i * 31) % 400);
+    return {
+      id,
+      nome: documentTitle(id),
+      path: `/documentos/${id}.pdf`,
+      tipo: 'P',
+      paginaInicial: 1,
+      paginaFinal: 2 + (id % 4),
+      token: `doc-${id}`,
+      pdf: true,
     };
-    const idPessoa = number('idAluno');
+  });
+  if (count === 0) return materials;
+  return [
+    ...materials,
+    {
+      id: 9990 + (seed % 9),
+      nome: 'Lista de links úteis (abre no computador)',
+      path: '/documentos/links.html',
+      tipo: 'L',
+      paginaInicial: 0,
+      paginaFinal: 0,
+      token: 'doc-links',
+      pdf: false,
+    },
+  ];
+}
+
+function queryNumber(query: JsonObject, key: string): number {
+  const value = query[key];
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+    throw new SandboxError(400, `Campo "${key}" inválido: esperado número inteiro.`);
+  }
+  return Number(value);
+}
+
+export function registerReadingRoutes(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  received: ReceivedBodies,
+): void {
+  app.get('/mobile/documento', (request, reply) => {
+    const query = readBody(request.query, documentFields);
+    received.keep('/mobile/documento', query);
+    const tenant = tenantOf(request);
     sessions.verify({
-      token: query.token ?? '',
+      token: query.token,
       tenant: tenant.chave,
-      idPessoa,
+      idPessoa: queryNumber(query, 'idAluno'),
       idSite: tenant.idSite,
     });
     for (const key of ['idContrato', 'idCurso']) {
-      if (query[key] !== 'null') number(key);
+      if (query[key as 'idCurso'] !== 'null') queryNumber(query, key);
     }
-    const id = number('idDocumento');
+    const id = queryNumber(query, 'idDocumento');
     if (!inRange(id, DOCUMENT_IDS)) throw new SandboxError(404, 'Documento não encontrado.');
     const pdf = documentPdf(id);
     return reply
@@ -124,77 +174,41 @@ export function registerReadingRoutes(app: FastifyInstance, sessions: SessionSto
   });
 
   app.post('/mobile/conteudo-multimedia', (request) => {
-    const body = readObject(request.body);
-    exactKeys(body, ['idAluno', 'idContrato', 'idCurso', 'tipo', 'idSite', 'token', 'id', 'nome']);
-    keep('/mobile/conteudo-multimedia', body);
-    identity(sessions, request, body);
-    readInteger(body, 'idContrato');
-    readInteger(body, 'idCurso');
-    readString(body, 'tipo');
-    readString(body, 'nome');
-    const id = readInteger(body, 'id');
-    if (!inRange(id, CONTENT_IDS)) throw new SandboxError(404, 'Conteúdo não encontrado.');
+    const body = readBody(request.body, contentFields);
+    received.keep('/mobile/conteudo-multimedia', body);
+    checkStudent(sessions, request, body);
+    if (!inRange(body.id, CONTENT_IDS)) throw new SandboxError(404, 'Conteúdo não encontrado.');
     return {
-      id,
-      titulo: `Conteúdo ${id}`,
-      conteudo: contentHtml(originOf(request), id),
+      id: body.id,
+      titulo: `Conteúdo ${body.id}`,
+      conteudo: contentHtml(originOf(request), body.id),
       tipoContent: 'HTML',
     };
   });
 
   app.post('/mobile/documento/topico', (request) => {
-    const body = readObject(request.body);
-    exactKeys(body, ['idAluno', 'idSite', 'token', 'idVideo', 'idTopico']);
-    keep('/mobile/documento/topico', body);
-    identity(sessions, request, body);
-    const idVideo = readInteger(body, 'idVideo');
-    const idTopico = readNullableInteger(body, 'idTopico') ?? 0;
-    const seed = Math.abs(idVideo > 0 ? idVideo : idTopico);
-    const count = seed % 5 === 4 ? 0 : 1 + (seed % 3);
-    const materials = Array.from({ length: count }, (_, i) => {
-      const id = DOCUMENT_IDS.first + ((seed * 7 + i * 31) % 400);
-      return {
-        id,
-        nome: documentTitle(id),
-        path: `/documentos/${id}.pdf`,
-        tipo: 'P',
-        paginaInicial: 1,
-        paginaFinal: 2 + (id % 4),
-        token: `doc-${id}`,
-        pdf: true,
-      };
-    });
-    if (count > 0) {
-      materials.push({
-        id: 9990 + (seed % 9),
-        nome: 'Lista de links úteis (abre no computador)',
-        path: '/documentos/links.html',
-        tipo: 'L',
-        paginaInicial: 0,
-        paginaFinal: 0,
-        token: 'doc-links',
-        pdf: false,
-      });
-    }
-    return { listaDocumento: materials };
+    const body = readBody(request.body, materialFields);
+    received.keep('/mobile/documento/topico', body);
+    checkStudent(sessions, request, body);
+    return { listaDocumento: materialsFor(body.idVideo, body.idTopico) };
   });
 
   app.post('/mobile/estudacom', (request) => {
-    const body = readObject(request.body);
-    exactKeys(body, ['idAluno', 'idSite', 'token']);
-    keep('/mobile/estudacom', body);
-    const { idPessoa } = identity(sessions, request, body);
-    return { codigo: null, mensagem: `${originOf(request)}/leitura/biblioteca?aluno=${idPessoa}` };
+    const body = readBody(request.body, estudacomFields);
+    received.keep('/mobile/estudacom', body);
+    checkStudent(sessions, request, body);
+    return {
+      codigo: null,
+      mensagem: `${originOf(request)}/leitura/biblioteca?aluno=${body.idAluno}`,
+    };
   });
 
   app.post('/mobile/lettore', (request) => {
-    const body = readObject(request.body);
-    exactKeys(body, ['idAluno', 'idSite', 'token', 'id']);
-    keep('/mobile/lettore', body);
-    identity(sessions, request, body);
-    const id = readInteger(body, 'id');
-    if (!inRange(id, READING_IDS)) throw new SandboxError(404, 'Leitura não encontrada.');
-    return { codigo: null, mensagem: `${originOf(request)}/leitura/livro/${id}` };
+    const body = readBody(request.body, lettoreFields);
+    received.keep('/mobile/lettore', body);
+    checkStudent(sessions, request, body);
+    if (!inRange(body.id, READING_IDS)) throw new SandboxError(404, 'Leitura não encontrada.');
+    return { codigo: null, mensagem: `${originOf(request)}/leitura/livro/${body.id}` };
   });
 
   app.get('/leitura/biblioteca', (_request, reply) =>
