@@ -75,7 +75,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
   ),
-  '/zoom': comingSoon('Aula ao vivo'),
+  '/zoom': screen(
+    () => import('../view/reading/zoom_page'),
+    (m) => m.ZoomPage,
+  ),
   '/writtenContent': screen(
     () => import('../view/reading/written_content_page'),
     (m) => m.WrittenContentPage,

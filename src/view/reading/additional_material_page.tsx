@@ -30,24 +30,28 @@ type ListState =
 function useMaterialList(idVideo: number, idTopico: number): ListState {
   const [state, setState] = useState<ListState>({ status: 'waiting' });
   useEffect(() => {
-    const who = sessionIdentity();
-    if (!who) return;
     let live = true;
-    new AdditionalMaterial()
-      .listAdditionalMaterial(
-        who.nomeImagem,
-        who.idSite,
-        who.idPessoa,
-        who.token,
-        idVideo,
-        idTopico,
-      )
-      .then(
-        (list) => live && setState({ status: 'done', list }),
-        (error: unknown) => live && setState({ status: 'failed', error }),
-      );
+    // On the next turn, so StrictMode's rehearsal mount sends nothing.
+    const timer = setTimeout(() => {
+      const who = sessionIdentity();
+      if (!who) return;
+      new AdditionalMaterial()
+        .listAdditionalMaterial(
+          who.nomeImagem,
+          who.idSite,
+          who.idPessoa,
+          who.token,
+          idVideo,
+          idTopico,
+        )
+        .then(
+          (list) => live && setState({ status: 'done', list }),
+          (error: unknown) => live && setState({ status: 'failed', error }),
+        );
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [idVideo, idTopico]);
   return state;
