@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist';
 import { buildSandbox } from './server';

@@ -13,6 +13,7 @@ import { registerReadingRoutes } from './reading_routes';
 import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -101,6 +102,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerCourseContentRoutes(app, sessions, received);
   registerPictureRoutes(app);
   registerReadingRoutes(app, sessions, received);
+  registerVideoRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions, received);
   return app;
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { failureText } from '../../data/failure';
+import { Video } from '../../data/video_data';
 import type { TopicoTO } from '../../model/topico_to';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { CannotOpenError, externalOpener } from '../../platform/external_opener';
@@ -12,7 +13,6 @@ import { useNextTurnRequest } from '../homePage/next_turn_request';
 import { ContentTopicSubtopic } from '../visao_geral/content_topic_subtopic';
 import { wholeNumber } from './route_values';
 import { sessionIdentity } from './session_identity';
-import { loadZoomVideo } from './zoom_video';
 import './zoom_page.css';
 
 const ACCENT = '#094cb0';
@@ -70,7 +70,14 @@ export function ZoomPage() {
     // Without its arguments the screen has nothing to load and keeps waiting.
     if (idVideo === undefined || listaTopico === undefined || !who)
       return new Promise<never>(() => {});
-    return loadZoomVideo(who, idVideo);
+    return new Video().getVideo(
+      who.nomeImagem,
+      who.idSite,
+      who.idPessoa,
+      who.token,
+      idVideo,
+      who.nome,
+    );
   });
 
   if (request.status === 'waiting') {
