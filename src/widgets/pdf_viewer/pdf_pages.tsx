@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { CenteredProgress } from '../centered_progress';
+import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -137,7 +138,8 @@ export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
       resize.disconnect();
       observer.current?.disconnect();
     };
-  }, [opened]);
+    // Once: the pages register themselves with this observer as they mount.
+  }, []);
 
   const observe = useRef((element: Element | null) => {
     if (element) observer.current?.observe(element);
