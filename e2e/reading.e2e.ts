@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
+import { expectAccessible } from './checks/accessibility';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 let browser: Browser;
@@ -47,9 +48,11 @@ test('a document opens from the course tree with its progress and pages, and a r
   await route(page, '/pdfPage').getByText('Carregando arquivo aguarde:').waitFor();
   await route(page, '/pdfPage').getByText('0.0 %').waitFor();
   await screenshot(page, 'pdf-loading');
+  await expectAccessible(page, 'PdfPage, loading');
   await firstPageDrawn(page);
   await route(page, '/pdfPage').getByRole('heading', { name: 'Guia do aluno' }).waitFor();
   await screenshot(page, 'pdf-pages');
+  await expectAccessible(page, 'PdfPage, content');
 
   const [sent] = await received('/mobile/documento');
   assert.deepEqual(Object.keys(sent!), [
@@ -70,6 +73,7 @@ test('a document opens from the course tree with its progress and pages, and a r
   await route(page, '/visaoGeral').getByText('Guia do aluno').click();
   await route(page, '/pdfPage').getByText('O servidor recusou o documento (código 500).').waitFor();
   await screenshot(page, 'pdf-failure');
+  await expectAccessible(page, 'PdfPage, failure');
   assert.deepEqual(await cachedKeys(page), [], 'an error page entered the cache');
   await context.close();
 });
@@ -86,6 +90,7 @@ test('the lesson screen lists its material, opens a PDF, and reopens it offline 
   await open.first().waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'material-list');
+  await expectAccessible(page, 'AdditionalMaterialPage, content');
   const [body] = await received('/mobile/documento/topico');
   assert.deepEqual(Object.keys(body!), ['idAluno', 'idSite', 'token', 'idVideo', 'idTopico']);
 
@@ -98,6 +103,7 @@ test('the lesson screen lists its material, opens a PDF, and reopens it offline 
   await open.first().click();
   await firstPageDrawn(page);
   await screenshot(page, 'pdf-offline-from-cache');
+  await expectAccessible(page, 'PdfPage, from the cache');
   await context.close();
 });
 
@@ -115,10 +121,11 @@ test('written content shows its title, its HTML and its frame in a card', async 
   await screen.locator('.server-html-image[data-state="loaded"]').waitFor();
   assert.equal(await screen.getByText('Resumo: propriedades da adição').count(), 2);
   await screenshot(page, 'written-content');
+  await expectAccessible(page, 'WrittenContentPage, content');
   await context.close();
 });
 
-test('a reading lesson and the drawer entry show the reading platform in a web view', async () => {
+test('a reading lesson shows its reading platform page in a web view', async () => {
   const { context, page } = await openApp(browser);
   await openMathCourse(page);
   await section(page, 'Módulo 1').click();
@@ -129,9 +136,14 @@ test('a reading lesson and the drawer entry show the reading platform in a web v
   assert.match((await reading.getAttribute('src'))!, /\/leitura\/livro\/88\d\d$/);
   await page.frameLocator('iframe[title="Leitura digital"]').getByText('Capítulo 1').waitFor();
   await screenshot(page, 'lettore');
+  await expectAccessible(page, 'LettorePage, content');
 
-  await page.goBack();
-  await page.goBack();
+  await context.close();
+});
+
+test('the drawer entry shows the reading platform, or says it is unavailable', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
   await waitForHome(page);
   await topPage(page).getByLabel('Abrir menu').click();
   await topPage(page).getByText('Biblioteca digital').click();
@@ -140,6 +152,7 @@ test('a reading lesson and the drawer entry show the reading platform in a web v
     .getByText('Bem-vindo à sua biblioteca digital.')
     .waitFor();
   await screenshot(page, 'estudacom');
+  await expectAccessible(page, 'EstudaComPage, content');
 
   await page.goBack();
   await waitForHome(page);
@@ -149,6 +162,8 @@ test('a reading lesson and the drawer entry show the reading platform in a web v
   await route(page, '/estudacom')
     .getByText('A biblioteca digital não está disponível no momento. Tente mais tarde.')
     .waitFor();
+  await page.waitForTimeout(400);
   await screenshot(page, 'estudacom-unavailable');
+  await expectAccessible(page, 'EstudaComPage, unavailable');
   await context.close();
 });

@@ -48,7 +48,8 @@ describe('WrittenContentPage', () => {
       }),
     );
     open('/writtenContent', <WrittenContentPage />, args);
-    expect(await screen.findByText('Frações')).toBeInTheDocument();
+    // The renderer's chunk loads on first use.
+    expect(await screen.findByText('Frações', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getAllByText('42')).toHaveLength(2);
     expect(screen.queryByText('Título do servidor')).toBeNull();
     expect(screen.getByTitle('Vídeo').tagName).toBe('IFRAME');
@@ -70,7 +71,7 @@ describe('WrittenContentPage', () => {
   ])('shows %#: the failure or the empty text', async (answer, text) => {
     fake.on('/mobile/conteudo-multimedia', () => answer);
     open('/writtenContent', <WrittenContentPage />, args);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 
@@ -87,7 +88,7 @@ describe('PdfPage', () => {
     });
     open('/pdfPage', <PdfPage />, { idDocumento: '0012', title: 5 });
     expect(await screen.findByText('Carregando arquivo aguarde:')).toBeInTheDocument();
-    expect(screen.getByText('25.0 %')).toBeInTheDocument();
+    expect(await screen.findByText('25.0 %')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '5' })).toBeInTheDocument();
     expect(addresses[0]).toMatch(/idDocumento=12&token=tok-41&idContrato=null&idCurso=null&tipo=$/);
 

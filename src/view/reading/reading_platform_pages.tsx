@@ -7,6 +7,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
 import { wholeNumber } from './route_values';
 import { sessionIdentity } from './session_identity';
+import './reading.css';
 
 export const NO_LIBRARY = 'A biblioteca digital não está disponível no momento. Tente mais tarde.';
 export const NO_READING = 'Esta leitura não está disponível no momento. Tente mais tarde.';

@@ -11,6 +11,7 @@ import { CustomText } from '../../widgets/custom_text';
 import { ServerHtml } from '../../widgets/server_html';
 import { textArg, textForm, wholeNumber } from './route_values';
 import './written_content.css';
+import './reading.css';
 
 export const EMPTY_CONTENT = 'Este conteúdo ainda não tem texto.';
 

@@ -14,6 +14,7 @@ import { ContentTopicSubtopic } from '../visao_geral/content_topic_subtopic';
 import { wholeNumber } from './route_values';
 import { sessionIdentity } from './session_identity';
 import './zoom_page.css';
+import './reading.css';
 
 const ACCENT = '#094cb0';
 export const INVALID_URL_ALERT = {
