@@ -226,6 +226,17 @@ describe('ZoomPage', () => {
     expect(screen.getByRole('status')).toBeInTheDocument();
   });
 
+  it('without a class address, the button opens the notice and changes nothing else', async () => {
+    const opener = new FakeOpener();
+    setExternalOpener(opener);
+    fake.on('/mobile/video', () => jsonAnswer(200, { id: 7 }));
+    open('/zoom', <ZoomPage />, { idVideo: 7, listaTopico: [] });
+    await userEvent.click(await screen.findByText('!Clique aqui para acessar a aula'));
+    expect(await screen.findByText('Url fornecida invalida')).toBeInTheDocument();
+    expect(screen.getByText('Entre em contato com o gestor do curso')).toBeInTheDocument();
+    expect(opener.opened).toEqual([]);
+  });
+
   it('opens the class address through the external opener and toggles the lessons panel', async () => {
     const opener = new FakeOpener();
     setExternalOpener(opener);
