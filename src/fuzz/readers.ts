@@ -6,9 +6,12 @@ import { Curso } from '../data/curso_data';
 import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
+import { AdditionalMaterialTO } from '../model/additional_material_to';
+import { ContentTO } from '../model/content_to';
 import { CursoTO, type CursoFields } from '../model/curso_to';
 import { ErrorTO } from '../model/error_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
+import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
@@ -73,6 +76,21 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   idSite: 'int',
   token: 'text',
   instituicao: 'text',
+};
+
+const CONTENT: Shape<ContentTO> = { ...RETORNO, id: 'int?', titulo: 'text?', conteudo: 'text?' };
+const MATERIAL: Shape<AdditionalMaterialTO> = {
+  ...RETORNO,
+  id: 'int',
+  name: 'text',
+  isPdf: 'bool',
+};
+const MATERIAL_ELEMENT = documentoTopico.listaDocumento[0] as JsonObject;
+const CONTENT_ANSWER: JsonObject = {
+  id: 8501,
+  titulo: 'Resumo',
+  conteudo: '<p>x</p>',
+  tipoContent: null,
 };
 
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
@@ -147,6 +165,20 @@ export const READERS: readonly FuzzTarget[] = [
   jsonReader('ErrorTO.fromJson', ErrorTO.fromJson, RETORNO, ERROR_RECORD),
   objectReader('CursoTO.fromJson', CursoTO.fromJson, CURSO, CURSO_ELEMENT),
   listReader('CursoTO.getCursos', CursoTO.getCursos, 'listaCurso', CURSO, CURSO_ELEMENT),
+  jsonReader('ContentTO.fromJson', ContentTO.fromJson, CONTENT, CONTENT_ANSWER),
+  objectReader(
+    'AdditionalMaterialTO.fromJson',
+    AdditionalMaterialTO.fromJson,
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
+  listReader(
+    'AdditionalMaterialTO.getAdditionalMaterials',
+    AdditionalMaterialTO.getAdditionalMaterials,
+    'listaDocumento',
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
   answerReader('decodeBody', (a) => decodeBody(a.bytes, a.contentType), decodedProblem),
   answerReader(
     'readErrorRecord',
