@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readInteger, readObject, readString, type JsonObject } from './body';
+import { bodyFields, integer, readBody, text } from './body';
 import { findStudent } from './catalog';
 import { courseContent, openableCourses } from './course_content';
 import { SandboxError, sessionExpired } from './errors';
@@ -7,30 +7,20 @@ import { tenantOf } from './host';
 import type { ReceivedBodies } from './received';
 import type { SessionStore } from './session_store';
 
-const COURSE_KEYS = ['idAluno', 'idSite', 'token', 'idCurso', 'idContrato', 'tipo'] as const;
-
-/** The app sends exactly these keys, in this order. */
-function requireExactKeys(body: JsonObject, keys: readonly string[]): void {
-  const sent = Object.keys(body);
-  if (sent.length !== keys.length || sent.some((key, index) => key !== keys[index])) {
-    throw new SandboxError(
-      400,
-      `Campos do corpo inválidos: esperado ${keys.join(', ')}; recebido ${sent.join(', ') || 'nenhum'}.`,
-    );
-  }
-}
+const courseFields = bodyFields(
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['idCurso', integer],
+  ['idContrato', integer],
+  ['tipo', text],
+);
 
 /** The student's own course, reached through the contract and kind the course list gave. */
 function requestedCourse(request: FastifyRequest, sessions: SessionStore) {
   const tenant = tenantOf(request);
-  const body = readObject(request.body);
-  requireExactKeys(body, COURSE_KEYS);
-  const idPessoa = readInteger(body, 'idAluno');
-  const idSite = readInteger(body, 'idSite');
-  const token = readString(body, 'token');
-  const idCurso = readInteger(body, 'idCurso');
-  const idContrato = readInteger(body, 'idContrato');
-  const tipo = readString(body, 'tipo');
+  const body = readBody(request.body, courseFields);
+  const { idAluno: idPessoa, idSite, token, idCurso, idContrato, tipo } = body;
 
   sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
   const student = findStudent(tenant, idPessoa);
