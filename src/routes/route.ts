@@ -37,7 +37,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/homePage/home_page'),
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
-  '/visaoGeral': comingSoon('Visão geral do curso'),
+  '/visaoGeral': screen(
+    () => import('../view/visao_geral/visao_geral_page'),
+    (m) => m.VisaoGeralPage,
+  ),
   '/pdfPage': comingSoon('Documento'),
   '/streamVideoPage': comingSoon('Aula em vídeo'),
   '/valuetionPage': comingSoon('Avaliação'),
