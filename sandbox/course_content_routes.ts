@@ -19,8 +19,14 @@ const courseFields = bodyFields(
 /** The student's own course, reached through the contract and kind the course list gave. */
 function requestedCourse(request: FastifyRequest, sessions: SessionStore) {
   const tenant = tenantOf(request);
-  const body = readBody(request.body, courseFields);
-  const { idAluno: idPessoa, idSite, token, idCurso, idContrato, tipo } = body;
+  const {
+    idAluno: idPessoa,
+    idSite,
+    token,
+    idCurso,
+    idContrato,
+    tipo,
+  } = readBody(request.body, courseFields);
 
   sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
   const student = findStudent(tenant, idPessoa);

@@ -12,6 +12,7 @@ import { registerPictureRoutes } from './picture_routes';
 import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -99,6 +100,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerCourseRoutes(app, sessions);
   registerCourseContentRoutes(app, sessions, received);
   registerPictureRoutes(app);
+  registerVideoRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions, received);
   return app;
 }

@@ -42,7 +42,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => m.VisaoGeralPage,
   ),
   '/pdfPage': comingSoon('Documento'),
-  '/streamVideoPage': comingSoon('Aula em vídeo'),
+  '/streamVideoPage': screen(
+    () => import('../view/media/stream_video/stream_video_page'),
+    (m) => m.StreamVideoPage,
+  ),
   '/valuetionPage': comingSoon('Avaliação'),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
@@ -72,7 +75,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/zoom': comingSoon('Aula ao vivo'),
   '/writtenContent': comingSoon('Conteúdo'),
   '/agenda': comingSoon('Minha agenda'),
-  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
+  '/downloadsOffLine': screen(
+    () => import('../view/media/downloads/donwloads_off_line_page'),
+    (m) => m.DonwloadsOffLinePage,
+  ),
   '/avalicaoProvaOnline': comingSoon('Avaliação online'),
   '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
   '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
