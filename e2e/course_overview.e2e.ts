@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
+import { expectAccessible } from './checks/accessibility';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 let browser: Browser;
@@ -51,6 +52,7 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
   await section(page, 'Boas-vindas').waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, 'overview-content');
+  await expectAccessible(page, 'overview, content');
   const [topicsBody] = await received(TOPICOS);
   assert.deepEqual(Object.keys(topicsBody as object), [
     'idAluno',
@@ -73,6 +75,7 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
   await section(page, 'Problemas com troco').click();
   await page.waitForTimeout(600);
   await screenshot(page, 'overview-expanded');
+  await expectAccessible(page, 'overview, tree and details open');
 
   // A first-level document carries the course; a lesson below it carries 0, 0 and "T".
   await section(page, 'Boas-vindas').click();
@@ -85,6 +88,7 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
     tipo: '"1"',
   });
   await screenshot(page, 'overview-opened-document');
+  await expectAccessible(page, 'document placeholder with its arguments');
   await back(page);
   // The tree kept its open sections.
   assert.equal(await section(page, 'Problemas com troco').getAttribute('aria-expanded'), 'true');
@@ -144,6 +148,7 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
     .waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'overview-not-in-app');
+  await expectAccessible(page, 'overview, not-in-app notice');
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   assert.equal(await page.locator('.nav-page').count(), 3);
@@ -162,6 +167,7 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
   assert.equal(await dashboard.getByText(' %', { exact: false }).count(), 3);
   await page.waitForTimeout(700);
   await screenshot(page, 'overview-meu-painel');
+  await expectAccessible(page, 'Meu painel, content');
   await context.close();
 });
 
@@ -171,6 +177,7 @@ test('the overview waits with placeholders, then says what is missing or what fa
   await openCourse(page, 'física', 'FÍSICA DO ZERO');
   await overview(page).getByRole('status', { name: 'Carregando curso' }).waitFor();
   await screenshot(page, 'overview-loading');
+  await expectAccessible(page, 'overview, loading');
   await overview(page).getByText('Conteúdo do curso').waitFor({ timeout: 10_000 });
 
   const reopen = async () => {
@@ -188,10 +195,12 @@ test('the overview waits with placeholders, then says what is missing or what fa
   assert.equal(await overview(page).getByText('conteúdos', { exact: false }).count(), 0);
   await page.waitForTimeout(400);
   await screenshot(page, 'overview-no-data');
+  await expectAccessible(page, 'overview, no data');
   await overview(page).getByRole('tab', { name: 'Meu painel' }).click();
   await overview(page).getByRole('status', { name: 'Carregando progresso' }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'overview-painel-waiting');
+  await expectAccessible(page, 'Meu painel, waiting');
 
   await setFault(TOPICOS, 'none');
   await setFault(ANDAMENTO, 'drop');
@@ -200,6 +209,7 @@ test('the overview waits with placeholders, then says what is missing or what fa
   await overview(page).getByRole('tabpanel', { name: 'Visão geral' }).getByText(failure).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'overview-failure');
+  await expectAccessible(page, 'overview, failure');
   await overview(page).getByRole('tab', { name: 'Meu painel' }).click();
   await overview(page).getByRole('tabpanel', { name: 'Meu painel' }).getByText(failure).waitFor();
   await context.close();
@@ -220,5 +230,6 @@ test('a course with nothing published says so', async () => {
     .waitFor({ state: 'attached' });
   await page.waitForTimeout(400);
   await screenshot(page, 'overview-nothing-published');
+  await expectAccessible(page, 'overview, nothing published');
   await context.close();
 });

@@ -119,7 +119,8 @@ describe('VisaoGeralPage', () => {
     expect(await within(overviewPanel()).findByText(NO_TOPICS)).toBeInTheDocument();
     expect(within(overviewPanel()).getByText(NO_PROGRESS)).toBeInTheDocument();
     expect(screen.queryByText(/conteúdos$/)).toBeNull();
-    const dashboard = screen.getByRole('tabpanel', { name: 'Meu painel', hidden: true });
+    await userEvent.click(screen.getByRole('tab', { name: 'Meu painel' }));
+    const dashboard = screen.getByRole('tabpanel', { name: 'Meu painel' });
     expect(
       within(dashboard).getByRole('status', { name: 'Carregando progresso' }),
     ).toBeInTheDocument();

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { failureText } from '../../data/failure';
 import type { AndamentoCursoTO } from '../../model/andamento_curso_to';
 import type { AulaTO } from '../../model/aula_to';
 import { useIsTopPage, useRouteArgs } from '../../navigation/navigator';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
+import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
@@ -19,8 +19,6 @@ import {
 import { MyDashboard } from './my_dashboard';
 import { INVALID_COURSE_ARGS, readOverviewArgs, type OverviewArgs } from './overview_args';
 import './visao_geral_page.css';
-
-defineSpinner();
 
 export const NO_TOPICS = 'Nenhum conteudo cadastrado.';
 export const NO_PROGRESS = 'Não foram informado detalhes do curso.';
@@ -135,8 +133,8 @@ function placeholders() {
 
 function spinner() {
   return (
-    <div className="overview-spinner" role="status" aria-label="Carregando progresso">
-      <ion-spinner name="circular" />
+    <div className="overview-spinner">
+      <CenteredProgress label="Carregando progresso" />
     </div>
   );
 }
@@ -195,6 +193,9 @@ function TabPager({
   pages: readonly ReactNode[];
 }) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // A page is built when first shown, then kept, so each keeps its scroll and its state.
+  const [visited, setVisited] = useState(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
   const onPointerDown = (event: PointerEvent) => {
     start.current = { x: event.clientX, y: event.clientY };
   };
@@ -228,7 +229,7 @@ function TabPager({
             inert={index !== selected}
             data-selected={index === selected}
           >
-            {page}
+            {visited.has(index) && page}
           </div>
         ))}
       </div>
