@@ -77,52 +77,48 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
   await screenshot(page, 'overview-expanded');
   await expectAccessible(page, 'overview, tree and details open');
 
-  // A first-level document carries the course; a lesson below it carries 0, 0 and "T".
+  // Each kind opens its screen. The screens still to come list what they were given: an
+  // activity below the first level carries 0, 0 and "T".
   await section(page, 'Boas-vindas').click();
-  await overview(page).getByText('Guia do aluno').click();
-  assert.deepEqual(await shownArgs(page), {
-    idDocumento: '"8001"',
-    title: '"Guia do aluno"',
-    idContrato: '9101',
-    idCurso: '501',
-    tipo: '"1"',
-  });
-  await screenshot(page, 'overview-opened-document');
-  await expectAccessible(page, 'document placeholder with its arguments');
-  await back(page);
-  // The tree kept its open sections.
-  assert.equal(await section(page, 'Problemas com troco').getAttribute('aria-expanded'), 'true');
-
-  const deeper: [string, string, Record<string, string>][] = [
+  await section(page, 'Multiplicação e divisão').click();
+  await section(page, 'Expressões numéricas').click();
+  const lessons: [string, string, Record<string, string>?][] = [
+    ['Guia do aluno', '/pdfPage'],
+    ['Resumo: propriedades da adição', '/writtenContent'],
+    ['Leitura: a história dos algarismos', '/lettero'],
     [
-      'Resumo: propriedades da adição',
-      '/writtenContent',
+      'Exercícios: adição e subtração',
+      '/avalicaoProvaOnline',
       {
-        title: '"Resumo: propriedades da adição"',
-        idContent: '8501',
+        title: '"Exercícios: adição e subtração"',
+        idContent: '9001',
         idContrato: '0',
         idCurso: '0',
         tipo: '"T"',
       },
     ],
-    ['Exercícios: adição e subtração', '/avalicaoProvaOnline', { idContent: '9001', tipo: '"T"' }],
-    ['Leitura: a história dos algarismos', '/lettero', { idDocumento: '8801' }],
+    [
+      'Lista de expressões para entregar',
+      '/avalicaoComArquivo',
+      { idContent: '9501', idCurso: '0' },
+    ],
   ];
-  await section(page, 'Multiplicação e divisão').click();
-  await section(page, 'Expressões numéricas').click();
-  deeper.push([
-    'Lista de expressões para entregar',
-    '/avalicaoComArquivo',
-    { idContent: '9501', idCurso: '0' },
-  ]);
-  for (const [title, route, args] of deeper) {
+  for (const [title, route, args] of lessons) {
     await overview(page).getByText(title, { exact: true }).click();
     await page.locator(`.nav-page[data-route="${route}"]:not([hidden])`).waitFor();
-    const shown = await shownArgs(page);
-    for (const [key, value] of Object.entries(args))
-      assert.equal(shown[key], value, `${title}: ${key}`);
+    if (args) {
+      const shown = await shownArgs(page);
+      for (const [key, value] of Object.entries(args))
+        assert.equal(shown[key], value, `${title}: ${key}`);
+      if (route === '/avalicaoProvaOnline') {
+        await screenshot(page, 'overview-opened-activity');
+        await expectAccessible(page, 'activity placeholder with its arguments');
+      }
+    }
     await back(page);
   }
+  // The tree kept its open sections.
+  assert.equal(await section(page, 'Problemas com troco').getAttribute('aria-expanded'), 'true');
 
   // Videos open the lesson screen: streamed, YouTube and Vimeo.
   for (const title of [
