@@ -35,11 +35,11 @@ export function DonwloadsOffLinePage() {
           current && setListing({ kind: 'failed', text: LIST_FAILED + failureText(error) }),
       );
     void list();
-    const turned = window.matchMedia('(orientation: portrait)');
-    turned.addEventListener('change', list);
+    const turned = window.matchMedia?.('(orientation: portrait)');
+    turned?.addEventListener('change', list);
     return () => {
       current = false;
-      turned.removeEventListener('change', list);
+      turned?.removeEventListener('change', list);
     };
   }, []);
 
