@@ -1,4 +1,4 @@
-import { parseJson } from '../model/json';
+import { asObject, parseJson } from '../model/json';
 import { VideoTO } from '../model/video_to';
 import { requestRaisingErrorRecord } from './server';
 
@@ -16,7 +16,7 @@ export class Video {
       instituicao,
       '/mobile/video',
       { idAluno, idSite, token, id, nome },
-      (text) => VideoTO.fromJson(parseJson(text)),
+      (text) => VideoTO.fromJson(asObject(parseJson(text), 'video')),
     );
   }
 

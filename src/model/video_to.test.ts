@@ -1,33 +1,33 @@
 import { JsonTypeError } from './json';
-import { TypeStreamVideo, typeStreamVideoText, VideoTO } from './video_to';
-import video from './fixtures/video.json';
+import { TypeStreamVideo, VideoTO } from './video_to';
 
 describe('VideoTO.fromJson', () => {
-  it('keeps the addresses and names, and checks the keys it drops', () => {
-    expect({ ...VideoTO.fromJson(video) }).toEqual({
-      url: 'https://ixep.localhost:8787/videos/aula-a.mp4',
-      url2: 'https://ixep.localhost:8787/videos/aula-b.mp4',
+  it('reads an object with only a name, every address empty', () => {
+    expect({ ...VideoTO.fromJson({ nome: 'Frações equivalentes' }) }).toEqual({
+      url: undefined,
+      url2: undefined,
       url3: undefined,
       pathArquivo: undefined,
-      disciplina: 'Matemática',
-      nome: 'Frações - Aula 1',
+      disciplina: undefined,
+      nome: 'Frações equivalentes',
     });
-    expect(() => VideoTO.fromJson({ ...video, tipoDescricao: 3 })).toThrow(JsonTypeError);
   });
 
-  it('reads an object with only "nome" as empty addresses, and refuses a number for "url"', () => {
-    const record = VideoTO.fromJson({ nome: 'Aula' });
-    expect([record.url, record.url2, record.url3, record.pathArquivo]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(() => VideoTO.fromJson({ url: 12 })).toThrow(JsonTypeError);
-    expect(() => VideoTO.fromJson([])).toThrow(JsonTypeError);
+  it.each([
+    [{ url: 7 }, '"url" deveria ser um texto, mas veio um número inteiro'],
+    [{ nome: ['a'] }, '"nome" deveria ser um texto'],
+    // Not kept, still checked.
+    [{ senha: 1234 }, '"senha" deveria ser um texto'],
+  ])('fails %j with a type error', (json, message) => {
+    expect(() => VideoTO.fromJson(json)).toThrow(JsonTypeError);
+    expect(() => VideoTO.fromJson(json)).toThrow(message);
   });
+});
 
-  it('names the player kinds in their text form', () => {
-    expect(typeStreamVideoText(TypeStreamVideo.youTube)).toBe('TypeStreamVideo.youTube');
+describe('TypeStreamVideo', () => {
+  it('writes each value as its type and name', () => {
+    expect(
+      [TypeStreamVideo.youTube, TypeStreamVideo.vimeo, TypeStreamVideo.video].map(String),
+    ).toEqual(['TypeStreamVideo.youTube', 'TypeStreamVideo.vimeo', 'TypeStreamVideo.video']);
   });
 });

@@ -1,18 +1,10 @@
-import { asObject, optText } from './json';
+import { optText, type JsonObject } from './json';
 import type { RetornoTO } from './retorno_to';
 
-/** Which player a video lesson gets. */
-export enum TypeStreamVideo {
-  youTube = 'youTube',
-  vimeo = 'vimeo',
-  video = 'video',
-}
+// Sent with the record, checked to be texts, not kept.
+const UNKEPT_TEXTS = ['urlArquivoGravado', 'usuario', 'senha', 'tipo', 'tipoDescricao'] as const;
 
-export function typeStreamVideoText(type: TypeStreamVideo): string {
-  return `TypeStreamVideo.${type}`;
-}
-
-/** A video's addresses. Every text may be missing; a value of another type fails the read. */
+/** A lesson's video: the file's addresses, its YouTube address, its subject and name. */
 export class VideoTO implements RetornoTO {
   sucesso?: boolean;
   mensagem?: string;
@@ -20,13 +12,12 @@ export class VideoTO implements RetornoTO {
   url?: string;
   url2?: string;
   url3?: string;
-  /** For a YouTube lesson, the YouTube address. */
+  /** For a YouTube lesson, the video's YouTube address. */
   pathArquivo?: string;
   disciplina?: string;
   nome?: string;
 
-  static fromJson(value: unknown): VideoTO {
-    const json = asObject(value, 'video');
+  static fromJson(json: JsonObject): VideoTO {
     const record = new VideoTO();
     record.url = optText(json, 'url');
     record.url2 = optText(json, 'url2');
@@ -34,10 +25,23 @@ export class VideoTO implements RetornoTO {
     record.pathArquivo = optText(json, 'pathArquivo');
     record.disciplina = optText(json, 'disciplina');
     record.nome = optText(json, 'nome');
-    // Carried by the server but not kept; still type-checked.
-    for (const key of ['urlArquivoGravado', 'usuario', 'senha', 'tipo', 'tipoDescricao']) {
-      optText(json, key);
-    }
+    for (const key of UNKEPT_TEXTS) optText(json, key);
     return record;
+  }
+}
+
+type StreamName = 'youTube' | 'vimeo' | 'video';
+
+/** Which player a video lesson gets. Values are compared by identity only. */
+export class TypeStreamVideo {
+  static readonly youTube = new TypeStreamVideo('youTube');
+  static readonly vimeo = new TypeStreamVideo('vimeo');
+  /** A file streamed from the platform: the default. */
+  static readonly video = new TypeStreamVideo('video');
+
+  private constructor(readonly name: StreamName) {}
+
+  toString(): string {
+    return `TypeStreamVideo.${this.name}`;
   }
 }
