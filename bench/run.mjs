@@ -81,4 +81,7 @@ if (existsSync('bench/search.bench.ts')) {
   if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
 }
 
+const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
+if (video.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);
