@@ -53,6 +53,9 @@ const server = createServer((request, response) => {
 });
 await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
 
+// Objects and the memory behind array buffers: downloaded bytes count wherever they sit.
+const heapBytes = (usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -66,12 +69,11 @@ try {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'bench' in window);
     await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize: before } = await cdp.send('Runtime.getHeapUsage');
+    const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
     let peak = before;
     const sampling = setInterval(async () => {
       try {
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        peak = Math.max(peak, usedSize);
+        peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
       } catch {
         // The page closed meanwhile.
       }
