@@ -22,8 +22,10 @@ function figure(name, value, unit, goal) {
   );
 }
 
+// The page talks to no server: any loopback domain satisfies the build settings.
 const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/video.vite.config.ts'], {
   stdio: 'inherit',
+  env: { ...process.env, VITE_SERVICE_DOMAIN: 'localhost:1', VITE_SERVICE_SCHEME: 'http' },
 });
 if (build.status !== 0) process.exit(1);
 

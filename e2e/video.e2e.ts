@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { expectAccessible } from './checks/accessibility';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 let browser: Browser;
@@ -62,9 +63,11 @@ test('play a lesson, then open another from the panel: the log arrives, back ret
   await playFor(page, 2500);
   assert.equal(await topPage(page).getByText(WAITING).count(), 0);
   await screenshot(page, 'lesson-playing');
+  await expectAccessible(page, 'Lesson, playing');
 
   await topPage(page).getByLabel('Mais opções').click();
   await screenshot(page, 'lesson-options');
+  await expectAccessible(page, 'Lesson, options sheet');
   await visible(page, '720p').click();
   assert.ok(await visible(page, 'Voltar').isVisible(), 'a quality entry leaves the sheet open');
   await visible(page, 'Voltar').click();
@@ -72,6 +75,7 @@ test('play a lesson, then open another from the panel: the log arrives, back ret
   await topPage(page).getByLabel('Expandir aulas').click();
   await page.waitForTimeout(400);
   await screenshot(page, 'lesson-panel');
+  await expectAccessible(page, 'Lesson, panel expanded');
   const panel = topPage(page).locator('.expanded-topics');
   await panel.locator('.topic-section-header').nth(1).click();
   await panel.locator('.lesson-list button, .lesson-list [role="button"]').first().click();
@@ -102,6 +106,7 @@ test('download a lesson, then start offline and play it from the downloads scree
   await page.getByText('Download esta em andamento!').waitFor();
   await page.getByText(/Download realizado com sucesso!/).waitFor();
   await screenshot(page, 'lesson-downloaded');
+  await expectAccessible(page, 'Lesson, download saved dialog');
   await tapOutsideAlerts(page);
 
   await context.addInitScript(OFFLINE);
@@ -111,6 +116,7 @@ test('download a lesson, then start offline and play it from the downloads scree
   const card = visible(page, 'Apresentação do curso');
   await card.waitFor();
   await screenshot(page, 'downloads-list');
+  await expectAccessible(page, 'Downloads, list');
   await card.click();
   await topPage(page).locator('video').waitFor({ state: 'attached' });
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
@@ -119,6 +125,7 @@ test('download a lesson, then start offline and play it from the downloads scree
   const entries = await topPage(page).getByRole('menuitem').allInnerTexts();
   assert.deepEqual(entries, ['Playback speed', 'Cancel']);
   await screenshot(page, 'downloads-playing');
+  await expectAccessible(page, 'Downloads, player options');
   await context.close();
 });
 
@@ -181,6 +188,7 @@ async function assertEventually(check: () => Promise<boolean>, what: string): Pr
 test('a start deletes videos past their days, passing over a foreign text file', async () => {
   const { context, page } = await openApp(browser, { offline: true });
   await visible(page, 'Meus Downloads off-line').waitFor();
+  await expectAccessible(page, 'Downloads, empty');
   const today = new Date();
   const date = `${today.getFullYear()}||${today.getMonth() + 1}||${today.getDate()}`;
   await seedDocuments(page, {
@@ -202,5 +210,6 @@ test('a start deletes videos past their days, passing over a foreign text file',
   await visible(page, 'Aula recente').waitFor();
   assert.equal(await topPage(page).getByText('Aula antiga').count(), 0);
   await screenshot(page, 'downloads-after-cleanup');
+  await expectAccessible(page, 'Downloads, after cleanup');
   await context.close();
 });

@@ -10,6 +10,9 @@ import cursoLista from '../model/fixtures/curso_lista.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
+import { DownloadModel, expiryOf } from '../model/download_model';
+import videoFixture from '../model/fixtures/video.json';
+import { VideoTO } from '../model/video_to';
 import type { RetornoTO } from '../model/retorno_to';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
@@ -70,6 +73,40 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   instituicao: 'text',
 };
 
+const VIDEO: Shape<VideoTO> = {
+  ...RETORNO,
+  url: 'text?',
+  url2: 'text?',
+  url3: 'text?',
+  pathArquivo: 'text?',
+  disciplina: 'text?',
+  nome: 'text?',
+};
+
+const DOWNLOAD: Shape<DownloadModel> = {
+  ...RETORNO,
+  idVideo: 'int',
+  idCurso: 'int',
+  nomeAula: 'text',
+  url: 'text',
+};
+
+/** Control-file texts: well-formed ones with any field swapped for any text, and noise. */
+const controlTexts: fc.Arbitrary<string> = fc.oneof(
+  fc
+    .tuple(
+      fc.array(fc.oneof(fc.integer().map(String), fc.string(), fc.constantFrom('null', '', '||')), {
+        minLength: 0,
+        maxLength: 13,
+      }),
+      fc.boolean(),
+    )
+    .map(([fields, closed]) => fields.join('||') + (closed ? '||' : '')),
+  fc.string(),
+);
+
+const EXPIRY_KINDS = new Set(['keep', 'delete', 'unreadable']);
+
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
@@ -123,6 +160,24 @@ export const READERS: readonly FuzzTarget[] = [
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  objectReader('VideoTO.fromJson', VideoTO.fromJson, VIDEO, videoFixture as JsonObject),
+  customReader(
+    'DownloadModel.fromControlText',
+    controlTexts,
+    async (text) => DownloadModel.fromControlText(text),
+    (model) => (model === undefined ? undefined : shapeProblem(model, DOWNLOAD)),
+  ),
+  customReader(
+    'expiryOf',
+    fc.tuple(controlTexts, fc.date({ noInvalidDate: true })),
+    async ([text, now]) => expiryOf(text, now),
+    (verdict) =>
+      !EXPIRY_KINDS.has(verdict.kind)
+        ? `verdict ${verdict.kind}`
+        : verdict.kind === 'delete' && !Number.isSafeInteger(verdict.idVideo)
+          ? 'delete without a video id'
+          : undefined,
   ),
   customReader('readStoredLogin', storedLogins, readStoredValues, (stored) =>
     shapeProblem(stored, STORED_LOGIN),
