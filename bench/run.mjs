@@ -87,6 +87,10 @@ if (existsSync('bench/search.bench.ts')) {
   if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
 }
 
+// The long-document figures build and serve their own page (on BENCH_PDF_PORT).
+const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
+if (pdf.status !== 0) failed = true;
+
 const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
 if (video.status !== 0) failed = true;
 

@@ -9,7 +9,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/harness.mjs';
 
 const OUT = 'dist-bench-video';
-const PORT = Number(process.env.BENCH_PORT ?? '4199');
+// The main bench's server has stopped by now, so its port is free again.
+const PORT = Number(process.env.BENCH_VIDEO_PORT ?? process.env.BENCH_PORT ?? '4199');
 const BIG_BYTES = 200 * 1024 * 1024;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 let failed = false;
