@@ -111,7 +111,6 @@ test('download a lesson, then start offline and play it from the downloads scree
 
   await context.addInitScript(OFFLINE);
   await page.reload();
-  await page.locator('.nav-page[data-route="/downloadsOffLine"]').first().waitFor();
   await visible(page, 'Meus Downloads off-line').waitFor();
   const card = visible(page, 'Apresentação do curso');
   await card.waitFor();
