@@ -9,15 +9,21 @@ import { readStoredLogin, type StoredLogin } from '../data/session_store';
 import { AdditionalMaterialTO } from '../model/additional_material_to';
 import { ContentTO } from '../model/content_to';
 import { CursoTO, type CursoFields } from '../model/curso_to';
+import { AndamentoCursoTO } from '../model/andamento_curso_to';
+import { AulaTO } from '../model/aula_to';
+import { AvaliacaoTO } from '../model/avaliacao_to';
 import { ErrorTO } from '../model/error_to';
+import andamentoAnswer from '../model/fixtures/curso_andamento.json';
+import topicosAnswer from '../model/fixtures/curso_topicos.json';
+import { TopicoTO } from '../model/topico_to';
+import { TopicoVideoTO } from '../model/topico_video_to';
+import { VideoTO } from '../model/video_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
 import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
-import videoFixture from '../model/fixtures/video.json';
-import { VideoTO } from '../model/video_to';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -28,6 +34,7 @@ import {
   customReader,
   jsonReader,
   listReader,
+  nearObject,
   objectReader,
   shapeProblem,
   serverAnswers,
@@ -81,6 +88,19 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   instituicao: 'text',
 };
 
+const ANDAMENTO: Shape<AndamentoCursoTO> = {
+  ...RETORNO,
+  nVideo: 'int',
+  nPdf: 'int',
+  nEvaluation: 'int',
+  nVideoDone: 'int',
+  nPdfDone: 'int',
+  nEvaluationDone: 'int',
+  timeVideo: 'text',
+  dataInicioCurso: 'text',
+  alunoCertificado: 'text',
+};
+
 const VIDEO: Shape<VideoTO> = {
   ...RETORNO,
   url: 'text?',
@@ -114,6 +134,73 @@ const controlTexts: fc.Arbitrary<string> = fc.oneof(
 );
 
 const EXPIRY_KINDS = new Set(['keep', 'delete', 'unreadable']);
+const AVALIACAO: Shape<AvaliacaoTO> = {
+  id: 'int',
+  nome: 'text',
+  descricao: 'text?',
+  tipo: 'text',
+  tempoLiberar: 'int',
+  tipoDescricao: 'text',
+  quantidadeEnvios: 'int',
+};
+
+const LESSON: Shape<Omit<TopicoVideoTO, 'avaliacaoTO' | 'videoTO'>> = {
+  ...RETORNO,
+  id: 'int?',
+  idTopico: 'int?',
+  titulo: 'text',
+  tipoMidia: 'text',
+  idVideo: 'int?',
+  tipoMidiaDetalhe: 'text?',
+  timeVideo: 'text',
+};
+
+const TOPIC: Shape<Omit<TopicoTO, 'listaTopicoVideo' | 'subTopicos'>> = {
+  ...RETORNO,
+  id: 'int?',
+  nome: 'text?',
+  nivel: 'int?',
+  codigoCompleto: 'text?',
+};
+
+function lessonProblem(lesson: TopicoVideoTO): string | undefined {
+  if (!(lesson instanceof TopicoVideoTO)) return 'not a lesson';
+  return (
+    shapeProblem(lesson, LESSON) ??
+    (lesson.videoTO && shapeProblem(lesson.videoTO, VIDEO)) ??
+    (lesson.avaliacaoTO && shapeProblem(lesson.avaliacaoTO, AVALIACAO))
+  );
+}
+
+function topicProblem(topic: TopicoTO): string | undefined {
+  if (!(topic instanceof TopicoTO)) return 'not a topic';
+  if (topic.subTopicos.length !== 0) return 'a topic read with sub-topics';
+  const lessons = topic.listaTopicoVideo;
+  if (lessons !== undefined && !Array.isArray(lessons)) return 'lessons not a list';
+  return shapeProblem(topic, TOPIC) ?? lessons?.map(lessonProblem).find(Boolean);
+}
+
+const TOPIC_ELEMENT = topicosAnswer.listaTopico[0] as unknown as JsonObject;
+const LESSON_ELEMENTS = topicosAnswer.listaTopico[0]!.listaTopicoVideo as JsonObject[];
+const ACTIVITY_LESSON = topicosAnswer.listaTopico[1]!.listaTopicoVideo![0] as JsonObject;
+const nearLesson = fc.oneof(...[...LESSON_ELEMENTS, ACTIVITY_LESSON].map(nearObject));
+/** Topics answers whose topics and lessons each stray from the real ones. */
+const topicsAnswers = fc
+  .tuple(
+    nearObject(topicosAnswer as unknown as JsonObject),
+    fc.array(
+      fc.tuple(nearObject(TOPIC_ELEMENT), fc.option(fc.array(nearLesson, { maxLength: 3 }))),
+      { maxLength: 3 },
+    ),
+  )
+  .map(([answer, topics]) =>
+    JSON.stringify({
+      ...answer,
+      listaTopico: topics.map(([topic, lessons]) =>
+        lessons === null ? topic : { ...topic, listaTopicoVideo: lessons },
+      ),
+    }),
+  );
 
 const CONTENT: Shape<ContentTO> = { ...RETORNO, id: 'int?', titulo: 'text?', conteudo: 'text?' };
 const MATERIAL: Shape<AdditionalMaterialTO> = {
@@ -202,6 +289,39 @@ export const READERS: readonly FuzzTarget[] = [
   jsonReader('ErrorTO.fromJson', ErrorTO.fromJson, RETORNO, ERROR_RECORD),
   objectReader('CursoTO.fromJson', CursoTO.fromJson, CURSO, CURSO_ELEMENT),
   listReader('CursoTO.getCursos', CursoTO.getCursos, 'listaCurso', CURSO, CURSO_ELEMENT),
+  jsonReader(
+    'AndamentoCursoTO',
+    (json) => AndamentoCursoTO.fromAnswer(JSON.stringify(json)),
+    ANDAMENTO,
+    andamentoAnswer,
+  ),
+  objectReader(
+    'VideoTO.fromJson',
+    VideoTO.fromJson,
+    VIDEO,
+    LESSON_ELEMENTS[0]!.videoTO as JsonObject,
+  ),
+  objectReader(
+    'AvaliacaoTO.fromJson',
+    AvaliacaoTO.fromJson,
+    AVALIACAO,
+    ACTIVITY_LESSON.avaliacaoTO as JsonObject,
+  ),
+  customReader(
+    'TopicoVideoTO.fromJson',
+    nearLesson,
+    async (json) => TopicoVideoTO.fromJson(json),
+    lessonProblem,
+  ),
+  customReader(
+    'AulaTO.fromAnswer',
+    fc.oneof(topicsAnswers, fc.string()),
+    async (text) => AulaTO.fromAnswer(text),
+    (aula) =>
+      aula instanceof AulaTO && Array.isArray(aula.listaTopico)
+        ? aula.listaTopico.map(topicProblem).find(Boolean)
+        : 'not a topics answer',
+  ),
   jsonReader('ContentTO.fromJson', ContentTO.fromJson, CONTENT, CONTENT_ANSWER),
   objectReader(
     'AdditionalMaterialTO.fromJson',
@@ -223,7 +343,6 @@ export const READERS: readonly FuzzTarget[] = [
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
   ),
-  objectReader('VideoTO.fromJson', VideoTO.fromJson, VIDEO, videoFixture as JsonObject),
   customReader(
     'DownloadModel.fromControlText',
     controlTexts,
