@@ -23,6 +23,7 @@ import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
+import { DownloadModel, expiryOf } from '../model/download_model';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -110,6 +111,29 @@ const VIDEO: Shape<VideoTO> = {
   nome: 'text?',
 };
 
+const DOWNLOAD: Shape<DownloadModel> = {
+  ...RETORNO,
+  idVideo: 'int',
+  idCurso: 'int',
+  nomeAula: 'text',
+  url: 'text',
+};
+
+/** Control-file texts: well-formed ones with any field swapped for any text, and noise. */
+const controlTexts: fc.Arbitrary<string> = fc.oneof(
+  fc
+    .tuple(
+      fc.array(fc.oneof(fc.integer().map(String), fc.string(), fc.constantFrom('null', '', '||')), {
+        minLength: 0,
+        maxLength: 13,
+      }),
+      fc.boolean(),
+    )
+    .map(([fields, closed]) => fields.join('||') + (closed ? '||' : '')),
+  fc.string(),
+);
+
+const EXPIRY_KINDS = new Set(['keep', 'delete', 'unreadable']);
 const AVALIACAO: Shape<AvaliacaoTO> = {
   id: 'int',
   nome: 'text',
@@ -318,6 +342,23 @@ export const READERS: readonly FuzzTarget[] = [
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  customReader(
+    'DownloadModel.fromControlText',
+    controlTexts,
+    async (text) => DownloadModel.fromControlText(text),
+    (model) => (model === undefined ? undefined : shapeProblem(model, DOWNLOAD)),
+  ),
+  customReader(
+    'expiryOf',
+    fc.tuple(controlTexts, fc.date({ noInvalidDate: true })),
+    async ([text, now]) => expiryOf(text, now),
+    (verdict) =>
+      !EXPIRY_KINDS.has(verdict.kind)
+        ? `verdict ${verdict.kind}`
+        : verdict.kind === 'delete' && !Number.isSafeInteger(verdict.idVideo)
+          ? 'delete without a video id'
+          : undefined,
   ),
   customReader(
     'Curso.lista answer',
