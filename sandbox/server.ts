@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControlRoutes } from './control_routes';
 import { registerCourseRoutes } from './course_routes';
 import { toErrorBody } from './errors';
+import { registerEvaluationRoutes } from './evaluation_routes';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
@@ -52,6 +53,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
+  registerEvaluationRoutes(app, sessions);
   registerPictureRoutes(app);
   registerControlRoutes(app, faults, sessions);
   return app;

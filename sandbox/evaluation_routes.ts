@@ -1,0 +1,263 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readInteger, readObject, readString, type JsonObject } from './body';
+import { findStudent } from './catalog';
+import type { Tenant } from './data';
+import { SandboxError, sessionExpired } from './errors';
+import { onlineTest, questionItem } from './evaluation_questions';
+import { tenantOf } from './host';
+import { controlPrefix } from './faults';
+import { boundaryOf, parseMultipart } from './multipart';
+import type { SessionStore } from './session_store';
+
+const provaOnline = '/mobile/avaliacao/prova-online';
+
+/** An upload as the sandbox received it, for tests to read back. */
+export interface ReceivedUpload {
+  tenant: string;
+  idAluno: number;
+  /** Content-Type, Cookie and User-Agent as they arrived (a browser drops the last two). */
+  headers: { contentType: string; cookie: string | null; userAgent: string | null };
+  parts: { name: string; filename: string | null; contentType: string | null; size: number }[];
+  diretorio: string;
+  filename: string;
+  size: number;
+  sha256: string;
+  /** The file's bytes, kept for small files only. */
+  base64: string | null;
+}
+
+export interface ReceivedAnswers {
+  tenant: string;
+  idAluno: number;
+  idAvaliacao: number;
+  body: JsonObject;
+}
+
+const maxKeptBytes = 256 * 1024;
+const maxUploadBytes = 64 * 1024 * 1024;
+
+function requireKeys(value: unknown, where: string, keys: readonly string[]): JsonObject {
+  const object = readObject(value);
+  const actual = Object.keys(object);
+  if (actual.join(',') !== keys.join(',')) {
+    throw new SandboxError(
+      400,
+      `${where}: esperados os campos ${keys.join(', ')}, nesta ordem; recebidos ${actual.join(', ') || 'nenhum'}.`,
+    );
+  }
+  return object;
+}
+
+function identify(request: FastifyRequest, sessions: SessionStore, body: JsonObject) {
+  const tenant = tenantOf(request);
+  const idPessoa = readInteger(body, 'idAluno');
+  const idSite = readInteger(body, 'idSite');
+  const token = readString(body, 'token');
+  sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
+  if (findStudent(tenant, idPessoa) === undefined) throw sessionExpired();
+  return { tenant, idPessoa };
+}
+
+function testOf(idAvaliacao: number) {
+  const test = onlineTest(idAvaliacao);
+  if (test === undefined) throw new SandboxError(404, 'Avaliação não encontrada.');
+  return test;
+}
+
+function checkAnswer(element: unknown, index: number, idAvaliacao: number) {
+  const where = `listaAvaliacaoQuestao[${index}]`;
+  const item = requireKeys(element, where, [
+    'avaliacaoTO',
+    'questaoTO',
+    'numero',
+    'peso',
+    'situacao',
+  ]);
+  const avaliacao = requireKeys(item.avaliacaoTO, `${where}.avaliacaoTO`, ['id', 'nome']);
+  const questao = requireKeys(item.questaoTO, `${where}.questaoTO`, [
+    'id',
+    'tipo',
+    'situacao',
+    'respostaDiscursiva',
+    'idAlternativa',
+  ]);
+  if (readInteger(avaliacao, 'id') !== idAvaliacao) {
+    throw new SandboxError(400, `${where}.avaliacaoTO.id deve ser ${idAvaliacao}.`);
+  }
+  readString(avaliacao, 'nome');
+  readString(questao, 'tipo');
+  readString(questao, 'situacao');
+  if (readString(questao, 'respostaDiscursiva') !== '') {
+    throw new SandboxError(400, `${where}.questaoTO.respostaDiscursiva deve ser vazio.`);
+  }
+  readInteger(item, 'numero');
+  readInteger(item, 'peso');
+  readString(item, 'situacao');
+  const question = testOf(idAvaliacao).questoes.find((q) => q.id === readInteger(questao, 'id'));
+  if (question === undefined) {
+    throw new SandboxError(400, `${where}: a questão não pertence à avaliação ${idAvaliacao}.`);
+  }
+  const idAlternativa = readInteger(questao, 'idAlternativa');
+  if (!question.alternativas.some((a) => a.id === idAlternativa)) {
+    throw new SandboxError(400, `${where}: a alternativa não pertence à questão ${question.id}.`);
+  }
+  return question.id;
+}
+
+function readUpload(request: FastifyRequest, tenant: Tenant, sessions: SessionStore, body: Buffer) {
+  const contentType = request.headers['content-type'] ?? '';
+  const parts = parseMultipart(body, boundaryOf(contentType));
+  const names = parts.map((part) => part.name);
+  if (names.join(',') !== 'diretorio,idAluno,token,file') {
+    throw new SandboxError(
+      400,
+      `Formulário: esperadas as partes diretorio, idAluno, token, file, nesta ordem; recebidas ${names.join(', ') || 'nenhuma'}.`,
+    );
+  }
+  const [diretorio, idAluno, token, file] = parts as [
+    (typeof parts)[0],
+    (typeof parts)[0],
+    (typeof parts)[0],
+    (typeof parts)[0],
+  ];
+  for (const field of [diretorio, idAluno, token]) {
+    if (field.filename !== undefined)
+      throw new SandboxError(400, `"${field.name}" deve ser um campo de texto.`);
+  }
+  if (diretorio.content.toString('utf8') !== 'avaliacao/aluno') {
+    throw new SandboxError(400, '"diretorio" deve ser "avaliacao/aluno".');
+  }
+  const idPessoa = /^\d{1,15}$/.test(idAluno.content.toString('utf8'))
+    ? Number(idAluno.content.toString('utf8'))
+    : Number.NaN;
+  if (!Number.isSafeInteger(idPessoa)) throw new SandboxError(400, '"idAluno" deve ser um número.');
+  if (file.filename === undefined || file.filename === '') {
+    throw new SandboxError(400, 'A parte "file" deve trazer o nome do arquivo.');
+  }
+  if (file.contentType !== 'application/octet-stream') {
+    throw new SandboxError(400, 'A parte "file" deve ter o tipo application/octet-stream.');
+  }
+  const cookie = request.headers.cookie ?? null;
+  if (cookie !== null && !/^JSESSIONID=[0-9A-F]{32}$/.test(cookie)) {
+    throw new SandboxError(400, 'Cookie deve ser JSESSIONID= seguido de 32 dígitos hexadecimais.');
+  }
+  sessions.verify({
+    token: token.content.toString('utf8'),
+    tenant: tenant.chave,
+    idPessoa,
+    idSite: tenant.idSite,
+  });
+  if (findStudent(tenant, idPessoa) === undefined) throw sessionExpired();
+  const upload: ReceivedUpload = {
+    tenant: tenant.chave,
+    idAluno: idPessoa,
+    headers: { contentType, cookie, userAgent: request.headers['user-agent'] ?? null },
+    parts: parts.map((part) => ({
+      name: part.name,
+      filename: part.filename ?? null,
+      contentType: part.contentType ?? null,
+      size: part.content.length,
+    })),
+    diretorio: 'avaliacao/aluno',
+    filename: file.filename,
+    size: file.content.length,
+    sha256: createHash('sha256').update(file.content).digest('hex'),
+    base64: file.content.length <= maxKeptBytes ? file.content.toString('base64') : null,
+  };
+  return upload;
+}
+
+/** The online tests' question lists, the answers sent to them, and the assignments' files. */
+export function registerEvaluationRoutes(app: FastifyInstance, sessions: SessionStore): void {
+  const uploads: ReceivedUpload[] = [];
+  const answers: ReceivedAnswers[] = [];
+
+  void app.register((scope, _options, done) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
+      (_request, body, parsed) => parsed(null, body),
+    );
+
+    scope.post(provaOnline, (request) => {
+      if (Buffer.isBuffer(request.body)) {
+        uploads.push(readUpload(request, tenantOf(request), sessions, request.body));
+        return '';
+      }
+      const body = requireKeys(request.body, 'Corpo', [
+        'idAluno',
+        'idSite',
+        'token',
+        'idCurso',
+        'idContrato',
+        'tipo',
+        'idAvaliacao',
+      ]);
+      identify(request, sessions, body);
+      readInteger(body, 'idCurso');
+      readInteger(body, 'idContrato');
+      readString(body, 'tipo');
+      const test = testOf(readInteger(body, 'idAvaliacao'));
+      return {
+        listaAvaliacaoQuestao: test.questoes.map((question, index) =>
+          questionItem(test, question, index),
+        ),
+      };
+    });
+    done();
+  });
+
+  app.post('/mobile/avaliacao/salvar-prova-online', (request) => {
+    const body = requireKeys(request.body, 'Corpo', [
+      'idAluno',
+      'idSite',
+      'token',
+      'idAvaliacao',
+      'idContrato',
+      'idTurma',
+      'idProduto',
+      'tipo',
+      'listaAvaliacaoQuestao',
+    ]);
+    const { tenant, idPessoa } = identify(request, sessions, body);
+    const idAvaliacao = readInteger(body, 'idAvaliacao');
+    testOf(idAvaliacao);
+    readInteger(body, 'idContrato');
+    const idTurma = readInteger(body, 'idTurma');
+    const idProduto = readInteger(body, 'idProduto');
+    const tipo = readString(body, 'tipo');
+    const expected =
+      tipo === 'T'
+        ? idProduto === -1
+        : tipo === 'P'
+          ? idTurma === -1
+          : idTurma === -1 && idProduto === -1;
+    if (!expected) {
+      throw new SandboxError(
+        400,
+        'Para "tipo" T envie o curso em "idTurma", para P em "idProduto"; o outro campo (ou ambos, para outro tipo) vai -1.',
+      );
+    }
+    const list = body.listaAvaliacaoQuestao;
+    if (!Array.isArray(list))
+      throw new SandboxError(400, '"listaAvaliacaoQuestao" deve ser uma lista.');
+    const questionIds = list.map((element, index) => checkAnswer(element, index, idAvaliacao));
+    if (new Set(questionIds).size !== questionIds.length) {
+      throw new SandboxError(400, 'Cada questão deve ser respondida uma única vez.');
+    }
+    answers.push({ tenant: tenant.chave, idAluno: idPessoa, idAvaliacao, body });
+    return '';
+  });
+
+  app.get(`${controlPrefix}avaliacao/envios`, () => ({ envios: uploads }));
+  app.get(`${controlPrefix}avaliacao/respostas`, () => ({ respostas: answers }));
+  // The shared reset forgets what was sent, too.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'POST' && request.url === `${controlPrefix}reset`) {
+      uploads.length = 0;
+      answers.length = 0;
+    }
+    done();
+  });
+}
