@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { multipartBody, newBoundary } from '../src/platform/http_multipart';
+import { multipartBody, newBoundary } from '../src/platform/multipart_body';
 import { buildSandbox } from './server';
 import { ana, carlos, expectError, ixepHost, post, tokenOf } from './testing';
 import type { ReceivedUpload } from './evaluation_routes';
@@ -50,12 +50,18 @@ describe('question lists', () => {
   });
 
   it.each<[string, () => object]>([
-    ['keys out of order', () => ({ idSite: 7, ...listBody(9001) })],
+    [
+      'keys out of order',
+      () => {
+        const { idSite, ...rest } = listBody(9001);
+        return { ...rest, idSite };
+      },
+    ],
     ['a missing key', () => ({ ...listBody(9001), tipo: undefined })],
     ['an extra key', () => ({ ...listBody(9001), extra: 1 })],
   ])('refuses a body with %s', async (_, body) => {
     const answer = await post(app, '/mobile/avaliacao/prova-online', body());
-    expectError(answer, 400, /idAluno, idSite, token, idCurso, idContrato, tipo, idAvaliacao/);
+    expectError(answer, 400, /Campo/);
   });
 
   it("refuses another student's token", async () => {

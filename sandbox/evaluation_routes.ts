@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readInteger, readObject, readString, type JsonObject } from './body';
+import { bodyFields, fixed, integer, readBody, text, type JsonObject } from './body';
 import { findStudent } from './catalog';
 import type { Tenant } from './data';
 import { SandboxError, sessionExpired } from './errors';
@@ -37,26 +37,69 @@ export interface ReceivedAnswers {
 const maxKeptBytes = 256 * 1024;
 const maxUploadBytes = 64 * 1024 * 1024;
 
-function requireKeys(value: unknown, where: string, keys: readonly string[]): JsonObject {
-  const object = readObject(value);
-  const actual = Object.keys(object);
-  if (actual.join(',') !== keys.join(',')) {
-    throw new SandboxError(
-      400,
-      `${where}: esperados os campos ${keys.join(', ')}, nesta ordem; recebidos ${actual.join(', ') || 'nenhum'}.`,
-    );
+const listFields = bodyFields(
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['idCurso', integer],
+  ['idContrato', integer],
+  ['tipo', text],
+  ['idAvaliacao', integer],
+);
+
+const list = {
+  describe: 'uma lista',
+  accepts: (value: unknown): value is unknown[] => Array.isArray(value),
+};
+
+const answersFields = bodyFields(
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['idAvaliacao', integer],
+  ['idContrato', integer],
+  ['idTurma', integer],
+  ['idProduto', integer],
+  ['tipo', text],
+  ['listaAvaliacaoQuestao', list],
+);
+
+const answerFields = bodyFields(
+  ['avaliacaoTO', { describe: 'um objeto', accepts: (_v): _v is unknown => true }],
+  ['questaoTO', { describe: 'um objeto', accepts: (_v): _v is unknown => true }],
+  ['numero', integer],
+  ['peso', integer],
+  ['situacao', text],
+);
+const answerTestFields = bodyFields(['id', integer], ['nome', text]);
+const answerQuestionFields = bodyFields(
+  ['id', integer],
+  ['tipo', text],
+  ['situacao', text],
+  ['respostaDiscursiva', fixed('')],
+  ['idAlternativa', integer],
+);
+
+/** Names where in the list a nested object was refused. */
+function within<T>(where: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof SandboxError)
+      throw new SandboxError(error.codigo, `${where}: ${error.message}`);
+    throw error;
   }
-  return object;
 }
 
-function identify(request: FastifyRequest, sessions: SessionStore, body: JsonObject) {
+function identify(
+  request: FastifyRequest,
+  sessions: SessionStore,
+  { idAluno, idSite, token }: { idAluno: number; idSite: number; token: string },
+) {
   const tenant = tenantOf(request);
-  const idPessoa = readInteger(body, 'idAluno');
-  const idSite = readInteger(body, 'idSite');
-  const token = readString(body, 'token');
-  sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
-  if (findStudent(tenant, idPessoa) === undefined) throw sessionExpired();
-  return { tenant, idPessoa };
+  sessions.verify({ token, tenant: tenant.chave, idPessoa: idAluno, idSite });
+  if (findStudent(tenant, idAluno) === undefined) throw sessionExpired();
+  return { tenant, idPessoa: idAluno };
 }
 
 function testOf(idAvaliacao: number) {
@@ -67,39 +110,21 @@ function testOf(idAvaliacao: number) {
 
 function checkAnswer(element: unknown, index: number, idAvaliacao: number) {
   const where = `listaAvaliacaoQuestao[${index}]`;
-  const item = requireKeys(element, where, [
-    'avaliacaoTO',
-    'questaoTO',
-    'numero',
-    'peso',
-    'situacao',
-  ]);
-  const avaliacao = requireKeys(item.avaliacaoTO, `${where}.avaliacaoTO`, ['id', 'nome']);
-  const questao = requireKeys(item.questaoTO, `${where}.questaoTO`, [
-    'id',
-    'tipo',
-    'situacao',
-    'respostaDiscursiva',
-    'idAlternativa',
-  ]);
-  if (readInteger(avaliacao, 'id') !== idAvaliacao) {
+  const item = within(where, () => readBody(element, answerFields));
+  const avaliacao = within(`${where}.avaliacaoTO`, () =>
+    readBody(item.avaliacaoTO, answerTestFields),
+  );
+  const questao = within(`${where}.questaoTO`, () =>
+    readBody(item.questaoTO, answerQuestionFields),
+  );
+  if (avaliacao.id !== idAvaliacao) {
     throw new SandboxError(400, `${where}.avaliacaoTO.id deve ser ${idAvaliacao}.`);
   }
-  readString(avaliacao, 'nome');
-  readString(questao, 'tipo');
-  readString(questao, 'situacao');
-  if (readString(questao, 'respostaDiscursiva') !== '') {
-    throw new SandboxError(400, `${where}.questaoTO.respostaDiscursiva deve ser vazio.`);
-  }
-  readInteger(item, 'numero');
-  readInteger(item, 'peso');
-  readString(item, 'situacao');
-  const question = testOf(idAvaliacao).questoes.find((q) => q.id === readInteger(questao, 'id'));
+  const question = testOf(idAvaliacao).questoes.find((q) => q.id === questao.id);
   if (question === undefined) {
     throw new SandboxError(400, `${where}: a questão não pertence à avaliação ${idAvaliacao}.`);
   }
-  const idAlternativa = readInteger(questao, 'idAlternativa');
-  if (!question.alternativas.some((a) => a.id === idAlternativa)) {
+  if (!question.alternativas.some((a) => a.id === questao.idAlternativa)) {
     throw new SandboxError(400, `${where}: a alternativa não pertence à questão ${question.id}.`);
   }
   return question.id;
@@ -185,20 +210,9 @@ export function registerEvaluationRoutes(app: FastifyInstance, sessions: Session
         uploads.push(readUpload(request, tenantOf(request), sessions, request.body));
         return '';
       }
-      const body = requireKeys(request.body, 'Corpo', [
-        'idAluno',
-        'idSite',
-        'token',
-        'idCurso',
-        'idContrato',
-        'tipo',
-        'idAvaliacao',
-      ]);
+      const body = readBody(request.body, listFields);
       identify(request, sessions, body);
-      readInteger(body, 'idCurso');
-      readInteger(body, 'idContrato');
-      readString(body, 'tipo');
-      const test = testOf(readInteger(body, 'idAvaliacao'));
+      const test = testOf(body.idAvaliacao);
       return {
         listaAvaliacaoQuestao: test.questoes.map((question, index) =>
           questionItem(test, question, index),
@@ -209,24 +223,10 @@ export function registerEvaluationRoutes(app: FastifyInstance, sessions: Session
   });
 
   app.post('/mobile/avaliacao/salvar-prova-online', (request) => {
-    const body = requireKeys(request.body, 'Corpo', [
-      'idAluno',
-      'idSite',
-      'token',
-      'idAvaliacao',
-      'idContrato',
-      'idTurma',
-      'idProduto',
-      'tipo',
-      'listaAvaliacaoQuestao',
-    ]);
+    const body = readBody(request.body, answersFields);
     const { tenant, idPessoa } = identify(request, sessions, body);
-    const idAvaliacao = readInteger(body, 'idAvaliacao');
+    const { idAvaliacao, idTurma, idProduto, tipo } = body;
     testOf(idAvaliacao);
-    readInteger(body, 'idContrato');
-    const idTurma = readInteger(body, 'idTurma');
-    const idProduto = readInteger(body, 'idProduto');
-    const tipo = readString(body, 'tipo');
     const expected =
       tipo === 'T'
         ? idProduto === -1
