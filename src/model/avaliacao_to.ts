@@ -1,51 +1,37 @@
-import { asObject, optText, type JsonObject } from './json';
-import { reqInt, reqNumber, reqText } from './required_json';
+import { optText, type JsonObject } from './json';
+import { requiredInt, requiredNumber, requiredText } from './json_required';
 
-export interface AvaliacaoFields {
-  id: number;
-  nome: string;
-  descricao?: string;
-  /** "B" a file assignment, "O" an online test. */
-  tipo: string;
-  /** Minutes allowed for the test; 0: no limit. Shown only. */
-  tempoLiberar: number;
-  tipoDescricao: string;
-  quantidadeEnvios: number;
-}
-
-/** The activity attached to a lesson of media kind "A". */
-export class AvaliacaoTO implements AvaliacaoFields {
-  readonly id!: number;
-  readonly nome!: string;
-  readonly descricao?: string;
-  readonly tipo!: string;
-  readonly tempoLiberar!: number;
-  readonly tipoDescricao!: string;
-  readonly quantidadeEnvios!: number;
-
-  constructor(fields: AvaliacaoFields) {
-    Object.assign(this, fields);
-  }
+/** The activity of a lesson of kind "A": an online test ("O") or a file assignment ("B"). */
+export class AvaliacaoTO {
+  constructor(
+    readonly id: number,
+    readonly nome: string,
+    readonly descricao: string | undefined,
+    /** "B" file assignment, "O" online test. */
+    readonly tipo: string,
+    /** Time allowed for the test; 0 means no limit. Shown, not enforced. */
+    readonly tempoLiberar: number,
+    readonly tipoDescricao: string,
+    readonly quantidadeEnvios: number,
+  ) {}
 
   static fromJson(json: JsonObject): AvaliacaoTO {
-    const record = new AvaliacaoTO({
-      id: reqInt(json, 'id'),
-      nome: reqText(json, 'nome'),
-      descricao: optText(json, 'descricao'),
-      tipo: reqText(json, 'tipo'),
-      tempoLiberar: reqInt(json, 'tempoLiberar'),
-      tipoDescricao: reqText(json, 'tipoDescricao'),
-      quantidadeEnvios: reqInt(json, 'quantidadeEnvios'),
-    });
-    // Not kept, but an activity without them is not one the platform sends.
-    reqNumber(json, 'valorNotaAprovacao');
-    reqNumber(json, 'valorNotaMaxima');
+    const record = new AvaliacaoTO(
+      requiredInt(json, 'id'),
+      requiredText(json, 'nome'),
+      optText(json, 'descricao'),
+      requiredText(json, 'tipo'),
+      requiredInt(json, 'tempoLiberar'),
+      requiredText(json, 'tipoDescricao'),
+      requiredInt(json, 'quantidadeEnvios'),
+    );
+    // The grades must be there, though nothing here uses them.
+    requiredNumber(json, 'valorNotaAprovacao');
+    requiredNumber(json, 'valorNotaMaxima');
     return record;
   }
 
-  /** Nothing for nothing; otherwise the activity object read strictly. */
-  static getAvaliacaoTO(value: unknown): AvaliacaoTO | undefined {
-    if (value === undefined || value === null) return undefined;
-    return AvaliacaoTO.fromJson(asObject(value, 'avaliacaoTO'));
+  static getAvaliacaoTO(json: JsonObject | undefined): AvaliacaoTO | undefined {
+    return json === undefined ? undefined : AvaliacaoTO.fromJson(json);
   }
 }

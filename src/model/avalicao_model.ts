@@ -1,7 +1,9 @@
 // The questions of an online test as the server lists them. Every key a record names must be
 // there with its type; the few that may be absent read null or a missing key as empty.
-import { asObject, optInt, optText, parseJson, type JsonObject } from './json';
-import { reqInt, reqList, reqObject, reqText } from './required_json';
+import { asObject, optInt, optText, parseJson, requiredList, type JsonObject } from './json';
+import { requiredInt, requiredText } from './json_required';
+
+const reqObject = (json: JsonObject, key: string) => asObject(json[key], key);
 
 /** The evaluation a question belongs to. */
 export class AvalicaoTO {
@@ -11,7 +13,7 @@ export class AvalicaoTO {
   ) {}
 
   static fromJson(json: JsonObject): AvalicaoTO {
-    return new AvalicaoTO(reqInt(json, 'id'), reqText(json, 'nome'));
+    return new AvalicaoTO(requiredInt(json, 'id'), requiredText(json, 'nome'));
   }
 }
 
@@ -20,8 +22,8 @@ export class QuestaoSimplificadaTO {
   constructor(readonly id: number) {}
 
   static fromJson(json: JsonObject): QuestaoSimplificadaTO {
-    const record = new QuestaoSimplificadaTO(reqInt(json, 'id'));
-    reqText(json, 'enunciado');
+    const record = new QuestaoSimplificadaTO(requiredInt(json, 'id'));
+    requiredText(json, 'enunciado');
     return record;
   }
 }
@@ -36,11 +38,11 @@ export class AlternativaTO {
   ) {}
 
   static fromJson(json: JsonObject): AlternativaTO {
-    const record = new AlternativaTO(reqInt(json, 'id'), reqText(json, 'descricao'));
+    const record = new AlternativaTO(requiredInt(json, 'id'), requiredText(json, 'descricao'));
     QuestaoSimplificadaTO.fromJson(reqObject(json, 'questaoTO'));
-    reqText(json, 'correta');
-    reqText(json, 'letra');
-    reqText(json, 'marcada');
+    requiredText(json, 'correta');
+    requiredText(json, 'letra');
+    requiredText(json, 'marcada');
     return record;
   }
 }
@@ -78,18 +80,18 @@ export class QuestaoTO implements QuestaoFields {
 
   static fromJson(json: JsonObject): QuestaoTO {
     return new QuestaoTO({
-      id: reqInt(json, 'id'),
-      enunciado: reqText(json, 'enunciado'),
-      tipo: reqText(json, 'tipo'),
-      situacao: reqText(json, 'situacao'),
-      respostaDiscursiva: reqText(json, 'respostaDiscursiva'),
-      listaAlternativa: reqList(json, 'listaAlternativa').map((element) =>
+      id: requiredInt(json, 'id'),
+      enunciado: requiredText(json, 'enunciado'),
+      tipo: requiredText(json, 'tipo'),
+      situacao: requiredText(json, 'situacao'),
+      respostaDiscursiva: requiredText(json, 'respostaDiscursiva'),
+      listaAlternativa: requiredList(json, 'listaAlternativa').map((element) =>
         AlternativaTO.fromJson(asObject(element, 'listaAlternativa')),
       ),
-      idAprovandome: reqInt(json, 'idAprovandome'),
-      situacaoDescricao: reqText(json, 'situacaoDescricao'),
-      tipoDescricao: reqText(json, 'tipoDescricao'),
-      token: reqText(json, 'token'),
+      idAprovandome: requiredInt(json, 'idAprovandome'),
+      situacaoDescricao: requiredText(json, 'situacaoDescricao'),
+      tipoDescricao: requiredText(json, 'tipoDescricao'),
+      token: requiredText(json, 'token'),
     });
   }
 }
@@ -117,7 +119,7 @@ export class AvalicaoModel {
   /** The answer's "listaAvaliacaoQuestao", in the server's order. */
   static getAvalicaoModel(text: string): AvalicaoModel[] {
     const root = asObject(parseJson(text), 'resposta');
-    return reqList(root, 'listaAvaliacaoQuestao').map((element) =>
+    return requiredList(root, 'listaAvaliacaoQuestao').map((element) =>
       AvalicaoModel.fromJson(asObject(element, 'listaAvaliacaoQuestao')),
     );
   }

@@ -7,7 +7,7 @@ import { filePicker, type PickedFile } from '../../../platform/file_picker';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
-import { EvaluationHtml } from '../evaluation_html';
+import { ServerHtml } from '../../../widgets/server_html';
 import { ShowArchives } from './show_archives';
 
 defineSpinner();
@@ -97,7 +97,7 @@ export function AvaliacaoArquivoView({ avaliacao }: { avaliacao?: AvaliacaoTO })
           <CustomText text="Intruções:" size={18} />
         </h2>
         {avaliacao?.descricao && (
-          <EvaluationHtml className="file-assignment-instructions" html={avaliacao.descricao} />
+          <ServerHtml className="file-assignment-instructions" html={avaliacao.descricao} />
         )}
         <div className="file-assignment-pick">
           <LoadingButton

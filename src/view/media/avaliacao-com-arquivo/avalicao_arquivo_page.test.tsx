@@ -16,15 +16,15 @@ import { AvalicaoArquivoPage } from './avalicao_arquivo_page';
 const messageBars = vi.hoisted(() => vi.fn());
 vi.mock('../../../widgets/alerts', () => ({ showMessageBar: messageBars }));
 
-const activity = new AvaliacaoTO({
-  id: 9501,
-  nome: 'Trabalho',
-  descricao: '<p>Envie o relatório.</p>',
-  tipo: 'B',
-  tempoLiberar: 0,
-  tipoDescricao: 'Envio de arquivo',
-  quantidadeEnvios: 1,
-});
+const activity = new AvaliacaoTO(
+  9501,
+  'Trabalho',
+  '<p>Envie o relatório.</p>',
+  'B',
+  0,
+  'Envio de arquivo',
+  1,
+);
 
 let picker: FakeFilePicker;
 let uploads: MultipartRequest[];

@@ -17,16 +17,8 @@ import { AvalicaoProvaOnlinePage } from './avalicao_prova_online_page';
 const messageBars = vi.hoisted(() => vi.fn());
 vi.mock('../../../widgets/alerts', () => ({ showMessageBar: messageBars }));
 
-const activity = (fields: Partial<AvaliacaoTO> = {}) =>
-  new AvaliacaoTO({
-    id: 9001,
-    nome: 'Módulo 1',
-    tipo: 'O',
-    tempoLiberar: 45,
-    tipoDescricao: 'Leia cada questão com calma.',
-    quantidadeEnvios: 3,
-    ...fields,
-  });
+const activity = () =>
+  new AvaliacaoTO(9001, 'Módulo 1', undefined, 'O', 45, 'Leia cada questão com calma.', 3);
 
 describe('AvaliacaoProvaOnline', () => {
   it('shows defaults without an activity and starts the test with default values', async () => {

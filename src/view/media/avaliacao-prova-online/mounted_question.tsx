@@ -1,7 +1,7 @@
 import { memo, useState, type KeyboardEvent } from 'react';
 import type { AvalicaoModel } from '../../../model/avalicao_model';
 import { CustomText } from '../../../widgets/custom_text';
-import { EvaluationHtml } from '../evaluation_html';
+import { ServerHtml } from '../../../widgets/server_html';
 
 export interface MountedQuestionProps {
   question: AvalicaoModel;
@@ -34,7 +34,7 @@ export const MountedQuestion = memo(function MountedQuestion({
       <h2 className="mounted-question-number">
         <CustomText text={label} size={20} />
       </h2>
-      <EvaluationHtml className="mounted-question-statement" html={question.questaoTO.enunciado} />
+      <ServerHtml className="mounted-question-statement" html={question.questaoTO.enunciado} />
       <div className="mounted-question-alternatives" role="radiogroup" aria-label={label}>
         {question.questaoTO.listaAlternativa.map((alternativa, index) => (
           <div
@@ -48,7 +48,7 @@ export const MountedQuestion = memo(function MountedQuestion({
             onKeyDown={(event) => onKeyDown(event, index)}
           >
             <span className="mounted-question-radio" aria-hidden="true" />
-            <EvaluationHtml className="mounted-question-text" html={alternativa.descricao} />
+            <ServerHtml className="mounted-question-text" html={alternativa.descricao} />
           </div>
         ))}
       </div>
