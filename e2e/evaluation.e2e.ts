@@ -14,6 +14,7 @@ import {
   screenshot,
   setFault,
 } from './browser';
+import { expectAccessible } from './checks/accessibility';
 import { topPage } from './journey';
 
 // The launcher page opens each evaluation screen with the arguments the content tree passes.
@@ -76,33 +77,48 @@ async function openLauncher(): Promise<{ page: Page; close: () => Promise<void> 
   return { page, close: () => context.close() };
 }
 
-async function kept<T>(what: 'envios' | 'respostas'): Promise<T[]> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/avaliacao/${what}`);
-  return ((await response.json()) as Record<string, T[]>)[what]!;
+const KEPT = {
+  envios: '/mobile/avaliacao/prova-online',
+  respostas: '/mobile/avaliacao/salvar-prova-online',
+} as const;
+
+/** What the sandbox received: parsed uploads, or the bodies of the answers sent. */
+async function kept<T>(what: keyof typeof KEPT): Promise<T[]> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/received?path=${KEPT[what]}`);
+  return ((await response.json()) as { bodies: T[] }).bodies;
 }
 
-const messageBar = (page: Page, text: string) =>
-  page.locator('ion-toast').filter({ hasText: text });
+const messageBar = (page: Page, text: string) => ({
+  /** Waits until the bar has finished coming in. */
+  async waitFor() {
+    await page.locator('ion-toast').filter({ hasText: text }).waitFor();
+    await page.waitForTimeout(600);
+  },
+});
 
 test('take an online test to the end and send it', async () => {
   const { page, close } = await openLauncher();
   await page.getByText('Prova online 9001').click();
   await topPage(page).getByText('45 mim').waitFor();
   await screenshot(page, 'evaluation-start');
+  await expectAccessible(page, 'evaluation-start');
 
   await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Iniciar avaliação?').waitFor();
   await screenshot(page, 'evaluation-start-confirm');
+  await expectAccessible(page, 'evaluation-start-confirm');
   await setFault('/mobile/avaliacao/prova-online', 'delay', 1500);
   await dialog.getByText('Iniciar Avaliação', { exact: true }).click();
   await topPage(page).getByRole('status', { name: 'Carregando questões' }).waitFor();
   await screenshot(page, 'evaluation-questions-loading');
+  await expectAccessible(page, 'evaluation-questions-loading');
 
   const test = topPage(page);
   await test.getByText('Questão: 1').waitFor();
   await test.getByText('3 × 4').waitFor();
   await screenshot(page, 'evaluation-question-1');
+  await expectAccessible(page, 'evaluation-question-1');
   await test.getByRole('radio', { name: 'Alternativa 2' }).filter({ visible: true }).click();
   await test.getByText('Proximo').click();
   // Every page is mounted: wait until the second one is the one shown.
@@ -135,19 +151,22 @@ test('take an online test to the end and send it', async () => {
   }
   await test.getByText('Voltar', { exact: true }).waitFor();
   await screenshot(page, 'evaluation-question-last');
+  await expectAccessible(page, 'evaluation-question-last');
 
   await test.getByText('Enviar avaliação').click();
   await messageBar(page, 'Avaliação enviada com sucesso!').waitFor();
   await page.getByText('Prova online 9001').waitFor();
   await screenshot(page, 'evaluation-sent');
+  await expectAccessible(page, 'evaluation-sent');
 
   const [sent] = await kept<{
     idAvaliacao: number;
-    body: { listaAvaliacaoQuestao: unknown[]; idTurma: number };
+    listaAvaliacaoQuestao: unknown[];
+    idTurma: number;
   }>('respostas');
   assert.equal(sent!.idAvaliacao, 9001);
-  assert.equal(sent!.body.idTurma, 310);
-  assert.equal(sent!.body.listaAvaliacaoQuestao.length, 5);
+  assert.equal(sent!.idTurma, 310);
+  assert.equal(sent!.listaAvaliacaoQuestao.length, 5);
   await close();
 });
 
@@ -164,6 +183,7 @@ test('a failed send keeps the student on the last page with the answers', async 
   await test.getByText('Enviar avaliação').click();
   await messageBar(page, 'Erro ao enviar avaliação!').waitFor();
   await screenshot(page, 'evaluation-send-failed');
+  await expectAccessible(page, 'evaluation-send-failed');
   assert.equal(await test.getByRole('radio').first().getAttribute('aria-checked'), 'true');
   assert.deepEqual(await kept('respostas'), []);
 
@@ -180,10 +200,12 @@ test('the question list failure shows its text', async () => {
   await page.getByText('Prova sem dados').click();
   await topPage(page).getByText('Nenhuma descrição encontrada.').waitFor();
   await screenshot(page, 'evaluation-start-empty');
+  await expectAccessible(page, 'evaluation-start-empty');
   await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
   await page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click();
   await topPage(page).getByText('Erro do servidor (ErrorTO)').waitFor();
   await screenshot(page, 'evaluation-questions-failed');
+  await expectAccessible(page, 'evaluation-questions-failed');
   await close();
 });
 
@@ -193,10 +215,12 @@ test('send a file, and nothing when none is picked', async () => {
   const assignment = topPage(page);
   await assignment.getByText('lista de exercícios 1').waitFor();
   await screenshot(page, 'assignment-empty');
+  await expectAccessible(page, 'assignment-empty');
 
   await assignment.getByText('Enviar', { exact: true }).click();
   await assignment.getByText('Escolha pelo menos um arquivo').waitFor();
   await screenshot(page, 'assignment-warning');
+  await expectAccessible(page, 'assignment-warning');
   assert.deepEqual(await kept('envios'), []);
 
   const bytes = Buffer.from('%PDF-1.4\n% lista resolvida\n\u0000\u00ff', 'latin1');
@@ -208,11 +232,13 @@ test('send a file, and nothing when none is picked', async () => {
   await assignment.getByText('lista-1 resolvida.pdf').waitFor();
   assert.equal(await assignment.getByText('Escolha pelo menos um arquivo').count(), 0);
   await screenshot(page, 'assignment-picked');
+  await expectAccessible(page, 'assignment-picked');
 
   await assignment.getByText('Enviar', { exact: true }).click();
   await messageBar(page, 'Anexos enviados com sucesso').waitFor();
   await page.getByText('Trabalho 9501').waitFor();
   await screenshot(page, 'assignment-sent');
+  await expectAccessible(page, 'assignment-sent');
 
   const [upload] = await kept<{
     parts: { name: string; filename: string | null; contentType: string | null }[];
@@ -249,6 +275,7 @@ test('a failed upload keeps the file listed', async () => {
   await assignment.getByText('Enviar', { exact: true }).click();
   await messageBar(page, 'Erro ao enviar arquivos').waitFor();
   await screenshot(page, 'assignment-failed');
+  await expectAccessible(page, 'assignment-failed');
   assert.equal(await assignment.getByText('foto.jpg').count(), 1);
   await close();
 });
@@ -258,10 +285,12 @@ test('the sample screens show', async () => {
   await page.getByText('Questões de exemplo').click();
   await topPage(page).getByText('Quem descobriu o brasil?').waitFor();
   await screenshot(page, 'sample-questions');
+  await expectAccessible(page, 'sample-questions');
   await topPage(page).getByText('Entregar avaliação').scrollIntoViewIfNeeded();
   await topPage(page).getByText('Entregar avaliação').click();
   await page.getByRole('dialog').getByText('Finalizar tentativa?').waitFor();
   await screenshot(page, 'sample-questions-dialog');
+  await expectAccessible(page, 'sample-questions-dialog');
   await page.getByRole('dialog').getByText('Voltar para avaliação').click();
   await topPage(page).getByLabel('Voltar').first().click();
 
@@ -269,5 +298,6 @@ test('the sample screens show', async () => {
   await topPage(page).getByText('Simulado de Matemática').waitFor();
   await topPage(page).getByText('60 mim').waitFor();
   await screenshot(page, 'sample-valuetion');
+  await expectAccessible(page, 'sample-valuetion');
   await close();
 });

@@ -108,10 +108,11 @@ describe('answers', () => {
   it('keeps what was sent for tests to read back', async () => {
     const body = await answerBody('T', 310, -1);
     expect((await post(app, '/mobile/avaliacao/salvar-prova-online', body)).statusCode).toBe(200);
-    const kept = await app.inject({ method: 'GET', url: '/__sandbox/avaliacao/respostas' });
-    expect(kept.json()).toEqual({
-      respostas: [{ tenant: 'ixep', idAluno: ana.idPessoa, idAvaliacao: 9001, body }],
+    const kept = await app.inject({
+      method: 'GET',
+      url: '/__sandbox/received?path=/mobile/avaliacao/salvar-prova-online',
     });
+    expect(kept.json()).toEqual({ bodies: [body] });
   });
 
   it.each<[string, (b: Awaited<ReturnType<typeof answerBody>>) => unknown]>([
@@ -184,8 +185,11 @@ describe('file upload', () => {
 
   it('receives the parts in order, with the file name, type and exact bytes', async () => {
     expect((await upload(fields())).statusCode).toBe(200);
-    const kept = await app.inject({ method: 'GET', url: '/__sandbox/avaliacao/envios' });
-    const [received] = kept.json<{ envios: ReceivedUpload[] }>().envios;
+    const kept = await app.inject({
+      method: 'GET',
+      url: '/__sandbox/received?path=/mobile/avaliacao/prova-online',
+    });
+    const [received] = kept.json<{ bodies: ReceivedUpload[] }>().bodies;
     expect(received!.parts).toEqual([
       { name: 'diretorio', filename: null, contentType: null, size: 15 },
       { name: 'idAluno', filename: null, contentType: null, size: 4 },

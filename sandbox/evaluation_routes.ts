@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyFields, fixed, integer, readBody, text, type JsonObject } from './body';
+import { bodyFields, fixed, integer, readBody, text } from './body';
 import { findStudent } from './catalog';
 import type { Tenant } from './data';
 import { SandboxError, sessionExpired } from './errors';
 import { onlineTest, questionItem } from './evaluation_questions';
 import { tenantOf } from './host';
-import { controlPrefix } from './faults';
 import { boundaryOf, parseMultipart } from './multipart';
+import type { ReceivedBodies } from './received';
 import type { SessionStore } from './session_store';
 
 const provaOnline = '/mobile/avaliacao/prova-online';
@@ -25,13 +25,6 @@ export interface ReceivedUpload {
   sha256: string;
   /** The file's bytes, kept for small files only. */
   base64: string | null;
-}
-
-export interface ReceivedAnswers {
-  tenant: string;
-  idAluno: number;
-  idAvaliacao: number;
-  body: JsonObject;
 }
 
 const maxKeptBytes = 256 * 1024;
@@ -194,10 +187,11 @@ function readUpload(request: FastifyRequest, tenant: Tenant, sessions: SessionSt
 }
 
 /** The online tests' question lists, the answers sent to them, and the assignments' files. */
-export function registerEvaluationRoutes(app: FastifyInstance, sessions: SessionStore): void {
-  const uploads: ReceivedUpload[] = [];
-  const answers: ReceivedAnswers[] = [];
-
+export function registerEvaluationRoutes(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  received: ReceivedBodies,
+): void {
   void app.register((scope, _options, done) => {
     scope.addContentTypeParser(
       'multipart/form-data',
@@ -207,7 +201,8 @@ export function registerEvaluationRoutes(app: FastifyInstance, sessions: Session
 
     scope.post(provaOnline, (request) => {
       if (Buffer.isBuffer(request.body)) {
-        uploads.push(readUpload(request, tenantOf(request), sessions, request.body));
+        // Kept as parsed: the parts in order, the file's name, type and bytes.
+        received.keep(provaOnline, readUpload(request, tenantOf(request), sessions, request.body));
         return '';
       }
       const body = readBody(request.body, listFields);
@@ -224,7 +219,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, sessions: Session
 
   app.post('/mobile/avaliacao/salvar-prova-online', (request) => {
     const body = readBody(request.body, answersFields);
-    const { tenant, idPessoa } = identify(request, sessions, body);
+    identify(request, sessions, body);
     const { idAvaliacao, idTurma, idProduto, tipo } = body;
     testOf(idAvaliacao);
     const expected =
@@ -246,18 +241,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, sessions: Session
     if (new Set(questionIds).size !== questionIds.length) {
       throw new SandboxError(400, 'Cada questão deve ser respondida uma única vez.');
     }
-    answers.push({ tenant: tenant.chave, idAluno: idPessoa, idAvaliacao, body });
+    received.keep('/mobile/avaliacao/salvar-prova-online', body);
     return '';
-  });
-
-  app.get(`${controlPrefix}avaliacao/envios`, () => ({ envios: uploads }));
-  app.get(`${controlPrefix}avaliacao/respostas`, () => ({ respostas: answers }));
-  // The shared reset forgets what was sent, too.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url === `${controlPrefix}reset`) {
-      uploads.length = 0;
-      answers.length = 0;
-    }
-    done();
   });
 }

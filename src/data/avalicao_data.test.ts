@@ -51,7 +51,7 @@ describe('Avalicao.getAvalicacoes', () => {
     [
       'an HTML error page',
       jsonAnswer(404, '<h1>404</h1>', 'text/html'),
-      'Resposta do servidor ilegível',
+      'Não foi possível ler a resposta do servidor',
     ],
     ['an unreadable question', jsonAnswer(200, { listaAvaliacaoQuestao: [{}] }), '"avaliacaoTO"'],
   ])('raises %s as text', async (_, answer, text) => {

@@ -39,7 +39,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   ),
   '/visaoGeral': comingSoon('Visão geral do curso'),
   '/pdfPage': comingSoon('Documento'),
-  '/streamVideoPage': comingSoon('Aula em vídeo'),
+  '/streamVideoPage': screen(
+    () => import('../view/media/stream_video/stream_video_page'),
+    (m) => m.StreamVideoPage,
+  ),
   '/valuetionPage': screen(
     () => import('../view/media/questions/valuetion_page'),
     (m) => m.ValuetionPage,
@@ -75,7 +78,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/zoom': comingSoon('Aula ao vivo'),
   '/writtenContent': comingSoon('Conteúdo'),
   '/agenda': comingSoon('Minha agenda'),
-  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
+  '/downloadsOffLine': screen(
+    () => import('../view/media/downloads/donwloads_off_line_page'),
+    (m) => m.DonwloadsOffLinePage,
+  ),
   '/avalicaoProvaOnline': screen(
     () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
     (m) => m.AvaliacaoProvaOnline,

@@ -96,6 +96,7 @@ function Launcher() {
           <button
             key={entry.label}
             type="button"
+            style={{ minHeight: 48 }}
             onClick={() => navigator.push(entry.route, entry.args)}
           >
             {entry.label}

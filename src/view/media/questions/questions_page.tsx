@@ -7,7 +7,7 @@ import { LoadingButton } from '../../../widgets/loading_button';
 import { questions } from './evaluation_data';
 import './questions.css';
 
-const GREY = 0xff757575;
+const GREY = 0xff616161;
 
 /** A list of built-in sample questions; nothing is delivered anywhere. */
 export function QuestionsPage() {
