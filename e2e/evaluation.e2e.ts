@@ -119,7 +119,7 @@ test('take an online test to the end and send it', async () => {
   await test.getByText('3 × 4').waitFor();
   await screenshot(page, 'evaluation-question-1');
   await expectAccessible(page, 'evaluation-question-1');
-  await test.getByRole('radio', { name: 'Alternativa 2' }).filter({ visible: true }).click();
+  await test.locator('.online-test-page').nth(0).getByRole('radio').nth(1).click();
   await test.getByText('Proximo').click();
   // Every page is mounted: wait until the second one is the one shown.
   await test
@@ -134,7 +134,7 @@ test('take an online test to the end and send it', async () => {
   const firstPage = test.locator('.online-test-page').nth(0);
   assert.equal(await firstPage.getAttribute('aria-hidden'), 'false');
   assert.equal(
-    await firstPage.getByRole('radio', { name: 'Alternativa 2' }).getAttribute('aria-checked'),
+    await firstPage.getByRole('radio').nth(1).getAttribute('aria-checked'),
     'true',
   );
   for (let n = 2; n <= 5; n++) {

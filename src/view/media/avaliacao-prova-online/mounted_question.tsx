@@ -42,7 +42,6 @@ export const MountedQuestion = memo(function MountedQuestion({
             className="mounted-question-alternative"
             role="radio"
             aria-checked={selected === index}
-            aria-label={`Alternativa ${index + 1}`}
             tabIndex={0}
             onClick={() => select(index)}
             onKeyDown={(event) => onKeyDown(event, index)}

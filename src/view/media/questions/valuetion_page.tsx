@@ -11,7 +11,7 @@ import './questions.css';
 
 const BLUE = 0xff094cb0;
 
-export const SAMPLE_INSTRUCTIONS =
+const SAMPLE_INSTRUCTIONS =
   'A prova de Matemática é, para muitos estudantes, a parte mais temida do exame nacional. ' +
   'São questões longas, com gráficos, tabelas e situações do dia a dia que pedem leitura ' +
   'atenta antes de qualquer conta. Quem se prepara com calma percebe que o segredo está em ' +
