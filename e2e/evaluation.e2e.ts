@@ -133,10 +133,7 @@ test('take an online test to the end and send it', async () => {
   await page.waitForTimeout(300);
   const firstPage = test.locator('.online-test-page').nth(0);
   assert.equal(await firstPage.getAttribute('aria-hidden'), 'false');
-  assert.equal(
-    await firstPage.getByRole('radio').nth(1).getAttribute('aria-checked'),
-    'true',
-  );
+  assert.equal(await firstPage.getByRole('radio').nth(1).getAttribute('aria-checked'), 'true');
   for (let n = 2; n <= 5; n++) {
     await test
       .locator('.online-test-pager')
@@ -206,6 +203,17 @@ test('the question list failure shows its text', async () => {
   await topPage(page).getByText('Erro do servidor (ErrorTO)').waitFor();
   await screenshot(page, 'evaluation-questions-failed');
   await expectAccessible(page, 'evaluation-questions-failed');
+  await close();
+});
+
+test('a test without questions shows no page and no send button', async () => {
+  const { page, close } = await openLauncher();
+  await page.getByText('Prova sem questões').click();
+  await topPage(page).getByText('Esta avaliação ainda não tem questões.').waitFor();
+  await topPage(page).getByText('Proximo').waitFor();
+  assert.equal(await topPage(page).getByText('Enviar avaliação').count(), 0);
+  await screenshot(page, 'evaluation-no-questions');
+  await expectAccessible(page, 'evaluation-no-questions');
   await close();
 });
 

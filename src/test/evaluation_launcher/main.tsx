@@ -50,6 +50,11 @@ const ENTRIES: readonly { label: string; route: RouteName; args: RouteArgs }[] =
   },
   { label: 'Prova sem dados', route: '/avalicaoProvaOnline', args: { title: 'Prova' } },
   {
+    label: 'Prova sem questões',
+    route: '/avalicaoProvaOnlineInit',
+    args: { title: 'Avaliação em preparação', idContent: 9499, ...course },
+  },
+  {
     label: 'Trabalho 9501',
     route: '/avalicaoComArquivo',
     args: {
