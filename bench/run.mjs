@@ -87,4 +87,8 @@ if (existsSync('bench/search.bench.ts')) {
   if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
 }
 
+// The long-document figures build and serve their own page (on BENCH_PDF_PORT).
+const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
+if (pdf.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);

@@ -10,6 +10,7 @@ import { registerEvaluationRoutes } from './evaluation_routes';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { registerReadingRoutes } from './reading_routes';
 import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
@@ -102,6 +103,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerCourseContentRoutes(app, sessions, received);
   registerEvaluationRoutes(app, sessions, received);
   registerPictureRoutes(app);
+  registerReadingRoutes(app, sessions, received);
   registerVideoRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions, received);
   return app;

@@ -2,17 +2,23 @@
 // A new reader joins with one entry in READERS.
 import fc from 'fast-check';
 import { charsetOf, decodeBody } from '../data/charset';
+import { Curso } from '../data/curso_data';
+import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
 import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model';
+import { AdditionalMaterialTO } from '../model/additional_material_to';
+import { ContentTO } from '../model/content_to';
 import { CursoTO, type CursoFields } from '../model/curso_to';
 import { ErrorTO } from '../model/error_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
+import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import type { RetornoTO } from '../model/retorno_to';
+import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore } from '../platform/secure_store.fake';
@@ -23,7 +29,9 @@ import {
   listReader,
   objectReader,
   shapeProblem,
+  serverAnswers,
   type FuzzTarget,
+  type ServerAnswer,
   type Shape,
 } from './fuzz';
 
@@ -70,6 +78,21 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   idSite: 'int',
   token: 'text',
   instituicao: 'text',
+};
+
+const CONTENT: Shape<ContentTO> = { ...RETORNO, id: 'int?', titulo: 'text?', conteudo: 'text?' };
+const MATERIAL: Shape<AdditionalMaterialTO> = {
+  ...RETORNO,
+  id: 'int',
+  name: 'text',
+  isPdf: 'bool',
+};
+const MATERIAL_ELEMENT = documentoTopico.listaDocumento[0] as JsonObject;
+const CONTENT_ANSWER: JsonObject = {
+  id: 8501,
+  titulo: 'Resumo',
+  conteudo: '<p>x</p>',
+  tipoContent: null,
 };
 
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
@@ -162,6 +185,30 @@ const flatModel = (model: AvalicaoModel): FlatModel => ({
 const QUESTION_ELEMENT = provaOnline.listaAvaliacaoQuestao[0] as JsonObject;
 const QUESTAO_ELEMENT = QUESTION_ELEMENT.questaoTO as JsonObject;
 const ALTERNATIVA_ELEMENT = (QUESTAO_ELEMENT.listaAlternativa as JsonObject[])[0]!;
+/** Runs a data operation against one generated answer; a raised error record is an outcome. */
+async function answered<T>(
+  answer: ServerAnswer,
+  operation: () => Promise<T>,
+): Promise<T | ErrorTO> {
+  const headers: Record<string, string> = {};
+  if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+  setHttp({
+    post: async () => ({ status: answer.status, reasonPhrase: '', headers, body: answer.bytes }),
+  });
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ErrorTO) return error;
+    throw error;
+  }
+}
+
+const cursoListOrError = (value: CursoTO[] | ErrorTO) =>
+  value instanceof ErrorTO
+    ? shapeProblem(value, RETORNO)
+    : value.map((record) => shapeProblem(record, CURSO)).find(Boolean);
+
+const CURSO_ANSWER = cursoLista as JsonObject;
 
 export const READERS: readonly FuzzTarget[] = [
   jsonReader('LoginTO.fromJson', LoginTO.fromJson, LOGIN, loginAnswer),
@@ -182,12 +229,44 @@ export const READERS: readonly FuzzTarget[] = [
     MODEL,
     QUESTION_ELEMENT,
   ),
+  jsonReader('ContentTO.fromJson', ContentTO.fromJson, CONTENT, CONTENT_ANSWER),
+  objectReader(
+    'AdditionalMaterialTO.fromJson',
+    AdditionalMaterialTO.fromJson,
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
+  listReader(
+    'AdditionalMaterialTO.getAdditionalMaterials',
+    AdditionalMaterialTO.getAdditionalMaterials,
+    'listaDocumento',
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
   answerReader('decodeBody', (a) => decodeBody(a.bytes, a.contentType), decodedProblem),
   answerReader(
     'readErrorRecord',
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  customReader(
+    'Curso.lista answer',
+    serverAnswers(CURSO_ANSWER),
+    (answer) => answered(answer, () => new Curso().lista('ixep', 7, 1201, 't', undefined)),
+    cursoListOrError,
+  ),
+  customReader(
+    'Login.login answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().login('ixep', 'ana', 'x')),
+    (record) => shapeProblem(record, LOGIN),
+  ),
+  customReader(
+    'Login.checkToken answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().checkToken('ixep', 't', 1201, 7)),
+    (record) => shapeProblem(record, LOGIN),
   ),
   customReader('readStoredLogin', storedLogins, readStoredValues, (stored) =>
     shapeProblem(stored, STORED_LOGIN),

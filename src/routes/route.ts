@@ -38,7 +38,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
   '/visaoGeral': comingSoon('Visão geral do curso'),
-  '/pdfPage': comingSoon('Documento'),
+  '/pdfPage': screen(
+    () => import('../view/reading/pdf_page'),
+    (m) => m.PdfPage,
+  ),
   '/streamVideoPage': screen(
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
@@ -67,16 +70,28 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/doubtsPage': comingSoon('Minhas Dúvidas'),
   '/doubtsDescription': comingSoon('Dúvida'),
   '/favorites': comingSoon('Favoritos'),
-  '/estudacom': comingSoon('Biblioteca digital'),
-  '/lettero': comingSoon('Leitura digital'),
+  '/estudacom': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.EstudaComPage,
+  ),
+  '/lettero': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.LettorePage,
+  ),
   '/warning': comingSoon('Avisos'),
   '/warningDetail': comingSoon('Aviso'),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
   ),
-  '/zoom': comingSoon('Aula ao vivo'),
-  '/writtenContent': comingSoon('Conteúdo'),
+  '/zoom': screen(
+    () => import('../view/reading/zoom_page'),
+    (m) => m.ZoomPage,
+  ),
+  '/writtenContent': screen(
+    () => import('../view/reading/written_content_page'),
+    (m) => m.WrittenContentPage,
+  ),
   '/agenda': comingSoon('Minha agenda'),
   '/downloadsOffLine': screen(
     () => import('../view/media/downloads/donwloads_off_line_page'),
