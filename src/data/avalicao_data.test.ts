@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import {
   AvalicaoProvaOnline,
@@ -16,7 +16,7 @@ import {
   type MultipartRequest,
   type UploadAnswer,
 } from '../platform/http_multipart';
-import { Avalicao, EMPTY_FILE, UPLOAD_REFUSED } from './avalicao_data';
+import { Avalicao, EMPTY_FILE, fileTooLarge, UPLOAD_REFUSED } from './avalicao_data';
 import { TextFailure } from './failure';
 
 const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok-1201', nomeImagem: 'ixep' };
@@ -105,6 +105,7 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
   let sent: MultipartRequest[];
   const answerWith = (answer: UploadAnswer | Error) =>
     setMultipartHttp({
+      maxFileBytes: 10,
       async postMultipart(request) {
         sent.push(request);
         if (answer instanceof Error) throw answer;
@@ -162,11 +163,15 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
     await expect(failure).rejects.toThrow(text);
   });
 
-  it('refuses a file without content before sending', async () => {
+  it.each([
+    ['without content', '', EMPTY_FILE],
+    ['larger than the transport sends', '12345678901', fileTooLarge(10)],
+  ])('refuses a file %s before reading or sending it', async (_, bytes, text) => {
     answerWith({ status: 200, reasonPhrase: 'OK' });
-    await expect(new Avalicao().enviaAvalicaoArquivo(pickedFile('vazio.txt', ''))).rejects.toThrow(
-      EMPTY_FILE,
-    );
+    const file = pickedFile('arquivo.bin', bytes);
+    const content = vi.spyOn(file, 'content');
+    await expect(new Avalicao().enviaAvalicaoArquivo(file)).rejects.toThrow(text);
+    expect(content).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
   });
 });

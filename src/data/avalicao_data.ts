@@ -13,6 +13,8 @@ const PROVA_ONLINE = '/mobile/avaliacao/prova-online';
 /** The reason phrase is empty over HTTP/2 and on the device. */
 export const UPLOAD_REFUSED = 'O servidor recusou o arquivo enviado.';
 export const EMPTY_FILE = 'O arquivo escolhido está vazio.';
+export const fileTooLarge = (maxBytes: number) =>
+  `O arquivo escolhido passa de ${Math.floor(maxBytes / (1024 * 1024))} MB, o maior que o aplicativo envia.`;
 
 function session() {
   const value = currentSession.value;
@@ -74,10 +76,14 @@ export class Avalicao {
       const { tenantKey, idAluno, token } = session();
       const url = createURL(tenantKey) + PROVA_ONLINE;
       if (file.size === 0) throw new TextFailure(EMPTY_FILE);
+      const transport = multipartHttp();
+      if (file.size > transport.maxFileBytes) {
+        throw new TextFailure(fileTooLarge(transport.maxFileBytes));
+      }
       const content = await file.content();
       if (content.size === 0) throw new TextFailure(EMPTY_FILE);
       const boundary = newBoundary();
-      const answer = await multipartHttp().postMultipart({
+      const answer = await transport.postMultipart({
         url,
         boundary,
         headers: {

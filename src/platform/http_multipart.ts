@@ -17,6 +17,8 @@ export interface UploadAnswer {
 }
 
 export interface MultipartClient {
+  /** The largest file this transport can send without holding more than it can in memory. */
+  readonly maxFileBytes: number;
   postMultipart(request: MultipartRequest): Promise<UploadAnswer>;
 }
 
@@ -33,6 +35,8 @@ const BROWSER_FORBIDDEN = new Set([
 ]);
 
 export const browserMultipart: MultipartClient = {
+  // The body streams from the picked file itself.
+  maxFileBytes: Number.POSITIVE_INFINITY,
   async postMultipart(request) {
     const headers = Object.fromEntries(
       Object.entries(request.headers).filter(
@@ -74,6 +78,9 @@ function utf8AsBytes(text: string): string {
 }
 
 export const deviceMultipart: MultipartClient = {
+  // The native layer takes the file as one base64 text: past this it would exhaust the web
+  // view's memory.
+  maxFileBytes: 32 * 1024 * 1024,
   async postMultipart({ url, headers, fields, file }) {
     try {
       // Read only now, for the native layer, which takes the file as base64.

@@ -49,6 +49,7 @@ beforeEach(() => {
   status = 200;
   gate = Promise.resolve();
   setMultipartHttp({
+    maxFileBytes: Number.POSITIVE_INFINITY,
     async postMultipart(request) {
       uploads.push(request);
       await gate;
