@@ -91,4 +91,8 @@ if (existsSync('bench/search.bench.ts')) {
 const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
 if (pdf.status !== 0) failed = true;
 
+// The course overview's figures build and serve their own pages, on BENCH_PORT and the next port.
+const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
+if (overview.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);

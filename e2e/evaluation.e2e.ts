@@ -15,7 +15,7 @@ import {
   setFault,
 } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { topPage } from './journey';
+import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 // The launcher page opens each evaluation screen with the arguments the content tree passes.
 const OUT = 'dist-e2e-evaluation';
@@ -308,4 +308,35 @@ test('the sample screens show', async () => {
   await screenshot(page, 'sample-valuetion');
   await expectAccessible(page, 'sample-valuetion');
   await close();
+});
+
+test('from the course tree: an online test sent closes back to the overview', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await topPage(page).getByPlaceholder('Procurar curso').fill('matemática');
+  await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
+  await topPage(page).getByText('Continuar').first().click();
+  const overview = page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])');
+  for (const name of ['Módulo 1', 'Adição e subtração', 'Problemas com troco']) {
+    await overview.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  }
+  await overview.getByText('Exercícios: adição e subtração', { exact: true }).click();
+  await topPage(page).getByText('Tentativas restantes').waitFor();
+  await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
+  await page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click();
+  const test = topPage(page);
+  await test.getByText('Questão: 1').waitFor();
+  await test.locator('.online-test-page').nth(0).getByRole('radio').nth(1).click();
+  const pages = await test.locator('.online-test-page').count();
+  await test
+    .locator('.online-test-pager')
+    .evaluate((pager, last) => (pager.scrollLeft = last * pager.clientWidth), pages - 1);
+  await test.getByText('Enviar avaliação').click();
+  await messageBar(page, 'Avaliação enviada com sucesso!').waitFor();
+  await overview.getByText('Exercícios: adição e subtração', { exact: true }).waitFor();
+  const [sent] = await kept<{ idAvaliacao: number; listaAvaliacaoQuestao: unknown[] }>('respostas');
+  assert.equal(sent!.idAvaliacao, 9001);
+  assert.equal(sent!.listaAvaliacaoQuestao.length, 1);
+  await context.close();
 });

@@ -10,7 +10,15 @@ import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model
 import { AdditionalMaterialTO } from '../model/additional_material_to';
 import { ContentTO } from '../model/content_to';
 import { CursoTO, type CursoFields } from '../model/curso_to';
+import { AndamentoCursoTO } from '../model/andamento_curso_to';
+import { AulaTO } from '../model/aula_to';
+import { AvaliacaoTO } from '../model/avaliacao_to';
 import { ErrorTO } from '../model/error_to';
+import andamentoAnswer from '../model/fixtures/curso_andamento.json';
+import topicosAnswer from '../model/fixtures/curso_topicos.json';
+import { TopicoTO } from '../model/topico_to';
+import { TopicoVideoTO } from '../model/topico_video_to';
+import { VideoTO } from '../model/video_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
 import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
@@ -27,6 +35,7 @@ import {
   customReader,
   jsonReader,
   listReader,
+  nearObject,
   objectReader,
   shapeProblem,
   serverAnswers,
@@ -79,6 +88,97 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   token: 'text',
   instituicao: 'text',
 };
+
+const ANDAMENTO: Shape<AndamentoCursoTO> = {
+  ...RETORNO,
+  nVideo: 'int',
+  nPdf: 'int',
+  nEvaluation: 'int',
+  nVideoDone: 'int',
+  nPdfDone: 'int',
+  nEvaluationDone: 'int',
+  timeVideo: 'text',
+  dataInicioCurso: 'text',
+  alunoCertificado: 'text',
+};
+
+const VIDEO: Shape<VideoTO> = {
+  ...RETORNO,
+  url: 'text?',
+  url2: 'text?',
+  url3: 'text?',
+  pathArquivo: 'text?',
+  disciplina: 'text?',
+  nome: 'text?',
+};
+
+const AVALIACAO: Shape<AvaliacaoTO> = {
+  id: 'int',
+  nome: 'text',
+  descricao: 'text?',
+  tipo: 'text',
+  tempoLiberar: 'int',
+  tipoDescricao: 'text',
+  quantidadeEnvios: 'int',
+};
+
+const LESSON: Shape<Omit<TopicoVideoTO, 'avaliacaoTO' | 'videoTO'>> = {
+  ...RETORNO,
+  id: 'int?',
+  idTopico: 'int?',
+  titulo: 'text',
+  tipoMidia: 'text',
+  idVideo: 'int?',
+  tipoMidiaDetalhe: 'text?',
+  timeVideo: 'text',
+};
+
+const TOPIC: Shape<Omit<TopicoTO, 'listaTopicoVideo' | 'subTopicos'>> = {
+  ...RETORNO,
+  id: 'int?',
+  nome: 'text?',
+  nivel: 'int?',
+  codigoCompleto: 'text?',
+};
+
+function lessonProblem(lesson: TopicoVideoTO): string | undefined {
+  if (!(lesson instanceof TopicoVideoTO)) return 'not a lesson';
+  return (
+    shapeProblem(lesson, LESSON) ??
+    (lesson.videoTO && shapeProblem(lesson.videoTO, VIDEO)) ??
+    (lesson.avaliacaoTO && shapeProblem(lesson.avaliacaoTO, AVALIACAO))
+  );
+}
+
+function topicProblem(topic: TopicoTO): string | undefined {
+  if (!(topic instanceof TopicoTO)) return 'not a topic';
+  if (topic.subTopicos.length !== 0) return 'a topic read with sub-topics';
+  const lessons = topic.listaTopicoVideo;
+  if (lessons !== undefined && !Array.isArray(lessons)) return 'lessons not a list';
+  return shapeProblem(topic, TOPIC) ?? lessons?.map(lessonProblem).find(Boolean);
+}
+
+const TOPIC_ELEMENT = topicosAnswer.listaTopico[0] as unknown as JsonObject;
+const LESSON_ELEMENTS = topicosAnswer.listaTopico[0]!.listaTopicoVideo as JsonObject[];
+const ACTIVITY_LESSON = topicosAnswer.listaTopico[1]!.listaTopicoVideo![0] as JsonObject;
+const nearLesson = fc.oneof(...[...LESSON_ELEMENTS, ACTIVITY_LESSON].map(nearObject));
+/** Topics answers whose topics and lessons each stray from the real ones. */
+const topicsAnswers = fc
+  .tuple(
+    nearObject(topicosAnswer as unknown as JsonObject),
+    fc.array(
+      fc.tuple(nearObject(TOPIC_ELEMENT), fc.option(fc.array(nearLesson, { maxLength: 3 }))),
+      { maxLength: 3 },
+    ),
+  )
+  .map(([answer, topics]) =>
+    JSON.stringify({
+      ...answer,
+      listaTopico: topics.map(([topic, lessons]) =>
+        lessons === null ? topic : { ...topic, listaTopicoVideo: lessons },
+      ),
+    }),
+  );
 
 const CONTENT: Shape<ContentTO> = { ...RETORNO, id: 'int?', titulo: 'text?', conteudo: 'text?' };
 const MATERIAL: Shape<AdditionalMaterialTO> = {
@@ -228,6 +328,39 @@ export const READERS: readonly FuzzTarget[] = [
     'listaAvaliacaoQuestao',
     MODEL,
     QUESTION_ELEMENT,
+  ),
+  jsonReader(
+    'AndamentoCursoTO',
+    (json) => AndamentoCursoTO.fromAnswer(JSON.stringify(json)),
+    ANDAMENTO,
+    andamentoAnswer,
+  ),
+  objectReader(
+    'VideoTO.fromJson',
+    VideoTO.fromJson,
+    VIDEO,
+    LESSON_ELEMENTS[0]!.videoTO as JsonObject,
+  ),
+  objectReader(
+    'AvaliacaoTO.fromJson',
+    AvaliacaoTO.fromJson,
+    AVALIACAO,
+    ACTIVITY_LESSON.avaliacaoTO as JsonObject,
+  ),
+  customReader(
+    'TopicoVideoTO.fromJson',
+    nearLesson,
+    async (json) => TopicoVideoTO.fromJson(json),
+    lessonProblem,
+  ),
+  customReader(
+    'AulaTO.fromAnswer',
+    fc.oneof(topicsAnswers, fc.string()),
+    async (text) => AulaTO.fromAnswer(text),
+    (aula) =>
+      aula instanceof AulaTO && Array.isArray(aula.listaTopico)
+        ? aula.listaTopico.map(topicProblem).find(Boolean)
+        : 'not a topics answer',
   ),
   jsonReader('ContentTO.fromJson', ContentTO.fromJson, CONTENT, CONTENT_ANSWER),
   objectReader(

@@ -34,10 +34,19 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => m.LoginPage,
   ),
   '/home': screen(
-    () => import('../view/homePage/home_page'),
+    // A course card opens the overview: its code follows the home screen's, so that
+    // "Continuar" does not wait for it.
+    () =>
+      import('../view/homePage/home_page').then((m) => {
+        setTimeout(() => void ROUTES['/visaoGeral'].preload(), 0);
+        return m;
+      }),
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
-  '/visaoGeral': comingSoon('Visão geral do curso'),
+  '/visaoGeral': screen(
+    () => import('../view/visao_geral/visao_geral_page'),
+    (m) => m.VisaoGeralPage,
+  ),
   '/pdfPage': screen(
     () => import('../view/reading/pdf_page'),
     (m) => m.PdfPage,
