@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
 import { registerCourseRoutes } from './course_routes';
 import { toErrorBody } from './errors';
@@ -21,7 +22,8 @@ const loopbackOrigin =
   /^(?:http:\/\/(?:localhost|127\.0\.0\.1|[a-z0-9-]+(?:\.[a-z0-9-]+)*\.localhost)(?::\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
-  const sessions = new SessionStore(options.now ?? (() => new Date()));
+  const now = options.now ?? (() => new Date());
+  const sessions = new SessionStore(now);
   const faults = new FaultTable(options.faults);
   const app = Fastify();
 
@@ -52,6 +54,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
+  registerCommunicationRoutes(app, sessions, new CommunicationStore(), now);
   registerPictureRoutes(app);
   registerControlRoutes(app, faults, sessions);
   return app;
