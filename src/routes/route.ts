@@ -54,13 +54,25 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
   ),
-  '/materialLeitura': comingSoon('Materiais para Leitura'),
-  '/doubtsPage': comingSoon('Minhas Dúvidas'),
+  '/materialLeitura': screen(
+    () => import('../view/acessoRapido/documents_page'),
+    (m) => m.DocumentsPage,
+  ),
+  '/doubtsPage': screen(
+    () => import('../view/acessoRapido/doubts_page'),
+    (m) => m.DoubtsPage,
+  ),
   '/doubtsDescription': comingSoon('Dúvida'),
-  '/favorites': comingSoon('Favoritos'),
+  '/favorites': screen(
+    () => import('../view/acessoRapido/favorites_page'),
+    (m) => m.FavoritesPage,
+  ),
   '/estudacom': comingSoon('Biblioteca digital'),
   '/lettero': comingSoon('Leitura digital'),
-  '/warning': comingSoon('Avisos'),
+  '/warning': screen(
+    () => import('../view/warnings/warnings_page'),
+    (m) => m.WarningsPage,
+  ),
   '/warningDetail': comingSoon('Aviso'),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
@@ -68,7 +80,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   ),
   '/zoom': comingSoon('Aula ao vivo'),
   '/writtenContent': comingSoon('Conteúdo'),
-  '/agenda': comingSoon('Minha agenda'),
+  '/agenda': screen(
+    () => import('../view/agenda/agenda_page'),
+    (m) => m.AgendaPage,
+  ),
   '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
   '/avalicaoProvaOnline': comingSoon('Avaliação online'),
   '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { failureText } from '../../data/failure';
+import { currentSession } from '../../model/current_session';
+import { MainScaffold } from '../../widgets/appBar/main_scaffold';
+import { CustomText } from '../../widgets/custom_text';
+import type { RequestState } from '../homePage/next_turn_request';
+import './communication_screen.css';
+
+defineSpinner();
+
+/** The session's tenant key and identity, in the order the list requests take them. */
+export function sessionIdentity(): [
+  string,
+  number | undefined,
+  number | undefined,
+  string | undefined,
+] {
+  const session = currentSession.value;
+  return [session?.nomeImagem ?? '', session?.idSite, session?.idPessoa, session?.token];
+}
+
+/** The session's accent colour, or the platform's blue without one. */
+export function sessionAccent(): number {
+  return currentSession.value?.cor ?? 0xff094cb0;
+}
+
+export function CenteredSpinner({ label = 'Carregando' }: { label?: string }) {
+  return (
+    <div className="comm-center" role="status" aria-label={label}>
+      <ion-spinner name="circular" aria-hidden="true" />
+    </div>
+  );
+}
+
+export function CenteredText({ text, role }: { text: string; role?: 'alert' }) {
+  return (
+    <p className="comm-center comm-message" role={role}>
+      {text}
+    </p>
+  );
+}
+
+export function Heading({ text }: { text: string }) {
+  return (
+    <h2 className="comm-heading">
+      <CustomText text={text} size={20} />
+    </h2>
+  );
+}
+
+/** A white rounded card with an icon and a title; a button when it reacts to taps. */
+export function ListCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: ReactNode;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      {icon}
+      <span className="comm-card-texts">
+        <CustomText text={title} size={16} />
+        {subtitle}
+      </span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="comm-card comm-card-button" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="comm-card">{content}</div>
+  );
+}
+
+/**
+ * A screen of this area: the main bar with its back button, then the request's states.
+ * `empty` is what an answer without result (an error status that is not a failure) shows.
+ */
+export function CommunicationScreen<T>({
+  request,
+  children,
+  empty,
+  failurePrefix = '',
+}: {
+  request: RequestState<T | undefined>;
+  children: (result: T) => ReactNode;
+  empty?: string;
+  failurePrefix?: string;
+}) {
+  let body: ReactNode;
+  if (request.status === 'waiting') body = <CenteredSpinner />;
+  else if (request.status === 'failed') {
+    body = <CenteredText text={failurePrefix + failureText(request.error)} role="alert" />;
+  } else if (request.result === undefined) body = <CenteredText text={empty ?? ''} role="alert" />;
+  else body = children(request.result);
+  return (
+    <MainScaffold>
+      <div className="comm-body">{body}</div>
+    </MainScaffold>
+  );
+}
