@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readInteger, readNullableInteger, readObject, readString, type JsonObject } from './body';
+import {
+  bodyFields,
+  fixed,
+  integer,
+  nullableInteger,
+  readBody,
+  readObject,
+  text,
+  type Field,
+} from './body';
 import { findStudent } from './catalog';
 import {
   communicationByStudent,
@@ -65,24 +74,43 @@ export class CommunicationStore {
   }
 }
 
-/** The body's keys must be exactly these, in this order. */
-function expectKeys(body: JsonObject, keys: readonly string[]): void {
-  const sent = Object.keys(body);
-  if (sent.join(',') !== keys.join(',')) {
-    throw new SandboxError(
-      400,
-      `Chaves do corpo inválidas: esperado ${keys.join(', ')}; recebido ${sent.join(', ') || 'nenhuma'}.`,
-    );
-  }
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 const dateText = (date: Date) =>
   `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 const dateTimeText = (date: Date) =>
   `${dateText(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 
-const identityKeys = ['idAluno', 'idSite', 'token'] as const;
+const identity = [
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+] as const;
+
+const identityFields = bodyFields(...identity);
+const byIdFields = bodyFields(...identity, ['id', integer]);
+const doubtFields = bodyFields(
+  ['idAluno', integer],
+  ['idContrato', nullableInteger],
+  ['idCurso', nullableInteger],
+  ['tipo', text],
+  ['assunto', text],
+  ['descricao', text],
+  ['idSite', integer],
+  ['token', text],
+  ['idVideo', text],
+);
+const noteFields = bodyFields(
+  ['idAluno', integer],
+  ['idContrato', nullableInteger],
+  ['idCurso', nullableInteger],
+  ['tipo', text],
+  ['titulo', fixed('')],
+  ['descricao', text],
+  ['idSite', integer],
+  ['token', text],
+);
+const documentFields = bodyFields(...identity, ['pagina', integer]);
+const favoriteFields = bodyFields(['idSite', integer], ['token', text], ['idAluno', integer]);
 
 export function registerCommunicationRoutes(
   app: FastifyInstance,
@@ -90,42 +118,32 @@ export function registerCommunicationRoutes(
   store: CommunicationStore,
   now: () => Date,
 ): void {
-  /** Keeps the body, checks its keys and the student's identity; returns the body and student. */
-  function student(request: FastifyRequest, keys: readonly string[]) {
+  /** Keeps what was sent, reads the body strictly and checks the student's identity. */
+  function student<const F extends readonly Field[]>(request: FastifyRequest, fields: F) {
     const tenant = tenantOf(request);
-    const body = readObject(request.body);
-    store.keep(request.url, body);
-    expectKeys(body, keys);
-    const idPessoa = readInteger(body, 'idAluno');
-    const idSite = readInteger(body, 'idSite');
-    const token = readString(body, 'token');
+    store.keep(request.url, readObject(request.body));
+    const body = readBody(request.body, fields);
+    const {
+      idAluno: idPessoa,
+      idSite,
+      token,
+    } = body as unknown as {
+      idAluno: number;
+      idSite: number;
+      token: string;
+    };
     sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
     if (findStudent(tenant, idPessoa) === undefined) throw sessionExpired();
     return { body, idPessoa };
   }
 
   app.post('/mobile/duvidas', (request) => {
-    const { body, idPessoa } = student(request, [
-      'idAluno',
-      'idContrato',
-      'idCurso',
-      'tipo',
-      'assunto',
-      'descricao',
-      'idSite',
-      'token',
-      'idVideo',
-    ]);
-    readNullableInteger(body, 'idContrato');
-    readNullableInteger(body, 'idCurso');
-    readString(body, 'tipo');
-    const assunto = readString(body, 'assunto');
-    const descricao = readString(body, 'descricao');
-    const idVideo = readString(body, 'idVideo');
+    const { body, idPessoa } = student(request, doubtFields);
+    const { assunto, descricao, idVideo } = body;
     if (!/^-?\d+$/.test(idVideo)) {
       throw new SandboxError(400, 'Campo "idVideo" inválido: esperado um número em texto.');
     }
-    if (assunto.trim() === '' || descricao.trim() === '') {
+    if (assunto === '' || descricao === '') {
       throw new SandboxError(400, 'Informe o assunto e a mensagem da dúvida.');
     }
     store.doubts(idPessoa).unshift({
@@ -142,42 +160,27 @@ export function registerCommunicationRoutes(
   });
 
   app.post('/mobile/duvida/lista', (request) => {
-    const { idPessoa } = student(request, identityKeys);
+    const { idPessoa } = student(request, identityFields);
     return { listaDuvida: store.doubts(idPessoa) };
   });
 
   app.post('/mobile/duvida', (request) => {
-    const { body, idPessoa } = student(request, [...identityKeys, 'id']);
-    const id = readInteger(body, 'id');
+    const { body, idPessoa } = student(request, byIdFields);
+    const { id } = body;
     const doubt = store.doubts(idPessoa).find((item) => item.id === id);
     if (!doubt) throw new SandboxError(404, 'Dúvida não encontrada.');
     return doubt;
   });
 
   app.post('/mobile/bloconotas/lista', (request) => {
-    const { idPessoa } = student(request, identityKeys);
+    const { idPessoa } = student(request, identityFields);
     return { listaBlocoNota: store.notes(idPessoa) };
   });
 
   app.post('/mobile/bloconota', (request) => {
-    const { body, idPessoa } = student(request, [
-      'idAluno',
-      'idContrato',
-      'idCurso',
-      'tipo',
-      'titulo',
-      'descricao',
-      'idSite',
-      'token',
-    ]);
-    const idContrato = readNullableInteger(body, 'idContrato');
-    const idCurso = readNullableInteger(body, 'idCurso');
-    readString(body, 'tipo');
-    if (readString(body, 'titulo') !== '') {
-      throw new SandboxError(400, 'Campo "titulo" deve ser vazio.');
-    }
-    const descricao = readString(body, 'descricao');
-    if (descricao.trim() === '') throw new SandboxError(400, 'Escreva a anotação.');
+    const { body, idPessoa } = student(request, noteFields);
+    const { idContrato, idCurso, descricao } = body;
+    if (descricao === '') throw new SandboxError(400, 'Escreva a anotação.');
     store.notes(idPessoa).unshift({
       id: store.newId(),
       idProduto: idCurso ?? -1,
@@ -191,20 +194,19 @@ export function registerCommunicationRoutes(
   });
 
   app.post('/mobile/aviso/lista', (request) => {
-    student(request, identityKeys);
+    student(request, identityFields);
     return { listaAviso: notices };
   });
 
   app.post('/mobile/aviso', (request) => {
-    const { body } = student(request, [...identityKeys, 'id']);
-    const id = readInteger(body, 'id');
+    const { id } = student(request, byIdFields).body;
     const notice = notices.find((item) => item.id === id);
     if (!notice) throw new SandboxError(404, 'Aviso não encontrado.');
     return notice;
   });
 
   app.post('/mobile/agenda/lista', (request) => {
-    const { idPessoa } = student(request, identityKeys);
+    const { idPessoa } = student(request, identityFields);
     const today = now();
     const listaAgenda = store.seed(idPessoa).classes.map(({ diaOffset, ...rest }) => {
       const day = new Date(today);
@@ -220,14 +222,14 @@ export function registerCommunicationRoutes(
   });
 
   app.post('/mobile/documento/lista', (request) => {
-    const { body, idPessoa } = student(request, [...identityKeys, 'pagina']);
-    const pagina = readInteger(body, 'pagina');
+    const { body, idPessoa } = student(request, documentFields);
+    const { pagina } = body;
     if (pagina < 0) throw new SandboxError(400, 'Campo "pagina" deve ser 0 ou mais.');
     return { listaDocumento: pagina === 0 ? store.seed(idPessoa).documents : [] };
   });
 
   app.post('/mobile/video/favorito/lista', (request) => {
-    const { idPessoa } = student(request, ['idSite', 'token', 'idAluno']);
+    const { idPessoa } = student(request, favoriteFields);
     const listaTopicoVideo = store.seed(idPessoa).favorites.map((favorite) => {
       // The platform leaves out the keys it has no value for.
       const { idCurso, idAlunoMensalidade, ...rest } = favorite;
