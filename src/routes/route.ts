@@ -62,7 +62,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/acessoRapido/doubts_page'),
     (m) => m.DoubtsPage,
   ),
-  '/doubtsDescription': comingSoon('Dúvida'),
+  '/doubtsDescription': screen(
+    () => import('../view/acessoRapido/description_doubts'),
+    (m) => m.DescriptionDoubts,
+  ),
   '/favorites': screen(
     () => import('../view/acessoRapido/favorites_page'),
     (m) => m.FavoritesPage,
@@ -73,7 +76,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/warnings/warnings_page'),
     (m) => m.WarningsPage,
   ),
-  '/warningDetail': comingSoon('Aviso'),
+  '/warningDetail': screen(
+    () => import('../view/warnings/warnings_page_detail'),
+    (m) => m.WarningsPageDetail,
+  ),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,

@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render_screen';
 import { AgendaPage } from '../agenda/agenda_page';
 import { WarningsPage } from '../warnings/warnings_page';
+import { WarningsPageDetail } from '../warnings/warnings_page_detail';
+import { DescriptionDoubts } from './description_doubts';
 import { DocumentsPage } from './documents_page';
 import { DoubtsPage } from './doubts_page';
 import { FavoritesPage } from './favorites_page';
@@ -229,6 +231,91 @@ describe('WarningsPage', () => {
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/aviso/lista': route });
     renderScreen(<WarningsPage />);
+    await waitFor(() => expect(main().textContent).toBe(text));
+  });
+});
+
+describe('detail screens', () => {
+  const pushed = (
+    route: '/doubtsDescription' | '/warningDetail',
+    args: Record<string, unknown>,
+  ) => ({
+    pushed: { route, args },
+  });
+
+  it('asks for the doubt the list named and shows its description and answer', async () => {
+    const fake = fakeServer({
+      '/mobile/duvida': answer({
+        id: 41,
+        titulo: 'Crase',
+        respondido: true,
+        resposta: '<p>Sim, <b>use</b>.</p>',
+      }),
+    });
+    renderScreen(<DescriptionDoubts />, pushed('/doubtsDescription', { idDuvida: '41' }));
+    const card = await screen.findByRole('article', { name: 'Minha Duvida' });
+    expect(card.textContent).toBe('Descrição:Sem descriçãoResposta:Sim, use.');
+    expect(screen.queryByText('Crase')).toBeNull();
+    expect(fake.requests[0]!.body).toBe('{"idAluno":1201,"idSite":7,"token":"tok","id":41}');
+  });
+
+  it('shows a notice with its date, and none of an absent title', async () => {
+    const fake = fakeServer({
+      '/mobile/aviso': answer({ id: 302, descricao: '<p>Fora do ar</p>' }),
+    });
+    renderScreen(<WarningsPageDetail />, pushed('/warningDetail', { idAviso: '302' }));
+    await screen.findByText('Fora do ar');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText(/^Pubilicado:/).textContent).toBe('Pubilicado: ');
+    expect(fake.requests[0]!.body).toBe('{"idAluno":1201,"idSite":7,"token":"tok","id":302}');
+  });
+
+  it.each([
+    [
+      '/doubtsDescription',
+      'idDuvida',
+      'null',
+      'Não foi possível abrir esta dúvida: identificador inválido.',
+    ],
+    [
+      '/warningDetail',
+      'idAviso',
+      'null',
+      'Este aviso não pode ser aberto: ele veio sem identificador.',
+    ],
+    [
+      '/warningDetail',
+      'idAviso',
+      undefined,
+      'Este aviso não pode ser aberto: ele veio sem identificador.',
+    ],
+  ] as const)('%s with %s %j asks nothing and says why', async (route, key, value, text) => {
+    const fake = fakeServer({});
+    const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
+    renderScreen(screenOf, pushed(route, { [key]: value }));
+    await waitFor(() => expect(main().textContent).toBe(text));
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a doubt on an error answer',
+      '/mobile/duvida',
+      '/doubtsDescription',
+      'Erro do servidor (ErrorTO)',
+    ],
+    [
+      'a notice on an error answer',
+      '/mobile/aviso',
+      '/warningDetail',
+      'Não foi possível carregar este aviso. Tente novamente mais tarde.',
+    ],
+  ] as const)('shows %s', async (_, path, route, text) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeServer({ [path]: errorRecord });
+    const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
+    renderScreen(screenOf, pushed(route, { idAviso: '5', idDuvida: '5' }));
     await waitFor(() => expect(main().textContent).toBe(text));
   });
 });

@@ -106,3 +106,19 @@ export function CommunicationScreen<T>({
     </MainScaffold>
   );
 }
+
+/** A route argument holding an id as decimal text; undefined when it is not one ("null"). */
+export function decimalId(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** Starts the request for a valid id; an invalid one is settled at once, asking nothing. */
+export function byId<T>(
+  value: unknown,
+  request: (id: number) => Promise<T>,
+): () => Promise<T | 'invalid'> {
+  const id = decimalId(value);
+  return () => (id === undefined ? Promise.resolve('invalid') : request(id));
+}
