@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
+import { ANA, login, openApp, topPage, waitForHome } from './journey';
+
+const CARLOS = 'carlos.lima@ixep.com.br';
+
+let browser: Browser;
+before(async () => (browser = await launchChromium()));
+after(() => browser.close());
+beforeEach(resetSandbox);
+
+/** What the app sent to a path, each body with its token masked. */
+async function sent(path: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/sent?path=${encodeURIComponent(path)}`);
+  const { sent } = (await response.json()) as { sent: Record<string, unknown>[] };
+  return sent.map((body) => ({
+    ...body,
+    token: typeof body.token === 'string' ? 'token' : body.token,
+  }));
+}
+
+async function home(user = ANA.email) {
+  const opened = await openApp(browser);
+  await login(opened.page, user);
+  await waitForHome(opened.page);
+  return opened;
+}
+
+const onRoute = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"]:not([hidden])`).waitFor();
+
+const tile = (page: Page, label: string) => topPage(page).getByRole('button', { name: label });
+
+test('doubts: answered ones open their answer, the others only say so', async () => {
+  const { context, page } = await home();
+  await tile(page, 'Minhas Duvidas').click();
+  await topPage(page).getByText('Regra de três composta').waitFor();
+  await screenshot(page, 'doubts-list');
+
+  await topPage(page).getByText('Regra de três composta').click();
+  await page.locator('ion-toast').getByText('Duvida ainda não respondida!').waitFor();
+  await screenshot(page, 'doubts-not-answered');
+
+  await topPage(page).getByText('Crase antes de horas').click();
+  await onRoute(page, '/doubtsDescription');
+  await topPage(page).getByText('Resposta:').waitFor();
+  await topPage(page)
+    .getByText(/não há crase antes de/)
+    .waitFor();
+  await screenshot(page, 'doubt-detail');
+  assert.deepEqual(await sent('/mobile/duvida'), [
+    { idAluno: 1201, idSite: 7, token: 'token', id: 4102 },
+  ]);
+  await context.close();
+});
+
+test('notices: the bar button opens the list and a notice in full', async () => {
+  const { context, page } = await home();
+  await topPage(page).getByRole('button', { name: 'Avisos' }).click();
+  await topPage(page).getByRole('heading', { name: 'Avisos' }).waitFor();
+  await topPage(page).getByText('Manutenção programada da plataforma').waitFor();
+  await screenshot(page, 'notices-list');
+  await topPage(page).getByText('Inscrições abertas para o simulado ENEM').click();
+  await onRoute(page, '/warningDetail');
+  await topPage(page).getByText('Pubilicado: 14/03/2026').waitFor();
+  await screenshot(page, 'notice-detail');
+  await context.close();
+});
+
+test('agenda: the drawer opens a week of classes', async () => {
+  const { context, page } = await home();
+  await topPage(page).getByLabel('Abrir menu').click();
+  await topPage(page).getByRole('navigation').getByText('Minha agenda').click();
+  await topPage(page).getByText('Plantão de dúvidas').waitFor();
+  const lines = await topPage(page).locator('.agenda-when').allInnerTexts();
+  assert.equal(lines.length, 6);
+  assert.match(lines[0]!, /^\d\d\/\d\d\/\d{4} {3}19:00$/);
+  await screenshot(page, 'agenda');
+  await context.close();
+});
+
+test('materials: a PDF opens in the viewer, a link does nothing', async () => {
+  const { context, page } = await home();
+  await tile(page, 'Materiais para Leitura').click();
+  await topPage(page).getByText('Apostila de frações').waitFor();
+  await screenshot(page, 'materials');
+  await topPage(page).getByText('Simulador de lançamentos (site externo)').click();
+  await page.waitForTimeout(300);
+  await onRoute(page, '/materialLeitura');
+  await topPage(page).getByText('Resumo de crase e regência').click();
+  await onRoute(page, '/pdfPage');
+  assert.deepEqual(await sent('/mobile/documento/lista'), [
+    { idAluno: 1201, idSite: 7, token: 'token', pagina: 0 },
+  ]);
+  await context.close();
+});
+
+test('favourites: a favourite video opens the lesson screen; the list is asked again on return', async () => {
+  const { context, page } = await home();
+  await tile(page, 'Favoritos').click();
+  await topPage(page).getByText('Crase sem decoreba').waitFor();
+  await screenshot(page, 'favorites');
+  await topPage(page).getByText('Repertório sociocultural (apostila)').click();
+  await page.waitForTimeout(300);
+  await onRoute(page, '/favorites');
+  await topPage(page).getByText('Frações: o que são e para que servem').click();
+  await onRoute(page, '/streamVideoPage');
+  await page.goBack();
+  await onRoute(page, '/favorites');
+  await topPage(page).getByText('Crase sem decoreba').waitFor();
+  const bodies = await sent('/mobile/video/favorito/lista');
+  assert.equal(bodies.length, 2);
+  assert.deepEqual(Object.keys(bodies[0]!), ['idSite', 'token', 'idAluno']);
+  await context.close();
+});
+
+test('a student without any of it sees the empty states', async () => {
+  const { context, page } = await home(CARLOS);
+  const cases: [string, () => Promise<void>, string, string][] = [
+    [
+      'Minhas Duvidas',
+      () => tile(page, 'Minhas Duvidas').click(),
+      'Você não possui nenhuma duvida pendente!',
+      'doubts-empty',
+    ],
+    [
+      'Meus Materiais',
+      () => tile(page, 'Materiais para Leitura').click(),
+      'Meus Materiais',
+      'materials-empty',
+    ],
+    [
+      'Meus Favoritos',
+      () => tile(page, 'Favoritos').click(),
+      'Você não possui nenhum arquivo favoritado!',
+      'favorites-empty',
+    ],
+  ];
+  for (const [, open, text, shot] of cases) {
+    await open();
+    await topPage(page).getByText(text).waitFor();
+    await screenshot(page, shot);
+    await page.goBack();
+    await waitForHome(page);
+  }
+  await topPage(page).getByLabel('Menu do aluno').click();
+  await topPage(page).getByRole('menuitem', { name: 'Minha agenda' }).click();
+  await topPage(page).getByText('Nenhuma aula agendada').waitFor();
+  await screenshot(page, 'agenda-empty');
+  await context.close();
+});
+
+test('failures show their text in place of the content', async () => {
+  const { context, page } = await home();
+  await setFault('/mobile/duvida/lista', 'status500');
+  await setFault('/mobile/aviso/lista', 'status500');
+  await setFault('/mobile/agenda/lista', 'html404');
+  await setFault('/mobile/video/favorito/lista', 'drop');
+  await setFault('/mobile/documento/lista', 'delay', 60_000);
+
+  await tile(page, 'Materiais para Leitura').click();
+  await topPage(page).getByRole('status', { name: 'Carregando' }).waitFor();
+  await screenshot(page, 'materials-loading');
+  await page.goBack();
+  await waitForHome(page);
+
+  const cases: [() => Promise<void>, string | RegExp, string][] = [
+    [() => tile(page, 'Minhas Duvidas').click(), 'Erro do servidor (ErrorTO)', 'doubts-failure'],
+    [
+      () => topPage(page).getByRole('button', { name: 'Avisos' }).click(),
+      'Não foi possível carregar os avisos. Tente novamente mais tarde.',
+      'notices-unavailable',
+    ],
+    [() => tile(page, 'Favoritos').click(), /Não foi possível conectar/, 'favorites-failure'],
+  ];
+  for (const [open, text, shot] of cases) {
+    await open();
+    await topPage(page).getByText(text).waitFor();
+    await screenshot(page, shot);
+    await page.goBack();
+    await waitForHome(page);
+  }
+  await topPage(page).getByLabel('Abrir menu').click();
+  await topPage(page).getByRole('navigation').getByText('Minha agenda').click();
+  await topPage(page)
+    .getByText(/^Erro ao carregar dados\. Erro: /)
+    .waitFor();
+  await screenshot(page, 'agenda-failure');
+  await context.close();
+});
