@@ -13,9 +13,11 @@ beforeEach(resetSandbox);
 
 /** What the app sent to a path, each body with its token masked. */
 async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/sent?path=${encodeURIComponent(path)}`);
-  const { sent } = (await response.json()) as { sent: Record<string, unknown>[] };
-  return sent.map((body) => ({
+  const response = await fetch(
+    `${sandboxUrl()}/__sandbox/received?path=${encodeURIComponent(path)}`,
+  );
+  const { bodies } = (await response.json()) as { bodies: Record<string, unknown>[] };
+  return bodies.map((body) => ({
     ...body,
     token: typeof body.token === 'string' ? 'token' : body.token,
   }));

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from './server';
 import { ana, carlos, expectError, post, tokenOf } from './testing';
@@ -39,6 +40,7 @@ beforeEach(async () => {
   app = buildSandbox({ now: () => new Date(2026, 2, 16, 9, 30) });
   token = await tokenOf(app, ana.email);
 });
+afterEach(() => app.close());
 
 describe('lists of a logged-in student', () => {
   it.each([
@@ -132,12 +134,12 @@ describe('sending', () => {
     const detail = await post(app, '/mobile/duvida', id({ id: first!.id }));
     expect(detail.json()).toMatchObject({ descricao: 'Como calculo 15% de 80?' });
 
-    const sent = await app.inject({ url: '/__sandbox/sent?path=/mobile/duvidas' });
-    expect(sent.json()).toEqual({ sent: [doubtBody()] });
+    const sent = await app.inject({ url: '/__sandbox/received?path=/mobile/duvidas' });
+    expect(sent.json()).toEqual({ bodies: [doubtBody()] });
     await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    expect((await app.inject({ url: '/__sandbox/sent?path=/mobile/duvidas' })).json()).toEqual({
-      sent: [],
-    });
+    token = await tokenOf(app, ana.email);
+    const after = await post(app, '/mobile/duvida/lista', id());
+    expect(after.json<{ listaDuvida: unknown[] }>().listaDuvida).toHaveLength(3);
   });
 
   it('adds a saved note at the top with the date of the change', async () => {

@@ -1,14 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  bodyFields,
-  fixed,
-  integer,
-  nullableInteger,
-  readBody,
-  readObject,
-  text,
-  type Field,
-} from './body';
+import { bodyFields, fixed, integer, nullableInteger, readBody, text, type Field } from './body';
 import { findStudent } from './catalog';
 import {
   communicationByStudent,
@@ -18,6 +9,7 @@ import {
   type NoteSeed,
 } from './communication_data';
 import { SandboxError, sessionExpired } from './errors';
+import type { ReceivedBodies } from './received';
 import { controlPrefix } from './faults';
 import { tenantOf } from './host';
 import type { SessionStore } from './session_store';
@@ -30,11 +22,10 @@ const noSeed: CommunicationSeed = {
   favorites: [],
 };
 
-/** What the student added (doubts, notes) and every body the app sent, by path. */
+/** What the students added: doubts and notes, per student. */
 export class CommunicationStore {
   readonly #doubts = new Map<number, DoubtSeed[]>();
   readonly #notes = new Map<number, NoteSeed[]>();
-  readonly #sent = new Map<string, unknown[]>();
   #nextId = 90001;
 
   seed(idPessoa: number): CommunicationSeed {
@@ -57,20 +48,9 @@ export class CommunicationStore {
     return this.#nextId++;
   }
 
-  keep(path: string, body: unknown): void {
-    const list = this.#sent.get(path) ?? [];
-    list.push(body);
-    this.#sent.set(path, list);
-  }
-
-  sent(path: string): unknown[] {
-    return this.#sent.get(path) ?? [];
-  }
-
   clear(): void {
     this.#doubts.clear();
     this.#notes.clear();
-    this.#sent.clear();
   }
 }
 
@@ -116,12 +96,13 @@ export function registerCommunicationRoutes(
   app: FastifyInstance,
   sessions: SessionStore,
   store: CommunicationStore,
+  received: ReceivedBodies,
   now: () => Date,
 ): void {
   /** Keeps what was sent, reads the body strictly and checks the student's identity. */
   function student<const F extends readonly Field[]>(request: FastifyRequest, fields: F) {
     const tenant = tenantOf(request);
-    store.keep(request.url, readObject(request.body));
+    received.keep(request.url, request.body);
     const body = readBody(request.body, fields);
     const {
       idAluno: idPessoa,
@@ -242,12 +223,7 @@ export function registerCommunicationRoutes(
     return { listaTopicoVideo };
   });
 
-  // For tests: what the app sent to a path, in order; cleared by the sandbox reset.
-  app.get(`${controlPrefix}sent`, (request) => {
-    const { path } = request.query as { path?: unknown };
-    if (typeof path !== 'string') throw new SandboxError(400, 'Informe "path".');
-    return { sent: store.sent(path) };
-  });
+  // The sandbox reset also forgets what the students added.
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.method === 'POST' && request.url === `${controlPrefix}reset`) store.clear();
     done();

@@ -4,13 +4,16 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { parseJsonBody } from './body';
 import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
+import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { SandboxError, toErrorBody, type ErrorBody } from './errors';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -48,6 +51,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const sessions = new SessionStore(now);
   const faults = new FaultTable(options.faults);
+  const received = new ReceivedBodies();
   const app = Fastify({
     clientErrorHandler: answerUnreadableRequest,
     // A bad percent-escape in the address, for one.
@@ -96,8 +100,10 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
-  registerCommunicationRoutes(app, sessions, new CommunicationStore(), now);
+  registerCourseContentRoutes(app, sessions, received);
+  registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
-  registerControlRoutes(app, faults, sessions);
+  registerVideoRoutes(app, sessions);
+  registerControlRoutes(app, faults, sessions, received);
   return app;
 }

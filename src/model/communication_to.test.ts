@@ -176,7 +176,7 @@ describe('readers that fail the whole list', () => {
   it('names the missing key in the failure', () => {
     expect(() =>
       AgendaTO.getAgendas(list('listaAgenda', without(AGENDA, 'nomeProfessor'))),
-    ).toThrow('"nomeProfessor" ausente (deveria ser um texto)');
+    ).toThrow('"nomeProfessor" deveria ser um texto, mas veio undefined');
   });
 
   it('fails with a format error on a body that is not JSON', () => {

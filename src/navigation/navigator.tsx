@@ -19,6 +19,8 @@ export interface Navigator {
   replace(build: PageBuilder, options?: { animated?: boolean }): void;
   /** Replaces the current screen by an unnamed page route showing that route's screen. */
   replaceWithScreenOf(name: RouteName): void;
+  /** Replaces the current screen by a named route; back then returns to the screen below. */
+  replaceNamed(name: RouteName, args?: RouteArgs): void;
   pop(count?: 1 | 2): void;
   /** Runs while `handler` returns true instead of popping a screen (an open drawer, a dialog). */
   addBackHandler(handler: () => boolean): () => void;
@@ -67,6 +69,7 @@ export function createNavigator(stack: NavigationStack): Navigator {
     push: (name, args) => stack.push(name, args),
     replace: (build, options) => stack.replace(build, options),
     replaceWithScreenOf: (name) => stack.replaceWithScreenOf(name),
+    replaceNamed: (name, args) => stack.replaceNamed(name, args),
     pop: (count = 1) => void stack.pop(count),
     addBackHandler(handler) {
       backHandlers.push(handler);

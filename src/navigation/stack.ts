@@ -56,6 +56,13 @@ export class NavigationStack {
     this.emit({ kind: 'replace' });
   }
 
+  /** Replaces the top screen by a named route; the replaced screen is unmounted. */
+  replaceNamed(name: RouteName, args: RouteArgs = NO_ARGS): void {
+    const entry = this.entry(this.builderFor(name), args, name, true);
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.emit({ kind: 'replace' });
+  }
+
   /** Replaces the top screen by an unnamed page route that shows a named route's screen. */
   replaceWithScreenOf(name: RouteName): void {
     this.replace(this.builderFor(name));

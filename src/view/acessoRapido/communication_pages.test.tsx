@@ -51,7 +51,7 @@ describe('DoubtsPage', () => {
     [
       'a doubt without id',
       answer({ listaDuvida: [{ titulo: 'x' }] }),
-      'Resposta do servidor inesperada: "id" ausente (deveria ser um número inteiro).',
+      'Resposta do servidor inesperada: "id" deveria ser um número inteiro, mas veio undefined.',
     ],
   ])('shows %s', async (_, route, text) => {
     const fake = fakeServer({ '/mobile/duvida/lista': route });
@@ -165,7 +165,9 @@ describe('FavoritesPage', () => {
       }),
     });
     renderScreen(<FavoritesPage />);
-    await waitFor(() => expect(main().textContent).toMatch(/"idTopico" ausente/));
+    await waitFor(() =>
+      expect(main().textContent).toMatch(/"idTopico" deveria ser um número inteiro, mas veio null/),
+    );
   });
 });
 
@@ -189,7 +191,7 @@ describe('AgendaPage', () => {
     [
       'a class without teacher',
       answer({ listaAgenda: [{ ...aula, nomeProfessor: undefined }] }),
-      'Erro ao carregar dados. Erro: Resposta do servidor inesperada: "nomeProfessor" ausente (deveria ser um texto).',
+      'Erro ao carregar dados. Erro: Resposta do servidor inesperada: "nomeProfessor" deveria ser um texto, mas veio undefined.',
     ],
     [
       'an error answer',

@@ -189,7 +189,7 @@ describe('SendNotas', () => {
     await userEvent.type(await screen.findByLabelText('Anotação'), 'Nova');
     await userEvent.click(screen.getByText('Salvar Nota'));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Resposta do servidor inesperada: "tempo" ausente (deveria ser um número inteiro).',
+      'Resposta do servidor inesperada: "tempo" deveria ser um número inteiro, mas veio null.',
     );
     expect(screen.queryByLabelText('Anotação')).toBeNull();
     expect(messageBar()).toBeUndefined();
