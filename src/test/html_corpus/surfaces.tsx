@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { DuvidaTO } from '../../model/duvida_to';
+import { AvisoTO } from '../../model/aviso_to';
+import { Doubt } from '../../view/acessoRapido/description_doubts';
+import { Notice } from '../../view/warnings/warnings_page_detail';
 import { ServerHtml } from '../../widgets/server_html';
 
 export interface HtmlSurface {
@@ -9,4 +13,14 @@ export interface HtmlSurface {
 /** Every component that draws server HTML; each one goes through the hostile corpus. */
 export const SURFACES: readonly HtmlSurface[] = [
   { name: 'ServerHtml', render: (html) => <ServerHtml html={html} /> },
+  {
+    name: 'DescriptionDoubts',
+    render: (html) => (
+      <Doubt duvida={new DuvidaTO(1, 'Dúvida', '', 'Pergunta', '', true, '', html)} />
+    ),
+  },
+  {
+    name: 'WarningsPageDetail',
+    render: (html) => <Notice aviso={new AvisoTO(1, 'Aviso', html, '01/03/2026', 'N')} />,
+  },
 ];

@@ -256,6 +256,8 @@ describe('detail screens', () => {
     });
     renderScreen(<DescriptionDoubts />, pushed('/doubtsDescription', { idDuvida: '41' }));
     const card = await screen.findByRole('article', { name: 'Minha Duvida' });
+    expect(await screen.findByText('use')).toBeInTheDocument();
+    expect(card.querySelector('b')?.textContent).toBe('use');
     expect(card.textContent).toBe('Descrição:Sem descriçãoResposta:Sim, use.');
     expect(screen.queryByText('Crase')).toBeNull();
     expect(fake.requests[0]!.body).toBe('{"idAluno":1201,"idSite":7,"token":"tok","id":41}');

@@ -1,9 +1,9 @@
 import { Duvida } from '../../data/duvida_data';
-import type { DuvidaTO } from '../../model/duvida_to';
+import { NO_ANSWER, type DuvidaTO } from '../../model/duvida_to';
 import { useRouteArgs } from '../../navigation/navigator';
 import { CustomText } from '../../widgets/custom_text';
+import { ServerHtml } from '../../widgets/server_html';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
-import { ServerHtmlBlock } from './server_html_block';
 import {
   byId,
   CenteredText,
@@ -15,7 +15,7 @@ import './description_doubts.css';
 
 export const INVALID_DOUBT = 'Não foi possível abrir esta dúvida: identificador inválido.';
 
-function Doubt({ duvida }: { duvida: DuvidaTO }) {
+export function Doubt({ duvida }: { duvida: DuvidaTO }) {
   return (
     <>
       <Heading text="Minha Duvida" />
@@ -27,7 +27,7 @@ function Doubt({ duvida }: { duvida: DuvidaTO }) {
         <hr className="doubt-divider" />
         <CustomText text="Resposta:" size={18} />
         <div className="doubt-answer" tabIndex={0}>
-          <ServerHtmlBlock html={duvida.resposta} />
+          <ServerHtml html={duvida.resposta} emptyText={NO_ANSWER} />
         </div>
       </article>
     </>

@@ -2,13 +2,13 @@ import { Aviso } from '../../data/aviso_data';
 import type { AvisoTO } from '../../model/aviso_to';
 import { useRouteArgs } from '../../navigation/navigator';
 import { CustomText } from '../../widgets/custom_text';
+import { ServerHtml } from '../../widgets/server_html';
 import {
   byId,
   CenteredText,
   CommunicationScreen,
   sessionIdentity,
 } from '../acessoRapido/communication_screen';
-import { ServerHtmlBlock } from '../acessoRapido/server_html_block';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
 import './warnings.css';
 
@@ -16,7 +16,7 @@ export const INVALID_NOTICE = 'Este aviso não pode ser aberto: ele veio sem ide
 export const NOTICE_UNAVAILABLE =
   'Não foi possível carregar este aviso. Tente novamente mais tarde.';
 
-function Notice({ aviso }: { aviso: AvisoTO }) {
+export function Notice({ aviso }: { aviso: AvisoTO }) {
   return (
     <article className="notice" aria-label={aviso.titulo || 'Aviso'}>
       {aviso.titulo && (
@@ -26,7 +26,7 @@ function Notice({ aviso }: { aviso: AvisoTO }) {
       )}
       <div className="warnings-gap" />
       <div className="notice-body">
-        <ServerHtmlBlock html={aviso.descricao} />
+        <ServerHtml html={aviso.descricao} emptyText="Sem descrição" />
       </div>
       <CustomText
         className="notice-date"

@@ -4,13 +4,6 @@ import './lesson_pages.css';
 /** Moves the lesson screen's lower area to a page; 0 is the lesson's own page. */
 export type PageSelector = (page: number) => void;
 
-export interface SendNotasProps {
-  idContrato: number;
-  idCurso: number;
-  tipo: string;
-  onSelectPage: PageSelector;
-}
-
 export interface AdditionalMaterialPageProps {
   idVideo: number;
   idCurso: number;
@@ -19,15 +12,6 @@ export interface AdditionalMaterialPageProps {
   /** The course identifier again: the page takes it as a second argument of its own. */
   idCurso2: number;
   onSelectPage: PageSelector;
-}
-
-export interface SendDoubtProps {
-  idContrato: number;
-  idCurso: number;
-  tipo: string;
-  onSelectPage: PageSelector;
-  /** The video identifier in decimal ("-1" when the lesson has none). */
-  idVideo: string;
 }
 
 function ComingPage({ title, onSelectPage }: { title: string; onSelectPage: PageSelector }) {
@@ -43,14 +27,10 @@ function ComingPage({ title, onSelectPage }: { title: string; onSelectPage: Page
 }
 
 // The notes, additional material and doubts screens plug in here, one line each.
-export function SendNotas({ onSelectPage }: SendNotasProps) {
-  return <ComingPage title="Notas" onSelectPage={onSelectPage} />;
-}
+export { SendNotas } from '../widgets/send_notas';
 
 export function AdditionalMaterialPage({ onSelectPage }: AdditionalMaterialPageProps) {
   return <ComingPage title="Material adicional" onSelectPage={onSelectPage} />;
 }
 
-export function SendDoubt({ onSelectPage }: SendDoubtProps) {
-  return <ComingPage title="Dúvidas" onSelectPage={onSelectPage} />;
-}
+export { SendDoubt } from '../widgets/send_doubt';

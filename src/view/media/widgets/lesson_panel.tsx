@@ -13,13 +13,9 @@ export function LessonPanelHeader({ title, onBack }: { title: string; onBack: ()
       <h2 className="lesson-panel-title">
         <CustomText text={title} size={18} color={PANEL_BLUE} />
       </h2>
-      <button
-        type="button"
-        className="lesson-panel-back"
-        aria-label="Voltar à aula"
-        onClick={onBack}
-      >
+      <button type="button" className="lesson-panel-back" onClick={onBack}>
         <CustomIcon codePoint={0xe803} size={24} color={cssColor(0xff9e9e9e)} label="" />
+        <span className="lesson-visually-hidden">Voltar para a aula</span>
       </button>
     </div>
   );
