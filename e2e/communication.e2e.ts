@@ -192,3 +192,115 @@ test('failures show their text in place of the content', async () => {
   await screenshot(page, 'agenda-failure');
   await context.close();
 });
+
+async function openLesson(page: Page) {
+  await tile(page, 'Favoritos').click();
+  await topPage(page).getByText('Frações: o que são e para que servem').click();
+  await onRoute(page, '/streamVideoPage');
+}
+
+test('a doubt sent from a lesson shows up in "Minhas Duvidas"', async () => {
+  const { context, page } = await home();
+  await openLesson(page);
+  await topPage(page).getByText('Duvidas', { exact: true }).click();
+  await topPage(page).getByText('Enviar Dúvida').waitFor();
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await topPage(page).getByText('Por favor, escreva o assunto').waitFor();
+  await screenshot(page, 'send-doubt-invalid');
+  await topPage(page).getByLabel('Assunto').fill('Porcentagem composta');
+  await topPage(page).getByLabel('Mensagem').fill('Como somo dois aumentos seguidos de 10%?');
+  await screenshot(page, 'send-doubt-filled');
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await page.locator('ion-toast').getByText('Dúvida salva com sucesso').waitFor();
+  assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), '');
+  await screenshot(page, 'send-doubt-sent');
+  assert.deepEqual(await sent('/mobile/duvidas'), [
+    {
+      idAluno: 1201,
+      idContrato: 101,
+      idCurso: 101,
+      tipo: '',
+      assunto: 'Porcentagem composta',
+      descricao: 'Como somo dois aumentos seguidos de 10%?',
+      idSite: 7,
+      token: 'token',
+      idVideo: '7001',
+    },
+  ]);
+
+  await topPage(page).getByRole('button', { name: 'aqui' }).click();
+  await onRoute(page, '/doubtsPage');
+  const first = topPage(page).locator('.comm-card').first();
+  await first.getByText('Porcentagem composta').waitFor();
+  await context.close();
+});
+
+test('a failed doubt keeps its texts for another try', async () => {
+  const { context, page } = await home();
+  await openLesson(page);
+  await setFault('/mobile/duvidas', 'status500');
+  await topPage(page).getByText('Duvidas', { exact: true }).click();
+  await topPage(page).getByLabel('Assunto').fill('Prazo');
+  await topPage(page).getByLabel('Mensagem').fill('Até quando vai o curso?');
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await page.locator('ion-toast').getByText('Erro ao salvar dúvida').waitFor();
+  assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), 'Prazo');
+  await screenshot(page, 'send-doubt-failed');
+  await context.close();
+});
+
+test('a note saved from a lesson is listed at once', async () => {
+  const { context, page } = await home();
+  await openLesson(page);
+  await topPage(page).getByText('Criar notas').click();
+  await topPage(page).getByText('Crase: nunca antes de verbo.').waitFor();
+  await screenshot(page, 'notes');
+  await topPage(page)
+    .getByLabel('Anotação')
+    .fill('Juros compostos: montante = capital x (1 + taxa)^tempo');
+  await topPage(page).getByText('Salvar Nota').click();
+  await page.locator('ion-toast').getByText('Nota salva com sucesso').waitFor();
+  await topPage(page)
+    .locator('.notes-card')
+    .first()
+    .getByText(/^Juros compostos/)
+    .waitFor();
+  assert.equal(await topPage(page).getByLabel('Anotação').inputValue(), '');
+  assert.equal(await topPage(page).locator('.notes-card').count(), 3);
+  await screenshot(page, 'notes-saved');
+  assert.equal((await sent('/mobile/bloconotas/lista')).length, 2);
+  await context.close();
+});
+
+test('without notes the panel shows the picture and the form; loading and failure', async () => {
+  const { context, page } = await home();
+  // The demo students all have notes: this answer comes empty.
+  await page.route('**/mobile/bloconotas/lista', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': new URL(page.url()).origin },
+      body: JSON.stringify({ listaBlocoNota: [] }),
+    }),
+  );
+  await openLesson(page);
+  await topPage(page).getByText('Criar notas').click();
+  await topPage(page).getByText('Nada aqui por em quanto').waitFor();
+  await topPage(page).getByPlaceholder('Escreva sua anotação').waitFor();
+  await screenshot(page, 'notes-empty');
+  await topPage(page).getByText('Voltar para a aula').click();
+  await page.unroute('**/mobile/bloconotas/lista');
+
+  await setFault('/mobile/bloconotas/lista', 'delay', 60_000);
+  await topPage(page).getByText('Criar notas').click();
+  await topPage(page).getByRole('status', { name: 'Carregando notas' }).waitFor();
+  await screenshot(page, 'notes-loading');
+  await topPage(page).getByText('Voltar para a aula').click();
+
+  await setFault('/mobile/bloconotas/lista', 'status500');
+  await topPage(page).getByText('Criar notas').click();
+  await topPage(page).getByText('Erro do servidor (ErrorTO)').waitFor();
+  assert.equal(await topPage(page).getByPlaceholder('Escreva sua anotação').count(), 0);
+  await screenshot(page, 'notes-failure');
+  await context.close();
+});
