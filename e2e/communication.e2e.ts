@@ -33,6 +33,9 @@ async function home(user = ANA.email) {
 const onRoute = (page: Page, route: string) =>
   page.locator(`.nav-page[data-route="${route}"]:not([hidden])`).waitFor();
 
+/** The lesson screen's pages slide in: shoot once they have settled. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 const tile = (page: Page, label: string) => topPage(page).getByRole('button', { name: label });
 
 test('doubts: answered ones open their answer, the others only say so', async () => {
@@ -206,13 +209,16 @@ test('a doubt sent from a lesson shows up in "Minhas Duvidas"', async () => {
   await topPage(page).getByText('Enviar Dúvida').waitFor();
   await topPage(page).getByText('Enviar', { exact: true }).click();
   await topPage(page).getByText('Por favor, escreva o assunto').waitFor();
+  await settled(page);
   await screenshot(page, 'send-doubt-invalid');
   await topPage(page).getByLabel('Assunto').fill('Porcentagem composta');
   await topPage(page).getByLabel('Mensagem').fill('Como somo dois aumentos seguidos de 10%?');
+  await settled(page);
   await screenshot(page, 'send-doubt-filled');
   await topPage(page).getByText('Enviar', { exact: true }).click();
   await page.locator('ion-toast').getByText('Dúvida salva com sucesso').waitFor();
   assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), '');
+  await settled(page);
   await screenshot(page, 'send-doubt-sent');
   assert.deepEqual(await sent('/mobile/duvidas'), [
     {
@@ -245,6 +251,7 @@ test('a failed doubt keeps its texts for another try', async () => {
   await topPage(page).getByText('Enviar', { exact: true }).click();
   await page.locator('ion-toast').getByText('Erro ao salvar dúvida').waitFor();
   assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), 'Prazo');
+  await settled(page);
   await screenshot(page, 'send-doubt-failed');
   await context.close();
 });
@@ -254,6 +261,7 @@ test('a note saved from a lesson is listed at once', async () => {
   await openLesson(page);
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByText('Crase: nunca antes de verbo.').waitFor();
+  await settled(page);
   await screenshot(page, 'notes');
   await topPage(page)
     .getByLabel('Anotação')
@@ -267,6 +275,7 @@ test('a note saved from a lesson is listed at once', async () => {
     .waitFor();
   assert.equal(await topPage(page).getByLabel('Anotação').inputValue(), '');
   assert.equal(await topPage(page).locator('.notes-card').count(), 3);
+  await settled(page);
   await screenshot(page, 'notes-saved');
   assert.equal((await sent('/mobile/bloconotas/lista')).length, 2);
   await context.close();
@@ -287,6 +296,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByText('Nada aqui por em quanto').waitFor();
   await topPage(page).getByPlaceholder('Escreva sua anotação').waitFor();
+  await settled(page);
   await screenshot(page, 'notes-empty');
   await topPage(page).getByText('Voltar para a aula').click();
   await page.unroute('**/mobile/bloconotas/lista');
@@ -294,6 +304,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await setFault('/mobile/bloconotas/lista', 'delay', 60_000);
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByRole('status', { name: 'Carregando notas' }).waitFor();
+  await settled(page);
   await screenshot(page, 'notes-loading');
   await topPage(page).getByText('Voltar para a aula').click();
 
@@ -301,6 +312,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByText('Erro do servidor (ErrorTO)').waitFor();
   assert.equal(await topPage(page).getByPlaceholder('Escreva sua anotação').count(), 0);
+  await settled(page);
   await screenshot(page, 'notes-failure');
   await context.close();
 });
