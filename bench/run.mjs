@@ -18,8 +18,14 @@ function figure(name, value, unit, goal) {
   );
 }
 
+// The measured screens need no server; the build still needs a service domain.
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
   stdio: 'inherit',
+  env: {
+    VITE_SERVICE_DOMAIN: 'localhost:8787',
+    VITE_SERVICE_SCHEME: 'http',
+    ...process.env,
+  },
 });
 if (build.status !== 0) process.exit(1);
 

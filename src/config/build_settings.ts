@@ -56,8 +56,12 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
 
   const problems: string[] = [];
   if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
-  if (!serviceDomain) problems.push('VITE_SERVICE_DOMAIN is required');
-  else if (!isHostWithPort(serviceDomain))
+  if (!serviceDomain) {
+    problems.push(
+      "VITE_SERVICE_DOMAIN is required: the platform's service domain, for example " +
+        'VITE_SERVICE_DOMAIN=plataforma.exemplo.com.br npm run build',
+    );
+  } else if (!isHostWithPort(serviceDomain))
     problems.push(`VITE_SERVICE_DOMAIN "${serviceDomain}" is not a host name (with optional port)`);
   if (scheme !== 'https' && scheme !== 'http')
     problems.push(`VITE_SERVICE_SCHEME "${scheme}" must be https or http`);
@@ -76,4 +80,15 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     uploadSessionId,
     youtubeFallbackId,
   };
+}
+
+/** A device cannot reach the development machine's loopback: its build needs the real domain. */
+export function requireDeviceDomain(settings: BuildSettings): void {
+  if (isLoopbackHost(settings.serviceDomain)) {
+    throw new Error(
+      `VITE_SERVICE_DOMAIN "${settings.serviceDomain}" is this machine's loopback, which a ` +
+        "device cannot reach: give the platform's domain, for example " +
+        'VITE_SERVICE_DOMAIN=plataforma.exemplo.com.br npm run android:sync',
+    );
+  }
 }

@@ -67,13 +67,20 @@ describe('NavigationStack', () => {
     expect(changes.at(-1)).toEqual({ kind: 'replace' });
   });
 
-  it("replaces by an unnamed route that shows a named route's screen", () => {
-    const { stack } = makeStack();
-    stack.replaceWithScreenOf('/login');
-    expect(stack.depth).toBe(1);
-    expect(stack.top.name).toBeUndefined();
-    expect(stack.top.build()).toBe('/login');
-  });
+  it.each([1, 3])(
+    "resets %i screens to one unnamed route that shows a named route's screen",
+    (depth) => {
+      const { stack, changes } = makeStack();
+      for (let i = 1; i < depth; i++) stack.push('/home');
+      const keys = stack.pages.map((page) => page.key);
+      stack.resetToScreenOf('/login');
+      expect(stack.depth).toBe(1);
+      expect(stack.top.name).toBeUndefined();
+      expect(stack.top.build()).toBe('/login');
+      expect(keys).not.toContain(stack.top.key);
+      expect(changes.at(-1)).toEqual({ kind: 'reset', popped: depth - 1 });
+    },
+  );
 
   it.each([
     [4, 1, 1, 3],
