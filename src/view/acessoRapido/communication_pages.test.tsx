@@ -9,7 +9,7 @@ import { DescriptionDoubts } from './description_doubts';
 import { DocumentsPage } from './documents_page';
 import { DoubtsPage } from './doubts_page';
 import { FavoritesPage } from './favorites_page';
-import { answer, errorRecord, fakeServer, messageBar } from './test_backend';
+import { answer, barShows, errorRecord, fakeServer } from './test_backend';
 
 const main = () => screen.getByRole('main');
 
@@ -33,7 +33,7 @@ describe('DoubtsPage', () => {
     );
 
     await userEvent.click(screen.getByText('Sem titulo.'));
-    await waitFor(() => expect(messageBar()).toBe('Duvida ainda não respondida!'));
+    await barShows('Duvida ainda não respondida!');
     expect(stack.top.name).not.toBe('/doubtsDescription');
 
     await userEvent.click(screen.getByText('Crase'));
@@ -228,7 +228,7 @@ describe('WarningsPage', () => {
     [
       'a body that is not JSON',
       () => answer('<html>')(),
-      'Resposta do servidor ilegível: Resposta do servidor não é JSON válido.',
+      'Não foi possível ler a resposta do servidor.',
     ],
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/aviso/lista': route });

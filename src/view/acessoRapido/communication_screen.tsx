@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { failureText } from '../../data/failure';
 import { currentSession } from '../../model/current_session';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CustomText } from '../../widgets/custom_text';
+import { WindowedList } from '../../widgets/windowed_list';
 import type { RequestState } from '../homePage/next_turn_request';
 import './communication_screen.css';
 
@@ -76,6 +77,32 @@ export function ListCard({
     </button>
   ) : (
     <div className="comm-card">{content}</div>
+  );
+}
+
+/** Cards one under the other, 1% of the screen height apart; only those near the view mount. */
+export function CardList<T>({
+  items,
+  itemKey,
+  renderItem,
+  label,
+  gap = Math.round(window.innerHeight * 0.01),
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T) => ReactNode;
+  label: string;
+  gap?: number;
+}) {
+  return (
+    <WindowedList
+      items={items}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      estimateSize={72}
+      gap={gap}
+      aria-label={label}
+    />
   );
 }
 

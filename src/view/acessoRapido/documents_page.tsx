@@ -7,6 +7,7 @@ import { Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
 import {
+  CardList,
   CommunicationScreen,
   Heading,
   ListCard,
@@ -36,10 +37,12 @@ export function DocumentsPage() {
       {(documentos) => (
         <>
           <Heading text="Meus Materiais" />
-          <div className="comm-list">
-            {documentos.map((documento) => (
+          <CardList
+            items={documentos}
+            itemKey={(documento) => documento.id}
+            label="Materiais"
+            renderItem={(documento) => (
               <ListCard
-                key={documento.id}
                 icon={<Icon glyph={bookOutline} size={26} color={accent} />}
                 title={documento.nome}
                 subtitle={
@@ -56,8 +59,8 @@ export function DocumentsPage() {
                     : undefined
                 }
               />
-            ))}
-          </div>
+            )}
+          />
         </>
       )}
     </CommunicationScreen>

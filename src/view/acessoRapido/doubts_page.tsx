@@ -7,6 +7,7 @@ import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
 import {
+  CardList,
   CommunicationScreen,
   Heading,
   ListCard,
@@ -29,10 +30,12 @@ function DoubtList({ doubts }: { doubts: readonly DuvidaTO[] }) {
   }
   const accent = cssColor(sessionAccent());
   return (
-    <div className="comm-list">
-      {doubts.map((doubt) => (
+    <CardList
+      items={doubts}
+      itemKey={(doubt) => doubt.id}
+      label="Dúvidas"
+      renderItem={(doubt) => (
         <ListCard
-          key={doubt.id}
           icon={
             <CustomIcon
               codePoint={0xe81f}
@@ -49,8 +52,8 @@ function DoubtList({ doubts }: { doubts: readonly DuvidaTO[] }) {
           }
           onTap={() => open(doubt, navigator)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

@@ -5,7 +5,13 @@ import { useIsTopPage, useNavigator } from '../../navigation/navigator';
 import { cssColor } from '../../themes/light_color';
 import { CustomIcon } from '../../widgets/custom_icons';
 import type { RequestState } from '../homePage/next_turn_request';
-import { CommunicationScreen, Heading, ListCard, sessionIdentity } from './communication_screen';
+import {
+  CardList,
+  CommunicationScreen,
+  Heading,
+  ListCard,
+  sessionIdentity,
+} from './communication_screen';
 
 const FAVORITE_BLUE = cssColor(0xff094cb0);
 
@@ -66,10 +72,12 @@ export function FavoritesPage() {
           {list.length === 0 ? (
             <p className="comm-center comm-message">Você não possui nenhum arquivo favoritado!</p>
           ) : (
-            <div className="comm-list">
-              {list.map((favorite) => (
+            <CardList
+              items={list}
+              itemKey={(favorite) => favorite.id}
+              label="Favoritos"
+              renderItem={(favorite) => (
                 <ListCard
-                  key={favorite.id}
                   icon={<CustomIcon codePoint={0xe824} size={26} color={FAVORITE_BLUE} label="" />}
                   title={favorite.title}
                   onTap={
@@ -78,8 +86,8 @@ export function FavoritesPage() {
                       : undefined
                   }
                 />
-              ))}
-            </div>
+              )}
+            />
           )}
         </>
       )}

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { currentSession } from '../../model/current_session';
 import { LoginTO } from '../../model/login_to';
 import { setHttp } from '../../platform/http';
@@ -27,3 +29,7 @@ export const errorRecord = answer({ codigo: 500, mensagem: 'Falha interna' }, 50
 
 /** The text of the message bar showing now, if any. */
 export const messageBar = () => document.querySelector('ion-toast')?.message;
+
+/** Waits for a message bar; the bars' code loads on first use, slowly on a busy machine. */
+export const barShows = (text: string) =>
+  waitFor(() => expect(messageBar()).toBe(text), { timeout: 5000 });

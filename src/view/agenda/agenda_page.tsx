@@ -5,6 +5,7 @@ import { cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import {
+  CardList,
   CommunicationScreen,
   ListCard,
   sessionIdentity,
@@ -25,10 +26,13 @@ export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
       {agendas.length === 0 ? (
         <p className="comm-center comm-message">Nenhuma aula agendada</p>
       ) : (
-        <div className="agenda-list">
-          {agendas.map((agenda, index) => (
+        <CardList
+          items={agendas}
+          itemKey={(_agenda, index) => index}
+          label="Aulas"
+          gap={10}
+          renderItem={(agenda) => (
             <ListCard
-              key={index}
               icon={<Icon glyph={calendarOutline} size={28} color={accent} />}
               title={agenda.nomeDisciplina}
               subtitle={
@@ -44,8 +48,8 @@ export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
                 </>
               }
             />
-          ))}
-        </div>
+          )}
+        />
       )}
     </div>
   );

@@ -4,6 +4,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../../widgets/custom_icons';
 import {
+  CardList,
   CommunicationScreen,
   Heading,
   ListCard,
@@ -30,18 +31,20 @@ export function WarningsPage() {
           {avisos.length === 0 ? (
             <p className="comm-plain">{NO_NOTICES}</p>
           ) : (
-            <div className="comm-list">
-              {avisos.map((aviso, index) => (
+            <CardList
+              items={avisos}
+              itemKey={(aviso, index) => aviso.id ?? `sem-id-${index}`}
+              label="Avisos"
+              renderItem={(aviso) => (
                 <ListCard
-                  key={aviso.id ?? `sem-id-${index}`}
                   icon={<Icon glyph={readerOutline} size={26} color={accent} />}
                   title={aviso.titulo}
                   onTap={() =>
                     navigator.push('/warningDetail', { idAviso: String(aviso.id ?? null) })
                   }
                 />
-              ))}
-            </div>
+              )}
+            />
           )}
         </>
       )}

@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../../platform/http';
 import { jsonAnswer } from '../../../platform/http.fake';
 import { renderScreen } from '../../../test/render_screen';
-import { answer, errorRecord, fakeServer, messageBar } from '../../acessoRapido/test_backend';
+import {
+  answer,
+  barShows,
+  errorRecord,
+  fakeServer,
+  messageBar,
+} from '../../acessoRapido/test_backend';
 import { SendDoubt } from './send_doubt';
 import { SendNotas } from './send_notas';
 
@@ -62,7 +68,7 @@ describe('SendDoubt', () => {
     );
 
     server.arrive(jsonAnswer(200, {}));
-    await waitFor(() => expect(messageBar()).toBe('Dúvida salva com sucesso'));
+    await barShows('Dúvida salva com sucesso');
     expect(subject()).toHaveValue('');
     expect(message()).toHaveValue('');
     expect(screen.getByText('Enviar')).toBeVisible();
@@ -74,7 +80,7 @@ describe('SendDoubt', () => {
     await userEvent.type(subject(), 'Prazo');
     await userEvent.type(message(), 'Até quando?');
     await userEvent.click(screen.getByText('Enviar'));
-    await waitFor(() => expect(messageBar()).toBe('Erro ao salvar dúvida'));
+    await barShows('Erro ao salvar dúvida');
     expect(document.querySelector('ion-toast')).toHaveClass('app-message-bar-failure');
     expect([subject(), message()].map((f) => (f as HTMLInputElement).value)).toEqual([
       'Prazo',
@@ -91,7 +97,7 @@ describe('SendDoubt', () => {
     await userEvent.click(screen.getByText('Enviar'));
     cleanup();
     server.arrive(jsonAnswer(200, {}));
-    await waitFor(() => expect(messageBar()).toBe('Dúvida salva com sucesso'));
+    await barShows('Dúvida salva com sucesso');
   });
 
   it('goes back to the lesson page and opens the doubt list from its link', async () => {
@@ -155,7 +161,7 @@ describe('SendNotas', () => {
     expect(field()).toHaveValue('Nova');
 
     reload.arrive(jsonAnswer(200, lists[0]));
-    await waitFor(() => expect(messageBar()).toBe('Nota salva com sucesso'));
+    await barShows('Nota salva com sucesso');
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       'Nova15/03/2026 19:42',
       'Rever frações15/03/2026 19:42',
@@ -172,7 +178,7 @@ describe('SendNotas', () => {
     renderNotes();
     await userEvent.type(await screen.findByLabelText('Anotação'), 'Nova');
     await userEvent.click(screen.getByText('Salvar Nota'));
-    await waitFor(() => expect(messageBar()).toBe('Erro ao salvar nota'));
+    await barShows('Erro ao salvar nota');
     expect(field()).toHaveValue('Nova');
   });
 
