@@ -126,7 +126,9 @@ describe('failure classes', () => {
       answerAll(errorAnswer);
       await expect(requests[name]()).rejects.toEqual(new TextFailure('Erro do servidor (ErrorTO)'));
       answerAll(htmlAnswer);
-      await expect(requests[name]()).rejects.toThrow('Não foi possível ler a resposta do servidor.');
+      await expect(requests[name]()).rejects.toThrow(
+        'Não foi possível ler a resposta do servidor.',
+      );
       await expect(requests[name]()).rejects.toBeInstanceOf(TextFailure);
     },
   );
