@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
+import { expectAccessible } from './checks/accessibility';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 const CARLOS = 'carlos.lima@ixep.com.br';
@@ -33,6 +34,12 @@ async function home(user = ANA.email) {
 const onRoute = (page: Page, route: string) =>
   page.locator(`.nav-page[data-route="${route}"]:not([hidden])`).waitFor();
 
+/** A picture of the state for review, and the accessibility check of it. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
 /** The lesson screen's pages slide in: shoot once they have settled. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
@@ -42,11 +49,11 @@ test('doubts: answered ones open their answer, the others only say so', async ()
   const { context, page } = await home();
   await tile(page, 'Minhas Duvidas').click();
   await topPage(page).getByText('Regra de três composta').waitFor();
-  await screenshot(page, 'doubts-list');
+  await shoot(page, 'doubts-list');
 
   await topPage(page).getByText('Regra de três composta').click();
   await page.locator('ion-toast').getByText('Duvida ainda não respondida!').waitFor();
-  await screenshot(page, 'doubts-not-answered');
+  await shoot(page, 'doubts-not-answered');
 
   await topPage(page).getByText('Crase antes de horas').click();
   await onRoute(page, '/doubtsDescription');
@@ -54,7 +61,7 @@ test('doubts: answered ones open their answer, the others only say so', async ()
   await topPage(page)
     .getByText(/não há crase antes de/)
     .waitFor();
-  await screenshot(page, 'doubt-detail');
+  await shoot(page, 'doubt-detail');
   assert.deepEqual(await sent('/mobile/duvida'), [
     { idAluno: 1201, idSite: 7, token: 'token', id: 4102 },
   ]);
@@ -66,11 +73,11 @@ test('notices: the bar button opens the list and a notice in full', async () => 
   await topPage(page).getByRole('button', { name: 'Avisos' }).click();
   await topPage(page).getByRole('heading', { name: 'Avisos' }).waitFor();
   await topPage(page).getByText('Manutenção programada da plataforma').waitFor();
-  await screenshot(page, 'notices-list');
+  await shoot(page, 'notices-list');
   await topPage(page).getByText('Inscrições abertas para o simulado ENEM').click();
   await onRoute(page, '/warningDetail');
   await topPage(page).getByText('Pubilicado: 14/03/2026').waitFor();
-  await screenshot(page, 'notice-detail');
+  await shoot(page, 'notice-detail');
   await context.close();
 });
 
@@ -82,7 +89,7 @@ test('agenda: the drawer opens a week of classes', async () => {
   const lines = await topPage(page).locator('.agenda-when').allInnerTexts();
   assert.equal(lines.length, 6);
   assert.match(lines[0]!, /^\d\d\/\d\d\/\d{4} {3}19:00$/);
-  await screenshot(page, 'agenda');
+  await shoot(page, 'agenda');
   await context.close();
 });
 
@@ -90,7 +97,7 @@ test('materials: a PDF opens in the viewer, a link does nothing', async () => {
   const { context, page } = await home();
   await tile(page, 'Materiais para Leitura').click();
   await topPage(page).getByText('Apostila de frações').waitFor();
-  await screenshot(page, 'materials');
+  await shoot(page, 'materials');
   await topPage(page).getByText('Simulador de lançamentos (site externo)').click();
   await page.waitForTimeout(300);
   await onRoute(page, '/materialLeitura');
@@ -106,7 +113,7 @@ test('favourites: a favourite video opens the lesson screen; the list is asked a
   const { context, page } = await home();
   await tile(page, 'Favoritos').click();
   await topPage(page).getByText('Crase sem decoreba').waitFor();
-  await screenshot(page, 'favorites');
+  await shoot(page, 'favorites');
   await topPage(page).getByText('Repertório sociocultural (apostila)').click();
   await page.waitForTimeout(300);
   await onRoute(page, '/favorites');
@@ -146,14 +153,14 @@ test('a student without any of it sees the empty states', async () => {
   for (const [, open, text, shot] of cases) {
     await open();
     await topPage(page).getByText(text).waitFor();
-    await screenshot(page, shot);
+    await shoot(page, shot);
     await page.goBack();
     await waitForHome(page);
   }
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByRole('menuitem', { name: 'Minha agenda' }).click();
   await topPage(page).getByText('Nenhuma aula agendada').waitFor();
-  await screenshot(page, 'agenda-empty');
+  await shoot(page, 'agenda-empty');
   await context.close();
 });
 
@@ -167,7 +174,7 @@ test('failures show their text in place of the content', async () => {
 
   await tile(page, 'Materiais para Leitura').click();
   await topPage(page).getByRole('status', { name: 'Carregando' }).waitFor();
-  await screenshot(page, 'materials-loading');
+  await shoot(page, 'materials-loading');
   await page.goBack();
   await waitForHome(page);
 
@@ -183,7 +190,7 @@ test('failures show their text in place of the content', async () => {
   for (const [open, text, shot] of cases) {
     await open();
     await topPage(page).getByText(text).waitFor();
-    await screenshot(page, shot);
+    await shoot(page, shot);
     await page.goBack();
     await waitForHome(page);
   }
@@ -192,7 +199,7 @@ test('failures show their text in place of the content', async () => {
   await topPage(page)
     .getByText(/^Erro ao carregar dados\. Erro: /)
     .waitFor();
-  await screenshot(page, 'agenda-failure');
+  await shoot(page, 'agenda-failure');
   await context.close();
 });
 
@@ -210,16 +217,16 @@ test('a doubt sent from a lesson shows up in "Minhas Duvidas"', async () => {
   await topPage(page).getByText('Enviar', { exact: true }).click();
   await topPage(page).getByText('Por favor, escreva o assunto').waitFor();
   await settled(page);
-  await screenshot(page, 'send-doubt-invalid');
+  await shoot(page, 'send-doubt-invalid');
   await topPage(page).getByLabel('Assunto').fill('Porcentagem composta');
   await topPage(page).getByLabel('Mensagem').fill('Como somo dois aumentos seguidos de 10%?');
   await settled(page);
-  await screenshot(page, 'send-doubt-filled');
+  await shoot(page, 'send-doubt-filled');
   await topPage(page).getByText('Enviar', { exact: true }).click();
   await page.locator('ion-toast').getByText('Dúvida salva com sucesso').waitFor();
   assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), '');
   await settled(page);
-  await screenshot(page, 'send-doubt-sent');
+  await shoot(page, 'send-doubt-sent');
   assert.deepEqual(await sent('/mobile/duvidas'), [
     {
       idAluno: 1201,
@@ -252,7 +259,7 @@ test('a failed doubt keeps its texts for another try', async () => {
   await page.locator('ion-toast').getByText('Erro ao salvar dúvida').waitFor();
   assert.equal(await topPage(page).getByLabel('Assunto').inputValue(), 'Prazo');
   await settled(page);
-  await screenshot(page, 'send-doubt-failed');
+  await shoot(page, 'send-doubt-failed');
   await context.close();
 });
 
@@ -262,7 +269,7 @@ test('a note saved from a lesson is listed at once', async () => {
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByText('Crase: nunca antes de verbo.').waitFor();
   await settled(page);
-  await screenshot(page, 'notes');
+  await shoot(page, 'notes');
   await topPage(page)
     .getByLabel('Anotação')
     .fill('Juros compostos: montante = capital x (1 + taxa)^tempo');
@@ -276,7 +283,7 @@ test('a note saved from a lesson is listed at once', async () => {
   assert.equal(await topPage(page).getByLabel('Anotação').inputValue(), '');
   assert.equal(await topPage(page).locator('.notes-card').count(), 3);
   await settled(page);
-  await screenshot(page, 'notes-saved');
+  await shoot(page, 'notes-saved');
   assert.equal((await sent('/mobile/bloconotas/lista')).length, 2);
   await context.close();
 });
@@ -297,7 +304,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByText('Nada aqui por em quanto').waitFor();
   await topPage(page).getByPlaceholder('Escreva sua anotação').waitFor();
   await settled(page);
-  await screenshot(page, 'notes-empty');
+  await shoot(page, 'notes-empty');
   await topPage(page).getByText('Voltar para a aula').click();
   await page.unroute('**/mobile/bloconotas/lista');
 
@@ -305,7 +312,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByText('Criar notas').click();
   await topPage(page).getByRole('status', { name: 'Carregando notas' }).waitFor();
   await settled(page);
-  await screenshot(page, 'notes-loading');
+  await shoot(page, 'notes-loading');
   await topPage(page).getByText('Voltar para a aula').click();
 
   await setFault('/mobile/bloconotas/lista', 'status500');
@@ -313,6 +320,6 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByText('Erro do servidor (ErrorTO)').waitFor();
   assert.equal(await topPage(page).getByPlaceholder('Escreva sua anotação').count(), 0);
   await settled(page);
-  await screenshot(page, 'notes-failure');
+  await shoot(page, 'notes-failure');
   await context.close();
 });
