@@ -305,7 +305,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByPlaceholder('Escreva sua anotação').waitFor();
   await settled(page);
   await shoot(page, 'notes-empty');
-  await topPage(page).getByText('Voltar para a aula').click();
+  await topPage(page).getByRole('button', { name: 'Voltar à aula' }).click();
   await page.unroute('**/mobile/bloconotas/lista');
 
   await setFault('/mobile/bloconotas/lista', 'delay', 60_000);
@@ -313,7 +313,7 @@ test('without notes the panel shows the picture and the form; loading and failur
   await topPage(page).getByRole('status', { name: 'Carregando notas' }).waitFor();
   await settled(page);
   await shoot(page, 'notes-loading');
-  await topPage(page).getByText('Voltar para a aula').click();
+  await topPage(page).getByRole('button', { name: 'Voltar à aula' }).click();
 
   await setFault('/mobile/bloconotas/lista', 'status500');
   await topPage(page).getByText('Criar notas').click();

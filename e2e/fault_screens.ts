@@ -8,6 +8,13 @@ const home = async (page: import('playwright-core').Page) => {
   await waitForHome(page);
 };
 
+const reachCourse = async (page: import('playwright-core').Page) => {
+  await home(page);
+  await topPage(page).getByPlaceholder('Procurar curso').fill('matemática básica');
+  await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
+};
+const continueCourse = (page: import('playwright-core').Page) =>
+  topPage(page).getByText('Continuar').first().click();
 const tile = (label: string) => (page: import('playwright-core').Page) =>
   topPage(page).getByRole('button', { name: label }).click();
 
@@ -68,6 +75,26 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     },
     open: (page) => topPage(page).getByText('Continuar').first().click(),
     content: 'BIOLOGIA PARA O ENEM',
+  },
+  {
+    screen: 'Course overview (topics)',
+    path: '/mobile/curso/topicos',
+    failureClass: 'nothing',
+    reach: reachCourse,
+    open: continueCourse,
+    content: 'Boas-vindas',
+    empty: 'Nenhum conteudo cadastrado.',
+    // The topics request never reads an error body, so an HTML page is no data either.
+    states: { html404: 'empty' },
+  },
+  {
+    screen: 'Course overview (progress)',
+    path: '/mobile/curso/andamento',
+    failureClass: 'nothing',
+    reach: reachCourse,
+    open: continueCourse,
+    content: '12 horas e 30 minutos • 24 conteúdos',
+    empty: 'Não foram informado detalhes do curso.',
   },
   {
     screen: 'Doubts',

@@ -10,6 +10,7 @@ import { SandboxError, toErrorBody, type ErrorBody } from './errors';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { registerReadingRoutes } from './reading_routes';
 import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
@@ -103,6 +104,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerCourseContentRoutes(app, sessions, received);
   registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
+  registerReadingRoutes(app, sessions, received);
   registerVideoRoutes(app, sessions);
   registerControlRoutes(app, faults, sessions, received);
   return app;

@@ -19,9 +19,10 @@ interface Violation {
 }
 
 // Given as text: tsx would wrap a function's inner helpers in names the page does not have.
-const SETTLE = `Promise.all(document.getAnimations()
+// Finite animations jump to their end, so colours and sizes are checked as they settle.
+const SETTLE = `document.getAnimations()
   .filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity)
-  .map((a) => a.finished.catch(() => undefined)))`;
+  .forEach((a) => a.finish())`;
 const RUN_AXE = `axe.run(document, {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
   resultTypes: ['violations'],

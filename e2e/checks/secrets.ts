@@ -86,7 +86,7 @@ async function storageOf(page: Page): Promise<[string, string][]> {
 
 /** Where a clear copy of a token, a password or the upload session identifier sits. */
 export function findSecrets(
-  places: readonly [string, string][],
+  places: readonly (readonly [string, string])[],
   tokens: Iterable<string>,
   { uploadIdAllowed = false } = {},
 ): Finding[] {

@@ -165,6 +165,22 @@ export function rawAnswers(fixture?: JsonObject): fc.Arbitrary<RawAnswer> {
   });
 }
 
+export interface ServerAnswer extends RawAnswer {
+  status: number;
+}
+
+/** Whole answers: mostly 200, often the usual error statuses, now and then any status. */
+export function serverAnswers(fixture?: JsonObject): fc.Arbitrary<ServerAnswer> {
+  const status = fc.oneof(
+    { arbitrary: fc.constant(200), weight: 3 },
+    fc.constantFrom(400, 401, 403, 404, 500),
+    fc.integer({ min: 100, max: 599 }),
+  );
+  return fc
+    .tuple(status, rawAnswers(fixture))
+    .map(([code, answer]) => ({ ...answer, status: code }));
+}
+
 /** A reader of raw answer bytes. */
 export function answerReader<T>(
   name: string,

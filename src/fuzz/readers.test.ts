@@ -11,9 +11,9 @@ const reports: FuzzReport[] = [];
 afterAll(() => {
   if (!process.env.FUZZ_RUNS) return;
   const lines = reports.map(
-    (r) => `${r.name.padEnd(22)} runs ${String(r.runs).padStart(6)}  failures ${r.failures}`,
+    (r) => `${r.name.padEnd(24)} runs ${String(r.runs).padStart(6)}  failures ${r.failures}`,
   );
-  console.log(['reader                 runs          failures', ...lines].join('\n'));
+  console.log(['reader                   runs          failures', ...lines].join('\n'));
 });
 
 describe('readers, for any input, return a well-typed record or the typed decode failure', () => {

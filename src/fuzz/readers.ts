@@ -2,6 +2,8 @@
 // A new reader joins with one entry in READERS.
 import fc from 'fast-check';
 import { charsetOf, decodeBody } from '../data/charset';
+import { Curso } from '../data/curso_data';
+import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
 import { AgendaTO } from '../model/agenda_to';
@@ -12,12 +14,24 @@ import { CursoTO, type CursoFields } from '../model/curso_to';
 import { DocumentoTO } from '../model/documento_to';
 import { DuvidaTO } from '../model/duvida_to';
 import { FavoriteTO } from '../model/favorite_to';
+import { AdditionalMaterialTO } from '../model/additional_material_to';
+import { ContentTO } from '../model/content_to';
+import { AndamentoCursoTO } from '../model/andamento_curso_to';
+import { AulaTO } from '../model/aula_to';
+import { AvaliacaoTO } from '../model/avaliacao_to';
 import { ErrorTO } from '../model/error_to';
+import andamentoAnswer from '../model/fixtures/curso_andamento.json';
+import topicosAnswer from '../model/fixtures/curso_topicos.json';
+import { TopicoTO } from '../model/topico_to';
+import { TopicoVideoTO } from '../model/topico_video_to';
+import { VideoTO } from '../model/video_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
+import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import type { RetornoTO } from '../model/retorno_to';
+import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore } from '../platform/secure_store.fake';
@@ -26,9 +40,12 @@ import {
   customReader,
   jsonReader,
   listReader,
+  nearObject,
   objectReader,
   shapeProblem,
+  serverAnswers,
   type FuzzTarget,
+  type ServerAnswer,
   type Shape,
 } from './fuzz';
 
@@ -145,6 +162,112 @@ const FAVORITE: Shape<FavoriteTO> = {
 
 const first = (list: readonly unknown[]) => list[0] as JsonObject;
 
+const ANDAMENTO: Shape<AndamentoCursoTO> = {
+  ...RETORNO,
+  nVideo: 'int',
+  nPdf: 'int',
+  nEvaluation: 'int',
+  nVideoDone: 'int',
+  nPdfDone: 'int',
+  nEvaluationDone: 'int',
+  timeVideo: 'text',
+  dataInicioCurso: 'text',
+  alunoCertificado: 'text',
+};
+
+const VIDEO: Shape<VideoTO> = {
+  ...RETORNO,
+  url: 'text?',
+  url2: 'text?',
+  url3: 'text?',
+  pathArquivo: 'text?',
+  disciplina: 'text?',
+  nome: 'text?',
+};
+
+const AVALIACAO: Shape<AvaliacaoTO> = {
+  id: 'int',
+  nome: 'text',
+  descricao: 'text?',
+  tipo: 'text',
+  tempoLiberar: 'int',
+  tipoDescricao: 'text',
+  quantidadeEnvios: 'int',
+};
+
+const LESSON: Shape<Omit<TopicoVideoTO, 'avaliacaoTO' | 'videoTO'>> = {
+  ...RETORNO,
+  id: 'int?',
+  idTopico: 'int?',
+  titulo: 'text',
+  tipoMidia: 'text',
+  idVideo: 'int?',
+  tipoMidiaDetalhe: 'text?',
+  timeVideo: 'text',
+};
+
+const TOPIC: Shape<Omit<TopicoTO, 'listaTopicoVideo' | 'subTopicos'>> = {
+  ...RETORNO,
+  id: 'int?',
+  nome: 'text?',
+  nivel: 'int?',
+  codigoCompleto: 'text?',
+};
+
+function lessonProblem(lesson: TopicoVideoTO): string | undefined {
+  if (!(lesson instanceof TopicoVideoTO)) return 'not a lesson';
+  return (
+    shapeProblem(lesson, LESSON) ??
+    (lesson.videoTO && shapeProblem(lesson.videoTO, VIDEO)) ??
+    (lesson.avaliacaoTO && shapeProblem(lesson.avaliacaoTO, AVALIACAO))
+  );
+}
+
+function topicProblem(topic: TopicoTO): string | undefined {
+  if (!(topic instanceof TopicoTO)) return 'not a topic';
+  if (topic.subTopicos.length !== 0) return 'a topic read with sub-topics';
+  const lessons = topic.listaTopicoVideo;
+  if (lessons !== undefined && !Array.isArray(lessons)) return 'lessons not a list';
+  return shapeProblem(topic, TOPIC) ?? lessons?.map(lessonProblem).find(Boolean);
+}
+
+const TOPIC_ELEMENT = topicosAnswer.listaTopico[0] as unknown as JsonObject;
+const LESSON_ELEMENTS = topicosAnswer.listaTopico[0]!.listaTopicoVideo as JsonObject[];
+const ACTIVITY_LESSON = topicosAnswer.listaTopico[1]!.listaTopicoVideo![0] as JsonObject;
+const nearLesson = fc.oneof(...[...LESSON_ELEMENTS, ACTIVITY_LESSON].map(nearObject));
+/** Topics answers whose topics and lessons each stray from the real ones. */
+const topicsAnswers = fc
+  .tuple(
+    nearObject(topicosAnswer as unknown as JsonObject),
+    fc.array(
+      fc.tuple(nearObject(TOPIC_ELEMENT), fc.option(fc.array(nearLesson, { maxLength: 3 }))),
+      { maxLength: 3 },
+    ),
+  )
+  .map(([answer, topics]) =>
+    JSON.stringify({
+      ...answer,
+      listaTopico: topics.map(([topic, lessons]) =>
+        lessons === null ? topic : { ...topic, listaTopicoVideo: lessons },
+      ),
+    }),
+  );
+
+const CONTENT: Shape<ContentTO> = { ...RETORNO, id: 'int?', titulo: 'text?', conteudo: 'text?' };
+const MATERIAL: Shape<AdditionalMaterialTO> = {
+  ...RETORNO,
+  id: 'int',
+  name: 'text',
+  isPdf: 'bool',
+};
+const MATERIAL_ELEMENT = documentoTopico.listaDocumento[0] as JsonObject;
+const CONTENT_ANSWER: JsonObject = {
+  id: 8501,
+  titulo: 'Resumo',
+  conteudo: '<p>x</p>',
+  tipoContent: null,
+};
+
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
@@ -186,6 +309,31 @@ function decodedProblem(text: string, answer: { bytes: Uint8Array; contentType?:
   }
   return undefined;
 }
+
+/** Runs a data operation against one generated answer; a raised error record is an outcome. */
+async function answered<T>(
+  answer: ServerAnswer,
+  operation: () => Promise<T>,
+): Promise<T | ErrorTO> {
+  const headers: Record<string, string> = {};
+  if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+  setHttp({
+    post: async () => ({ status: answer.status, reasonPhrase: '', headers, body: answer.bytes }),
+  });
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ErrorTO) return error;
+    throw error;
+  }
+}
+
+const cursoListOrError = (value: CursoTO[] | ErrorTO) =>
+  value instanceof ErrorTO
+    ? shapeProblem(value, RETORNO)
+    : value.map((record) => shapeProblem(record, CURSO)).find(Boolean);
+
+const CURSO_ANSWER = cursoLista as JsonObject;
 
 export const READERS: readonly FuzzTarget[] = [
   jsonReader('LoginTO.fromJson', LoginTO.fromJson, LOGIN, loginAnswer),
@@ -236,12 +384,77 @@ export const READERS: readonly FuzzTarget[] = [
     FAVORITE,
     first(communication.listaTopicoVideo),
   ),
+  jsonReader(
+    'AndamentoCursoTO',
+    (json) => AndamentoCursoTO.fromAnswer(JSON.stringify(json)),
+    ANDAMENTO,
+    andamentoAnswer,
+  ),
+  objectReader(
+    'VideoTO.fromJson',
+    VideoTO.fromJson,
+    VIDEO,
+    LESSON_ELEMENTS[0]!.videoTO as JsonObject,
+  ),
+  objectReader(
+    'AvaliacaoTO.fromJson',
+    AvaliacaoTO.fromJson,
+    AVALIACAO,
+    ACTIVITY_LESSON.avaliacaoTO as JsonObject,
+  ),
+  customReader(
+    'TopicoVideoTO.fromJson',
+    nearLesson,
+    async (json) => TopicoVideoTO.fromJson(json),
+    lessonProblem,
+  ),
+  customReader(
+    'AulaTO.fromAnswer',
+    fc.oneof(topicsAnswers, fc.string()),
+    async (text) => AulaTO.fromAnswer(text),
+    (aula) =>
+      aula instanceof AulaTO && Array.isArray(aula.listaTopico)
+        ? aula.listaTopico.map(topicProblem).find(Boolean)
+        : 'not a topics answer',
+  ),
+  jsonReader('ContentTO.fromJson', ContentTO.fromJson, CONTENT, CONTENT_ANSWER),
+  objectReader(
+    'AdditionalMaterialTO.fromJson',
+    AdditionalMaterialTO.fromJson,
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
+  listReader(
+    'AdditionalMaterialTO.getAdditionalMaterials',
+    AdditionalMaterialTO.getAdditionalMaterials,
+    'listaDocumento',
+    MATERIAL,
+    MATERIAL_ELEMENT,
+  ),
   answerReader('decodeBody', (a) => decodeBody(a.bytes, a.contentType), decodedProblem),
   answerReader(
     'readErrorRecord',
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  customReader(
+    'Curso.lista answer',
+    serverAnswers(CURSO_ANSWER),
+    (answer) => answered(answer, () => new Curso().lista('ixep', 7, 1201, 't', undefined)),
+    cursoListOrError,
+  ),
+  customReader(
+    'Login.login answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().login('ixep', 'ana', 'x')),
+    (record) => shapeProblem(record, LOGIN),
+  ),
+  customReader(
+    'Login.checkToken answer',
+    serverAnswers(loginAnswer),
+    (answer) => answered(answer, () => new Login().checkToken('ixep', 't', 1201, 7)),
+    (record) => shapeProblem(record, LOGIN),
   ),
   customReader('readStoredLogin', storedLogins, readStoredValues, (stored) =>
     shapeProblem(stored, STORED_LOGIN),

@@ -34,11 +34,23 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => m.LoginPage,
   ),
   '/home': screen(
-    () => import('../view/homePage/home_page'),
+    // A course card opens the overview: its code follows the home screen's, so that
+    // "Continuar" does not wait for it.
+    () =>
+      import('../view/homePage/home_page').then((m) => {
+        setTimeout(() => void ROUTES['/visaoGeral'].preload(), 0);
+        return m;
+      }),
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
-  '/visaoGeral': comingSoon('Visão geral do curso'),
-  '/pdfPage': comingSoon('Documento'),
+  '/visaoGeral': screen(
+    () => import('../view/visao_geral/visao_geral_page'),
+    (m) => m.VisaoGeralPage,
+  ),
+  '/pdfPage': screen(
+    () => import('../view/reading/pdf_page'),
+    (m) => m.PdfPage,
+  ),
   '/streamVideoPage': screen(
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
@@ -73,8 +85,14 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/acessoRapido/favorites_page'),
     (m) => m.FavoritesPage,
   ),
-  '/estudacom': comingSoon('Biblioteca digital'),
-  '/lettero': comingSoon('Leitura digital'),
+  '/estudacom': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.EstudaComPage,
+  ),
+  '/lettero': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.LettorePage,
+  ),
   '/warning': screen(
     () => import('../view/warnings/warnings_page'),
     (m) => m.WarningsPage,
@@ -87,8 +105,14 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
   ),
-  '/zoom': comingSoon('Aula ao vivo'),
-  '/writtenContent': comingSoon('Conteúdo'),
+  '/zoom': screen(
+    () => import('../view/reading/zoom_page'),
+    (m) => m.ZoomPage,
+  ),
+  '/writtenContent': screen(
+    () => import('../view/reading/written_content_page'),
+    (m) => m.WrittenContentPage,
+  ),
   '/agenda': screen(
     () => import('../view/agenda/agenda_page'),
     (m) => m.AgendaPage,

@@ -1,5 +1,4 @@
-import { CustomText } from '../../../widgets/custom_text';
-import './lesson_pages.css';
+import { AdditionalMaterialPage as MaterialList } from '../../reading/additional_material_page';
 
 /** Moves the lesson screen's lower area to a page; 0 is the lesson's own page. */
 export type PageSelector = (page: number) => void;
@@ -14,23 +13,11 @@ export interface AdditionalMaterialPageProps {
   onSelectPage: PageSelector;
 }
 
-function ComingPage({ title, onSelectPage }: { title: string; onSelectPage: PageSelector }) {
-  return (
-    <section className="lesson-coming-page" aria-label={title}>
-      <CustomText text={title} size={20} />
-      <p>Esta parte da aula estará disponível em breve.</p>
-      <button type="button" className="lesson-coming-back" onClick={() => onSelectPage(0)}>
-        Voltar para a aula
-      </button>
-    </section>
-  );
-}
-
 // The notes, additional material and doubts screens plug in here, one line each.
 export { SendNotas } from '../widgets/send_notas';
 
-export function AdditionalMaterialPage({ onSelectPage }: AdditionalMaterialPageProps) {
-  return <ComingPage title="Material adicional" onSelectPage={onSelectPage} />;
+export function AdditionalMaterialPage(props: AdditionalMaterialPageProps) {
+  return <MaterialList {...props} idTopico={props.idCurso} idCurso={props.idCurso2} />;
 }
 
 export { SendDoubt } from '../widgets/send_doubt';

@@ -15,7 +15,7 @@ export function LessonPanelHeader({ title, onBack }: { title: string; onBack: ()
       </h2>
       <button type="button" className="lesson-panel-back" onClick={onBack}>
         <CustomIcon codePoint={0xe803} size={24} color={cssColor(0xff9e9e9e)} label="" />
-        <span className="lesson-visually-hidden">Voltar para a aula</span>
+        <span className="lesson-visually-hidden">Voltar à aula</span>
       </button>
     </div>
   );

@@ -104,7 +104,7 @@ describe('SendDoubt', () => {
     fakeServer({});
     const onSelectPage = vi.fn();
     const stack = renderDoubt(onSelectPage);
-    await userEvent.click(screen.getByRole('button', { name: 'Voltar para a aula' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar à aula' }));
     expect(onSelectPage).toHaveBeenCalledWith(0);
     await userEvent.click(screen.getByRole('button', { name: 'aqui' }));
     expect([stack.top.name, stack.top.args]).toEqual(['/doubtsPage', {}]);
