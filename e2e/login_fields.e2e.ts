@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
-import { ANA, login, openApp, topPage } from './journey';
+import { ANA, animationsDone, login, openApp, topPage } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -59,6 +59,7 @@ test('typing again after the wrong-password dialog keeps the password', async ()
   await login(page, ANA.email, 'ixep202');
   const alert = page.locator('ion-alert');
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
+  await animationsDone(page);
   await screenshot(page, 'login-dialog');
   await page.goBack(); // closes the dialog, as a tap outside does
   await alert.waitFor({ state: 'detached' });

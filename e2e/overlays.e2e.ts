@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchChromium, PHONE, resetSandbox, screenshot } from './browser';
-import { ANA, login, openApp, reloadWhenStored, topPage, waitForHome } from './journey';
+import {
+  ANA,
+  animationsDone,
+  login,
+  openApp,
+  reloadWhenStored,
+  topPage,
+  waitForHome,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -31,6 +39,7 @@ test('back on the first screen closes the drawer and the avatar menu and stays',
   await topPage(page).getByLabel('Abrir menu').click();
   const drawer = topPage(page).getByRole('navigation', { name: 'Menu principal' });
   await drawer.waitFor();
+  await animationsDone(page);
   await screenshot(page, 'home-drawer');
   await page.goBack();
   await drawer.waitFor({ state: 'detached' });
@@ -39,7 +48,7 @@ test('back on the first screen closes the drawer and the avatar menu and stays',
   await topPage(page).getByLabel('Menu do aluno').click();
   const menu = topPage(page).getByRole('menu', { name: 'Menu do aluno' });
   await menu.waitFor();
-  await page.waitForTimeout(200); // its entry animation scales it
+  await animationsDone(page);
   await screenshot(page, 'home-avatar-menu');
   await page.goBack();
   await menu.waitFor({ state: 'detached' });
@@ -57,7 +66,7 @@ test('the avatar menu stays inside the screen, its notch under the avatar, and a
   await avatar.click();
   const menu = topPage(page).getByRole('menu', { name: 'Menu do aluno' });
   await menu.waitFor();
-  await page.waitForTimeout(200);
+  await animationsDone(page); // its entry animation scales it
   const panel = (await menu.boundingBox())!;
   const button = (await avatar.boundingBox())!;
   assert.ok(
