@@ -10,7 +10,12 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sandbox/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'e2e/**/*.test.ts',
+    ],
     restoreMocks: true,
     // The unit tests address the sandbox's loopback domain, as the dev server does.
     env: { VITE_SERVICE_DOMAIN: 'localhost:8787', VITE_SERVICE_SCHEME: 'http' },

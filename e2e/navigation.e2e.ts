@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+import { expectAccessible } from './checks/accessibility';
 import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox } from './browser';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
@@ -43,6 +44,7 @@ test('a placeholder route opens from the avatar menu and back returns', async ()
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByRole('menuitem', { name: 'Minha agenda' }).click();
   await topPage(page).getByText('Esta tela estará disponível em breve.').waitFor();
+  await expectAccessible(page, 'placeholder screen');
   await topPage(page).getByLabel('Voltar').click();
   await waitForHome(page);
   await context.close();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+import { expectAccessible } from './checks/accessibility';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
 import {
@@ -42,9 +43,11 @@ test('login by e-mail, then logout from the avatar menu', async () => {
   await reloadWhenStored(page); // the stored menus come with the token check
   await waitForHome(page);
   await screenshot(page, 'home');
+  await expectAccessible(page, 'home after a restart');
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByText('Olá, Ana Beatriz Souza').waitFor();
   await screenshot(page, 'avatar-menu');
+  await expectAccessible(page, 'avatar menu open');
   await topPage(page).getByRole('menuitem', { name: 'Sair' }).click();
   await expectLoggedOut(page);
   await context.close();
@@ -65,6 +68,7 @@ test('login by CPF, then logout from the drawer', async () => {
   await drawer.getByText(/^Versão: {2}\d/).waitFor();
   await animationsDone(page);
   await screenshot(page, 'drawer');
+  await expectAccessible(page, 'drawer open');
   await drawer.getByText('Sair', { exact: true }).click();
   await expectLoggedOut(page);
   await context.close();
@@ -77,6 +81,7 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
+  await expectAccessible(page, 'login, wrong-password dialog');
   // Ionic's backdrop lets taps through only once its entry animation has ended, which
   // under load can come frames after the dialog looks complete.
   await page.waitForFunction(() => document.elementFromPoint(20, 20)?.tagName === 'ION-BACKDROP');
@@ -97,6 +102,7 @@ test('the validation messages show under the fields and nothing is sent', async 
   await login(page, '384.917.206-69', '');
   await topPage(page).getByText('Campo e-mail esta inválido').waitFor();
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
+  await expectAccessible(page, 'login with validation messages');
   assert.deepEqual(requests, []);
   await context.close();
 });
@@ -112,6 +118,7 @@ test('the profile shows the student from the session', async () => {
     await topPage(page).getByText(text).waitFor();
   }
   await screenshot(page, 'profile');
+  await expectAccessible(page, 'profile');
   await context.close();
 });
 
@@ -119,6 +126,7 @@ test('the generic build asks for the institution and stores it trimmed', async (
   const url = process.env.E2E_ORBEL_URL ?? 'http://127.0.0.1:4281/';
   const { context, page } = await openApp(browser, { url });
   await topPage(page).getByPlaceholder('Instituição').fill('  ixep  ');
+  await expectAccessible(page, 'generic build login');
   await login(page, ANA.email);
   await waitForHome(page);
   const stored = await storedValues(page);

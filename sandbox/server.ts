@@ -3,13 +3,16 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { parseJsonBody } from './body';
 import { registerControlRoutes } from './control_routes';
+import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { SandboxError, toErrorBody, type ErrorBody } from './errors';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -46,6 +49,7 @@ const charsetOf = (contentType: string | undefined) =>
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   const sessions = new SessionStore(options.now ?? (() => new Date()));
   const faults = new FaultTable(options.faults);
+  const received = new ReceivedBodies();
   const app = Fastify({
     clientErrorHandler: answerUnreadableRequest,
     // A bad percent-escape in the address, for one.
@@ -94,7 +98,9 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
+  registerCourseContentRoutes(app, sessions, received);
   registerPictureRoutes(app);
-  registerControlRoutes(app, faults, sessions);
+  registerVideoRoutes(app, sessions);
+  registerControlRoutes(app, faults, sessions, received);
   return app;
 }

@@ -69,6 +69,19 @@ beforeEach(() => {
 afterEach(historySettled);
 
 describe('NavigatorView', () => {
+  it('unmounts a screen replaced by a named route, and back returns below it', async () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/visaoGeral'));
+    act(() => navigator.push('/streamVideoPage', { idVideo: 1 }));
+    act(() => navigator.replaceNamed('/streamVideoPage', { idVideo: 2 }));
+    expect(textOf('/streamVideoPage')).toEqual(['#4 count=0 canPop=true top=true']);
+    expect(receivedArgs.at(-1)).toEqual({ idVideo: 2 });
+    act(() => void navigator.back());
+    await historySettled();
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/visaoGeral']);
+    expect(screen.queryByTestId('/streamVideoPage')).toBeNull();
+  });
+
   it('mounts a second instance when "/home" is pushed twice, only the top one visible', () => {
     const { stack, navigator } = renderNavigator();
     act(() => navigator.push('/home'));

@@ -17,6 +17,8 @@ export interface Navigator {
   push(name: RouteName, args?: RouteArgs): void;
   /** Replaces the current screen by an unnamed page route. */
   replace(build: PageBuilder, options?: { animated?: boolean }): void;
+  /** Replaces the current screen by a named route; back then returns to the screen below. */
+  replaceNamed(name: RouteName, args?: RouteArgs): void;
   /** Leaves only an unnamed page route showing that route's screen; back then leaves the app. */
   resetToScreenOf(name: RouteName): void;
   pop(count?: 1 | 2): void;
@@ -70,6 +72,7 @@ export function createNavigator(stack: NavigationStack): Navigator {
   const navigator: Navigator = {
     push: (name, args) => stack.push(name, args),
     replace: (build, options) => stack.replace(build, options),
+    replaceNamed: (name, args) => stack.replaceNamed(name, args),
     resetToScreenOf: (name) => stack.resetToScreenOf(name),
     pop: (count = 1) => void stack.pop(count),
     addBackHandler(handler) {

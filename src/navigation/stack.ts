@@ -60,6 +60,13 @@ export class NavigationStack {
     this.emit({ kind: 'replace' });
   }
 
+  /** Replaces the top screen by a named route; the replaced screen is unmounted. */
+  replaceNamed(name: RouteName, args: RouteArgs = NO_ARGS): void {
+    const entry = this.entry(this.builderFor(name), args, name, true);
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.emit({ kind: 'replace' });
+  }
+
   /**
    * Leaves a single unnamed page route that shows a named route's screen: after logout nothing
    * of the previous student (a login screen with the password still typed in) stays below.

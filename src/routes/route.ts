@@ -39,7 +39,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   ),
   '/visaoGeral': comingSoon('Visão geral do curso'),
   '/pdfPage': comingSoon('Documento'),
-  '/streamVideoPage': comingSoon('Aula em vídeo'),
+  '/streamVideoPage': screen(
+    () => import('../view/media/stream_video/stream_video_page'),
+    (m) => m.StreamVideoPage,
+  ),
   '/valuetionPage': comingSoon('Avaliação'),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
@@ -69,7 +72,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/zoom': comingSoon('Aula ao vivo'),
   '/writtenContent': comingSoon('Conteúdo'),
   '/agenda': comingSoon('Minha agenda'),
-  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
+  '/downloadsOffLine': screen(
+    () => import('../view/media/downloads/donwloads_off_line_page'),
+    (m) => m.DonwloadsOffLinePage,
+  ),
   '/avalicaoProvaOnline': comingSoon('Avaliação online'),
   '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
   '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),

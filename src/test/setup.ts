@@ -8,3 +8,12 @@ afterEach(() => {
   if (typeof document === 'undefined') return;
   document.querySelectorAll('ion-alert, ion-toast').forEach((overlay) => overlay.remove());
 });
+
+// jsdom has no layout, so nothing ever resizes: an observer that never reports is faithful.
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  window.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

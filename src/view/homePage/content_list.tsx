@@ -3,19 +3,26 @@ import { searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
 import { useNavigator } from '../../navigation/navigator';
 import { Icon } from '../../widgets/custom_icons';
+import { WindowedList } from '../../widgets/windowed_list';
 import { CourseCard } from './course_card';
 import { continueRoute } from './course_route';
 import { searchCourses } from './search_content';
 import './content_list.css';
 
-/** The course cards under a search field that filters them by name. */
+// A card with a one-line name; taller names are measured once drawn.
+const CARD_HEIGHT_GUESS = 170;
+
+/**
+ * The course cards under a search field that filters them by name. Only the cards near the
+ * viewport are mounted, inside the screen's scroll or, with `scrolls`, the list's own.
+ */
 export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; scrolls: boolean }) {
   const navigator = useNavigator();
   const [searchText, setSearchText] = useState('');
   // The field echoes each keystroke at once; the cards follow as soon as React gets to them.
   const appliedText = useDeferredValue(searchText);
   const shown = useMemo(() => searchCourses(cursos, appliedText), [cursos, appliedText]);
-  // A card keeps its place in the full list as its key, so filtering reuses the drawn cards.
+  // A card keeps its place in the full list as its key, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
 
   const onContinue = useCallback(
@@ -43,9 +50,14 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
           onChange={(event) => _searchContent(event.target.value)}
         />
       </label>
-      {shown.map((curso) => (
-        <CourseCard key={keys.get(curso)} curso={curso} onContinue={onContinue} />
-      ))}
+      <WindowedList
+        items={shown}
+        itemKey={(curso) => keys.get(curso) ?? -1}
+        estimateSize={CARD_HEIGHT_GUESS}
+        gap={15}
+        aria-label="Cursos"
+        renderItem={(curso) => <CourseCard curso={curso} onContinue={onContinue} />}
+      />
     </div>
   );
 }

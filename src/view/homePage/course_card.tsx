@@ -40,7 +40,6 @@ function CoursePicture({ address }: { address: string }) {
       className="course-card-picture"
       src={address}
       alt=""
-      loading="lazy"
       decoding="async"
       onError={() => setFailed(true)}
     />

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from '.';
+
+const ITEM_HEIGHT = 40;
+const items = Array.from({ length: 1000 }, (_, index) => `Aula ${index + 1}`);
+
+// jsdom lays nothing out: give every element the item's height and the window's as viewport.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ITEM_HEIGHT);
+});
+
+function Row({ text }: { text: string }) {
+  return <button type="button">{text}</button>;
+}
+
+function renderList(props: { scrolls?: boolean } = {}) {
+  const result = render(
+    <div data-testid="page" style={{ overflowY: 'auto' }}>
+      <h2>Antes da lista</h2>
+      <WindowedList
+        items={items}
+        itemKey={(item) => item}
+        estimateSize={ITEM_HEIGHT}
+        aria-label="Aulas"
+        renderItem={(item) => <Row text={item} />}
+        {...props}
+      />
+      <button type="button">Depois da lista</button>
+    </div>,
+  );
+  return { ...result, page: screen.getByTestId('page') };
+}
+
+const shownItems = () => screen.getAllByRole('listitem');
+const shownTexts = () => shownItems().map((item) => item.textContent);
+
+function scrollTo(element: HTMLElement, top: number) {
+  Object.defineProperty(element, 'scrollTop', { value: top, configurable: true });
+  act(() => void fireEvent.scroll(element));
+}
+
+describe('WindowedList', () => {
+  it('mounts only the items near the viewport, in order, announcing length and position', () => {
+    renderList();
+    const shown = shownItems();
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(40);
+    expect(shownTexts().slice(0, 3)).toEqual(['Aula 1', 'Aula 2', 'Aula 3']);
+    expect(screen.getByRole('list', { name: 'Aulas' })).toBeInTheDocument();
+    expect(shown[2]).toHaveAttribute('aria-setsize', '1000');
+    expect(shown[2]).toHaveAttribute('aria-posinset', '3');
+  });
+
+  it.each([
+    ['inside the page that scrolls', false],
+    ['in its own scroll area', true],
+  ])('follows the scroll %s', (_, scrolls) => {
+    const { page } = renderList({ scrolls });
+    const area = scrolls ? screen.getByRole('list').parentElement! : page;
+    scrollTo(area, 500 * ITEM_HEIGHT);
+    const texts = shownTexts();
+    expect(texts).toContain('Aula 501');
+    expect(texts).not.toContain('Aula 1');
+    expect(shownItems().length).toBeLessThan(40);
+  });
+
+  it('Tab walks into items not mounted yet, and Shift+Tab back', async () => {
+    renderList();
+    const last = shownItems().at(-1)!;
+    const position = Number(last.getAttribute('aria-posinset'));
+    last.querySelector('button')!.focus();
+
+    await userEvent.tab();
+    expect(document.activeElement).toHaveTextContent(`Aula ${position + 1}`);
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toHaveTextContent(`Aula ${position}`);
+  });
+
+  it('keeps the focused item mounted when it is scrolled far away', () => {
+    const { page } = renderList();
+    screen.getByRole('button', { name: 'Aula 2' }).focus();
+    scrollTo(page, 700 * ITEM_HEIGHT);
+    expect(document.activeElement).toHaveTextContent('Aula 2');
+    expect(shownTexts()).toContain('Aula 701');
+  });
+
+  it('draws nothing for an empty list', () => {
+    render(<WindowedList items={[]} itemKey={String} estimateSize={10} renderItem={String} />);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});
