@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { expectAccessible } from './checks/accessibility';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
@@ -31,6 +32,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await login(page, '', '');
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
   await screenshot(page, 'login-invalid');
+  await expectAccessible(page, 'login with invalid fields');
   for (let i = 0; i < (await hosts.count()); i++) {
     const classes = (await hosts.nth(i).getAttribute('class')) ?? '';
     for (const ionic of ['md', 'input-fill-outline', 'input-shape-round', 'hydrated']) {
@@ -46,6 +48,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await page.keyboard.type('6');
   assert.equal(await password.inputValue(), 'ixep2026');
   await screenshot(page, 'login-focused');
+  await expectAccessible(page, 'login with a focused field');
 
   const [loginBox, passwordBox] = [await box(hosts.nth(0)), await box(hosts.nth(1))];
   assert.equal(loginBox.height, passwordBox.height, 'both fields equally tall');
@@ -60,6 +63,7 @@ test('typing again after the wrong-password dialog keeps the password', async ()
   const alert = page.locator('ion-alert');
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-dialog');
+  await expectAccessible(page, 'login, dialog over typed fields');
   await page.goBack(); // closes the dialog, as a tap outside does
   await alert.waitFor({ state: 'detached' });
   const password = topPage(page).getByPlaceholder('Senha');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { expectAccessible } from './checks/accessibility';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchChromium, PHONE, resetSandbox, screenshot } from './browser';
@@ -113,6 +114,7 @@ test("the profile wraps a long e-mail address at its '@' or a dot, never inside 
   await topPage(page).getByRole('menuitem', { name: 'Meu Perfil' }).click();
   await topPage(page).getByText('Informações do perfil').waitFor();
   await screenshot(page, 'profile-long-email');
+  await expectAccessible(page, 'profile with a long e-mail');
   const breaks = await lineBreaks(page, 'carlos.lima');
   assert.ok(breaks.length > 0, 'the address is wider than its card at this size');
   for (const pair of breaks) {

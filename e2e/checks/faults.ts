@@ -45,7 +45,7 @@ export type State =
 /** What each state shows; content and empty are the row's own texts. */
 export const STATE_TEXT: Record<Exclude<State, 'content' | 'empty' | 'loginScreen'>, string> = {
   errorRecordText: 'Erro do servidor (ErrorTO)',
-  unreadableText: 'Resposta do servidor ilegível',
+  unreadableText: 'Não foi possível ler a resposta do servidor.',
   connectionText: 'Não foi possível conectar ao servidor. Verifique sua internet.',
   unexpectedAlert: 'Erro inesperado, contate o suporte',
   unreadableAlert: 'Não foi possível ler a resposta do servidor.',
