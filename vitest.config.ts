@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // pdf.js's modern build needs Node 22 (Iterator helpers); its legacy build runs on Node 20.
+    alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
+  },
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
   },

@@ -87,4 +87,15 @@ if (existsSync('bench/search.bench.ts')) {
   if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
 }
 
+// The long-document figures build and serve their own page (on BENCH_PDF_PORT).
+const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
+if (pdf.status !== 0) failed = true;
+
+// The course overview's figures build and serve their own pages, on BENCH_PORT and the next port.
+const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
+if (overview.status !== 0) failed = true;
+
+const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
+if (video.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);

@@ -22,6 +22,13 @@ describe('device configuration', () => {
     }
   });
 
+  it('lets the external opener find a browser for http(s) addresses', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['http', 'https']) {
+      expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+    }
+  });
+
   it('writes no plugin calls (passwords, tokens) to the system log', () => {
     expect(config.loggingBehavior).toBe('none');
   });

@@ -34,16 +34,31 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     (m) => m.LoginPage,
   ),
   '/home': screen(
-    () => import('../view/homePage/home_page'),
+    // A course card opens the overview: its code follows the home screen's, so that
+    // "Continuar" does not wait for it.
+    () =>
+      import('../view/homePage/home_page').then((m) => {
+        setTimeout(() => void ROUTES['/visaoGeral'].preload(), 0);
+        return m;
+      }),
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
-  '/visaoGeral': comingSoon('Visão geral do curso'),
-  '/pdfPage': comingSoon('Documento'),
+  '/visaoGeral': screen(
+    () => import('../view/visao_geral/visao_geral_page'),
+    (m) => m.VisaoGeralPage,
+  ),
+  '/pdfPage': screen(
+    () => import('../view/reading/pdf_page'),
+    (m) => m.PdfPage,
+  ),
   '/streamVideoPage': screen(
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
   ),
-  '/valuetionPage': comingSoon('Avaliação'),
+  '/valuetionPage': screen(
+    () => import('../view/media/questions/valuetion_page'),
+    (m) => m.ValuetionPage,
+  ),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
     (m) => m.ForumPage,
@@ -52,7 +67,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/in_development_page'),
     (m) => m.ChatPage,
   ),
-  '/questions': comingSoon('Questões'),
+  '/questions': screen(
+    () => import('../view/media/questions/questions_page'),
+    (m) => m.QuestionsPage,
+  ),
   '/productPackage': screen(
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
@@ -61,24 +79,45 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/doubtsPage': comingSoon('Minhas Dúvidas'),
   '/doubtsDescription': comingSoon('Dúvida'),
   '/favorites': comingSoon('Favoritos'),
-  '/estudacom': comingSoon('Biblioteca digital'),
-  '/lettero': comingSoon('Leitura digital'),
+  '/estudacom': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.EstudaComPage,
+  ),
+  '/lettero': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.LettorePage,
+  ),
   '/warning': comingSoon('Avisos'),
   '/warningDetail': comingSoon('Aviso'),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
   ),
-  '/zoom': comingSoon('Aula ao vivo'),
-  '/writtenContent': comingSoon('Conteúdo'),
+  '/zoom': screen(
+    () => import('../view/reading/zoom_page'),
+    (m) => m.ZoomPage,
+  ),
+  '/writtenContent': screen(
+    () => import('../view/reading/written_content_page'),
+    (m) => m.WrittenContentPage,
+  ),
   '/agenda': comingSoon('Minha agenda'),
   '/downloadsOffLine': screen(
     () => import('../view/media/downloads/donwloads_off_line_page'),
     (m) => m.DonwloadsOffLinePage,
   ),
-  '/avalicaoProvaOnline': comingSoon('Avaliação online'),
-  '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
-  '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
+  '/avalicaoProvaOnline': screen(
+    () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
+    (m) => m.AvaliacaoProvaOnline,
+  ),
+  '/avalicaoProvaOnlineInit': screen(
+    () => import('../view/media/avaliacao-prova-online/avalicao_prova_online_page'),
+    (m) => m.AvalicaoProvaOnlinePage,
+  ),
+  '/avalicaoComArquivo': screen(
+    () => import('../view/media/avaliacao-com-arquivo/avalicao_arquivo_page'),
+    (m) => m.AvalicaoArquivoPage,
+  ),
 };
 
 export const Routes = {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AulaTO } from '../../model/aula_to';
 import { TopicoTO } from '../../model/topico_to';
@@ -83,6 +83,20 @@ describe('ContentTopicSubtopic', () => {
       idCurso: 501,
       tipo: '1',
     });
+  });
+
+  it('draws every topic of a long level, slice after slice, in order', async () => {
+    const many = Array.from(
+      { length: 40 },
+      (_, i) => new TopicoTO({ id: i + 1, nome: `Tópico ${i + 1}`, codigoCompleto: String(i + 1) }),
+    );
+    renderScreen(<Tree first={many} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(40),
+    );
+    expect(screen.getAllByRole('button', { expanded: false }).at(-1)).toHaveTextContent(
+      'Tópico 40',
+    );
   });
 
   it('says so when nothing is published', () => {

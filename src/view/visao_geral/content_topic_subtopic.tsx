@@ -1,8 +1,7 @@
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   checkmarkCircleOutline,
   chatboxEllipsesOutline,
-  chevronDownOutline,
   documentAttachOutline,
   ellipseOutline,
 } from 'ionicons/icons';
@@ -99,6 +98,21 @@ interface LevelProps {
   replace: boolean;
 }
 
+// A long level or lesson list is drawn in slices of this many, one slice per task, so a big
+// course never holds the screen in one long task.
+const SLICE = 12;
+
+/** How many of `length` rows to draw now: a first slice, then one more after each task. */
+function useRowsInSlices(length: number): number {
+  const [shown, setShown] = useState(() => Math.min(length, SLICE));
+  useEffect(() => {
+    if (shown >= length) return;
+    const timer = setTimeout(() => setShown((count) => count + SLICE), 0);
+    return () => clearTimeout(timer);
+  }, [shown, length]);
+  return Math.min(shown, length);
+}
+
 /** Keys by topic id, so a section keeps its open state when a new answer redraws the tree. */
 function sectionKeys(topicos: readonly TopicoTO[]): string[] {
   const seen = new Set<string>();
@@ -108,6 +122,34 @@ function sectionKeys(topicos: readonly TopicoTO[]): string[] {
     seen.add(key);
     return key;
   });
+}
+
+function LessonList({
+  lessons,
+  index,
+  level,
+}: {
+  lessons: TopicoVideoTO[];
+  index: number;
+  level: LevelProps;
+}) {
+  const shown = useRowsInSlices(lessons.length);
+  return (
+    <ul className="lesson-list">
+      {lessons.slice(0, shown).map((lesson, lessonIndex) => (
+        <CreateMaterialTopic
+          key={lesson.id ?? `#${lessonIndex}`}
+          lesson={lesson}
+          idContrato={level.idContrato ?? 0}
+          idCurso={level.idCourse ?? 0}
+          tipo={level.tipo ?? 'T'}
+          listaTopico={level.topicos}
+          index={index}
+          replace={level.replace}
+        />
+      ))}
+    </ul>
+  );
 }
 
 function TopicSection({
@@ -140,7 +182,7 @@ function TopicSection({
         onClick={toggle}
       >
         <CustomText text={topic.nome ?? UNNAMED_TOPIC} size={15} color={BLACK} />
-        <Icon className="topic-section-arrow" glyph={chevronDownOutline} size={20} color="#555" />
+        <span className="topic-section-arrow" aria-hidden />
       </button>
       <div
         id={contentId}
@@ -153,22 +195,7 @@ function TopicSection({
             {topic.subTopicos.length > 0 && (
               <CreateMaterialSubTopic topicos={topic.subTopicos} replace={level.replace} />
             )}
-            {lessons.length > 0 && (
-              <ul className="lesson-list">
-                {lessons.map((lesson, lessonIndex) => (
-                  <CreateMaterialTopic
-                    key={lesson.id ?? `#${lessonIndex}`}
-                    lesson={lesson}
-                    idContrato={level.idContrato ?? 0}
-                    idCurso={level.idCourse ?? 0}
-                    tipo={level.tipo ?? 'T'}
-                    listaTopico={level.topicos}
-                    index={index}
-                    replace={level.replace}
-                  />
-                ))}
-              </ul>
-            )}
+            {lessons.length > 0 && <LessonList lessons={lessons} index={index} level={level} />}
             {lessons.length === 0 && topic.subTopicos.length === 0 && (
               <p className="topic-section-empty">{NO_LESSONS_IN_TOPIC}</p>
             )}
@@ -185,9 +212,10 @@ function TopicSection({
  */
 export function CreateMaterialSubTopic(props: LevelProps) {
   const keys = sectionKeys(props.topicos);
+  const shown = useRowsInSlices(props.topicos.length);
   return (
     <ul className="topic-level">
-      {props.topicos.map((topic, index) => (
+      {props.topicos.slice(0, shown).map((topic, index) => (
         <TopicSection key={keys[index]} topic={topic} index={index} level={props} />
       ))}
     </ul>

@@ -10,7 +10,8 @@ describe('ServerHtml', () => {
     const opener = new FakeOpener();
     setExternalOpener(opener);
     render(<ServerHtml html={'<p>Veja <a href="https://leitura.test/a?b=1">o texto</a></p>'} />);
-    const link = await screen.findByText('o texto');
+    // The renderer's chunk loads on first use.
+    const link = await screen.findByText('o texto', {}, { timeout: 5000 });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     fireEvent(link, click);
     expect(click.defaultPrevented).toBe(true);

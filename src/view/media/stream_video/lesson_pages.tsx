@@ -1,4 +1,5 @@
 import { CustomText } from '../../../widgets/custom_text';
+import { AdditionalMaterialPage as MaterialList } from '../../reading/additional_material_page';
 import './lesson_pages.css';
 
 /** Moves the lesson screen's lower area to a page; 0 is the lesson's own page. */
@@ -47,8 +48,8 @@ export function SendNotas({ onSelectPage }: SendNotasProps) {
   return <ComingPage title="Notas" onSelectPage={onSelectPage} />;
 }
 
-export function AdditionalMaterialPage({ onSelectPage }: AdditionalMaterialPageProps) {
-  return <ComingPage title="Material adicional" onSelectPage={onSelectPage} />;
+export function AdditionalMaterialPage(props: AdditionalMaterialPageProps) {
+  return <MaterialList {...props} idTopico={props.idCurso} idCurso={props.idCurso2} />;
 }
 
 export function SendDoubt({ onSelectPage }: SendDoubtProps) {
