@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { expectAccessible } from './checks/accessibility';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
@@ -33,6 +34,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await login(page, '', '');
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
   await screenshot(page, 'login-invalid');
+  await expectAccessible(page, 'login with invalid fields');
   for (let i = 0; i < (await hosts.count()); i++) {
     const classes = (await hosts.nth(i).getAttribute('class')) ?? '';
     for (const ionic of ['md', 'input-fill-outline', 'input-shape-round', 'hydrated']) {
@@ -64,6 +66,7 @@ test('typing again after the wrong-password dialog keeps the password', async ()
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await animationsDone(page);
   await screenshot(page, 'login-dialog');
+  await expectAccessible(page, 'login, dialog over typed fields');
   await page.goBack(); // closes the dialog, as a tap outside does
   await alert.waitFor({ state: 'detached' });
   const password = topPage(page).getByPlaceholder('Senha');
