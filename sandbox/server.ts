@@ -2,10 +2,12 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { parseJsonBody } from './body';
+import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
 import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { SandboxError, toErrorBody, type ErrorBody } from './errors';
+import { registerEvaluationRoutes } from './evaluation_routes';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
@@ -48,7 +50,8 @@ const charsetOf = (contentType: string | undefined) =>
   /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
 
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
-  const sessions = new SessionStore(options.now ?? (() => new Date()));
+  const now = options.now ?? (() => new Date());
+  const sessions = new SessionStore(now);
   const faults = new FaultTable(options.faults);
   const received = new ReceivedBodies();
   const app = Fastify({
@@ -100,6 +103,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
   registerCourseContentRoutes(app, sessions, received);
+  registerEvaluationRoutes(app, sessions, received);
+  registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
   registerReadingRoutes(app, sessions, received);
   registerVideoRoutes(app, sessions);

@@ -6,9 +6,17 @@ import { Curso } from '../data/curso_data';
 import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
+import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model';
+import { AgendaTO } from '../model/agenda_to';
+import { AvisoTO } from '../model/aviso_to';
+import { BlocoNotaTO } from '../model/bloco_nota_to';
+import communication from '../model/fixtures/communication.json';
+import { CursoTO, type CursoFields } from '../model/curso_to';
+import { DocumentoTO } from '../model/documento_to';
+import { DuvidaTO } from '../model/duvida_to';
+import { FavoriteTO } from '../model/favorite_to';
 import { AdditionalMaterialTO } from '../model/additional_material_to';
 import { ContentTO } from '../model/content_to';
-import { CursoTO, type CursoFields } from '../model/curso_to';
 import { AndamentoCursoTO } from '../model/andamento_curso_to';
 import { AulaTO } from '../model/aula_to';
 import { AvaliacaoTO } from '../model/avaliacao_to';
@@ -21,6 +29,7 @@ import { VideoTO } from '../model/video_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
 import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
+import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
@@ -87,6 +96,74 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   token: 'text',
   instituicao: 'text',
 };
+
+const DUVIDA: Shape<DuvidaTO> = {
+  ...RETORNO,
+  id: 'int',
+  titulo: 'text',
+  cursoDisciplina: 'text',
+  descricao: 'text',
+  dataCriacao: 'text',
+  respondido: 'bool',
+  dataResposta: 'text',
+  resposta: 'text',
+};
+
+const NOTA: Shape<BlocoNotaTO> = {
+  ...RETORNO,
+  id: 'int',
+  idCourse: 'int',
+  title: 'text',
+  description: 'text',
+  tempo: 'int',
+  idAlunoMensalidade: 'int',
+  data: 'text',
+};
+
+const AVISO: Shape<AvisoTO> = {
+  ...RETORNO,
+  id: 'int?',
+  titulo: 'text',
+  descricao: 'text',
+  data: 'text',
+  visto: 'text',
+};
+
+const AGENDA: Shape<AgendaTO> = {
+  ...RETORNO,
+  data: 'text',
+  horario: 'text',
+  nomeProfessor: 'text',
+  nomeDisciplina: 'text',
+};
+
+const DOCUMENTO: Shape<DocumentoTO> = {
+  ...RETORNO,
+  id: 'int',
+  nome: 'text',
+  professor: 'text',
+  disciplina: 'text',
+  tipoCurso: 'text',
+  visto: 'text',
+  idCurso: 'int',
+  tipoDownload: 'text',
+  idAlunoMensalidade: 'int',
+  opensInViewer: 'bool',
+};
+
+const FAVORITE: Shape<FavoriteTO> = {
+  ...RETORNO,
+  id: 'int',
+  idVideo: 'int',
+  idTopico: 'int',
+  title: 'text',
+  typeMidia: 'text',
+  nomeCurso: 'text',
+  idCourse: 'int?',
+  idAlunoMensalidade: 'int?',
+};
+
+const first = (list: readonly unknown[]) => list[0] as JsonObject;
 
 const ANDAMENTO: Shape<AndamentoCursoTO> = {
   ...RETORNO,
@@ -259,6 +336,54 @@ function decodedProblem(text: string, answer: { bytes: Uint8Array; contentType?:
   return undefined;
 }
 
+// Question records nest records and lists: their fields are checked through a flat view.
+type FlatQuestao = Omit<QuestaoTO, 'listaAlternativa'> & { alternativas: number };
+const QUESTAO: Shape<FlatQuestao> = {
+  id: 'int',
+  enunciado: 'text',
+  tipo: 'text',
+  situacao: 'text',
+  respostaDiscursiva: 'text',
+  idAprovandome: 'int',
+  situacaoDescricao: 'text',
+  tipoDescricao: 'text',
+  token: 'text',
+  alternativas: 'int',
+};
+const flatQuestao = ({ listaAlternativa, ...questao }: QuestaoTO): FlatQuestao => {
+  const wrong = listaAlternativa.map((a) => shapeProblem(a, ALTERNATIVA)).find(Boolean);
+  if (wrong) throw new Error(`alternative read wrongly: ${wrong}`);
+  return { ...questao, alternativas: listaAlternativa.length };
+};
+const ALTERNATIVA: Shape<AlternativaTO> = { id: 'int', descricao: 'text' };
+
+interface FlatModel {
+  avaliacaoId: number;
+  avaliacaoNome: string;
+  questaoId: number;
+  numero?: number;
+  peso?: number;
+  situacao?: string;
+}
+const MODEL: Shape<FlatModel> = {
+  avaliacaoId: 'int',
+  avaliacaoNome: 'text',
+  questaoId: 'int',
+  numero: 'int?',
+  peso: 'int?',
+  situacao: 'text?',
+};
+const flatModel = (model: AvalicaoModel): FlatModel => ({
+  avaliacaoId: model.avaliacaoTO.id,
+  avaliacaoNome: model.avaliacaoTO.nome,
+  questaoId: flatQuestao(model.questaoTO).id,
+  numero: model.numero,
+  peso: model.peso,
+  situacao: model.situacao,
+});
+const QUESTION_ELEMENT = provaOnline.listaAvaliacaoQuestao[0] as JsonObject;
+const QUESTAO_ELEMENT = QUESTION_ELEMENT.questaoTO as JsonObject;
+const ALTERNATIVA_ELEMENT = (QUESTAO_ELEMENT.listaAlternativa as JsonObject[])[0]!;
 /** Runs a data operation against one generated answer; a raised error record is an outcome. */
 async function answered<T>(
   answer: ServerAnswer,
@@ -289,6 +414,64 @@ export const READERS: readonly FuzzTarget[] = [
   jsonReader('ErrorTO.fromJson', ErrorTO.fromJson, RETORNO, ERROR_RECORD),
   objectReader('CursoTO.fromJson', CursoTO.fromJson, CURSO, CURSO_ELEMENT),
   listReader('CursoTO.getCursos', CursoTO.getCursos, 'listaCurso', CURSO, CURSO_ELEMENT),
+  objectReader('AlternativaTO.fromJson', AlternativaTO.fromJson, ALTERNATIVA, ALTERNATIVA_ELEMENT),
+  objectReader(
+    'QuestaoTO.fromJson',
+    (json) => flatQuestao(QuestaoTO.fromJson(json)),
+    QUESTAO,
+    QUESTAO_ELEMENT,
+  ),
+  listReader(
+    'AvalicaoModel.getAvalicaoModel',
+    (text) => AvalicaoModel.getAvalicaoModel(text).map(flatModel),
+    'listaAvaliacaoQuestao',
+    MODEL,
+    QUESTION_ELEMENT,
+  ),
+  objectReader('DuvidaTO.fromJson', DuvidaTO.fromJson, DUVIDA, first(communication.listaDuvida)),
+  listReader(
+    'DuvidaTO.getDuvidas',
+    DuvidaTO.getDuvidas,
+    'listaDuvida',
+    DUVIDA,
+    first(communication.listaDuvida),
+  ),
+  listReader(
+    'BlocoNotaTO.getNotas',
+    BlocoNotaTO.getNotas,
+    'listaBlocoNota',
+    NOTA,
+    first(communication.listaBlocoNota),
+  ),
+  objectReader('AvisoTO.fromJson', AvisoTO.fromJson, AVISO, first(communication.listaAviso)),
+  listReader(
+    'AvisoTO.getAvisos',
+    AvisoTO.getAvisos,
+    'listaAviso',
+    AVISO,
+    first(communication.listaAviso),
+  ),
+  listReader(
+    'AgendaTO.getAgendas',
+    AgendaTO.getAgendas,
+    'listaAgenda',
+    AGENDA,
+    first(communication.listaAgenda),
+  ),
+  listReader(
+    'DocumentoTO.getDocumentos',
+    DocumentoTO.getDocumentos,
+    'listaDocumento',
+    DOCUMENTO,
+    first(communication.listaDocumento),
+  ),
+  listReader(
+    'FavoriteTO.getFavorite',
+    FavoriteTO.getFavorite,
+    'listaTopicoVideo',
+    FAVORITE,
+    first(communication.listaTopicoVideo),
+  ),
   jsonReader(
     'AndamentoCursoTO',
     (json) => AndamentoCursoTO.fromAnswer(JSON.stringify(json)),
