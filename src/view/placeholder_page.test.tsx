@@ -11,7 +11,7 @@ describe('PlaceholderPage', () => {
     [null, 'null'],
     [[1, 2], 'lista com 2 itens'],
     [TypeStreamVideo.youTube, 'TypeStreamVideo.youTube'],
-    [Object.assign(new VideoTO(), { nome: 'Frações' }), 'VideoTO {"nome":"Frações"}'],
+    [Object.assign(new VideoTO(), { nome: 'Frações' }), 'registro {"nome":"Frações"}'],
   ])('writes %j as %s', (value, text) => {
     expect(describeArg(value)).toBe(text);
   });

@@ -5,7 +5,7 @@ import './placeholder_page.css';
 
 const MAX_RECORD_TEXT = 140;
 
-/** An argument as a reader checks it: texts quoted, lists counted, records by type. */
+/** An argument as a reader checks it: texts quoted, lists counted, records by their fields. */
 export function describeArg(value: unknown): string {
   if (value === undefined) return '(ausente)';
   if (typeof value === 'string') return JSON.stringify(value);
@@ -16,7 +16,8 @@ export function describeArg(value: unknown): string {
   const fields = Object.entries(value).filter(
     ([, field]) => field !== undefined && (field === null || typeof field !== 'object'),
   );
-  const text = `${value.constructor.name} ${JSON.stringify(Object.fromEntries(fields))}`;
+  // Class names do not survive the production build's minifier: the fields say enough.
+  const text = `registro ${JSON.stringify(Object.fromEntries(fields))}`;
   return text.length > MAX_RECORD_TEXT ? `${text.slice(0, MAX_RECORD_TEXT - 1)}…` : text;
 }
 
