@@ -55,7 +55,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
   ),
-  '/valuetionPage': comingSoon('Avaliação'),
+  '/valuetionPage': screen(
+    () => import('../view/media/questions/valuetion_page'),
+    (m) => m.ValuetionPage,
+  ),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
     (m) => m.ForumPage,
@@ -64,7 +67,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/in_development_page'),
     (m) => m.ChatPage,
   ),
-  '/questions': comingSoon('Questões'),
+  '/questions': screen(
+    () => import('../view/media/questions/questions_page'),
+    (m) => m.QuestionsPage,
+  ),
   '/productPackage': screen(
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
@@ -100,9 +106,18 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/media/downloads/donwloads_off_line_page'),
     (m) => m.DonwloadsOffLinePage,
   ),
-  '/avalicaoProvaOnline': comingSoon('Avaliação online'),
-  '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
-  '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
+  '/avalicaoProvaOnline': screen(
+    () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
+    (m) => m.AvaliacaoProvaOnline,
+  ),
+  '/avalicaoProvaOnlineInit': screen(
+    () => import('../view/media/avaliacao-prova-online/avalicao_prova_online_page'),
+    (m) => m.AvalicaoProvaOnlinePage,
+  ),
+  '/avalicaoComArquivo': screen(
+    () => import('../view/media/avaliacao-com-arquivo/avalicao_arquivo_page'),
+    (m) => m.AvalicaoArquivoPage,
+  ),
 };
 
 export const Routes = {
