@@ -102,4 +102,20 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
       page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click(),
     content: 'Questão: 1',
   },
+  {
+    screen: 'Written content',
+    path: '/mobile/conteudo-multimedia',
+    failureClass: 'errorRecord',
+    reach: async (page) => {
+      await reachCourse(page);
+      await continueCourse(page);
+      for (const topic of ['Módulo 1', 'Adição e subtração']) {
+        await topPage(page)
+          .getByRole('button', { name: new RegExp(`^${topic}`) })
+          .click();
+      }
+    },
+    open: (page) => topPage(page).getByText('Resumo: propriedades da adição').click(),
+    content: 'Objetivos',
+  },
 ];
