@@ -15,6 +15,21 @@ const reachCourse = async (page: import('playwright-core').Page) => {
 };
 const continueCourse = (page: import('playwright-core').Page) =>
   topPage(page).getByText('Continuar').first().click();
+const tile = (label: string) => (page: import('playwright-core').Page) =>
+  topPage(page).getByRole('button', { name: label }).click();
+
+const openList =
+  (label: string, loaded: string) => async (page: import('playwright-core').Page) => {
+    await home(page);
+    await tile(label)(page);
+    await topPage(page).getByText(loaded).waitFor();
+  };
+
+const lesson = async (page: import('playwright-core').Page) => {
+  await openList('Favoritos', 'Crase sem decoreba')(page);
+  await topPage(page).getByText('Frações: o que são e para que servem').click();
+  await topPage(page).getByText('Criar notas').waitFor();
+};
 
 /** The start screen of the online test under "Problemas com troco". */
 const reachOnlineTest = async (page: import('playwright-core').Page) => {
@@ -101,6 +116,80 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     open: (page) =>
       page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click(),
     content: 'Questão: 1',
+  },
+  {
+    screen: 'Doubts',
+    path: '/mobile/duvida/lista',
+    failureClass: 'errorRecord',
+    reach: home,
+    open: tile('Minhas Duvidas'),
+    content: 'Regra de três composta',
+  },
+  {
+    screen: 'Doubt',
+    path: '/mobile/duvida',
+    failureClass: 'errorRecord',
+    reach: openList('Minhas Duvidas', 'Crase antes de horas'),
+    open: (page) => topPage(page).getByText('Crase antes de horas').click(),
+    content: 'Bons estudos!',
+  },
+  {
+    screen: 'Notices',
+    path: '/mobile/aviso/lista',
+    failureClass: 'nothing',
+    reach: home,
+    open: (page) => topPage(page).getByRole('button', { name: 'Avisos' }).click(),
+    content: 'Manutenção programada da plataforma',
+    empty: 'Não foi possível carregar os avisos. Tente novamente mais tarde.',
+  },
+  {
+    screen: 'Notice',
+    path: '/mobile/aviso',
+    failureClass: 'nothing',
+    reach: async (page) => {
+      await home(page);
+      await topPage(page).getByRole('button', { name: 'Avisos' }).click();
+      await topPage(page).getByText('Boas-vindas ao semestre').waitFor();
+    },
+    open: (page) => topPage(page).getByText('Boas-vindas ao semestre').click(),
+    content: 'Bons estudos!',
+    empty: 'Não foi possível carregar este aviso. Tente novamente mais tarde.',
+  },
+  {
+    screen: 'Agenda',
+    path: '/mobile/agenda/lista',
+    failureClass: 'nothing',
+    reach: home,
+    open: async (page) => {
+      await topPage(page).getByLabel('Abrir menu').click();
+      await topPage(page).getByRole('navigation').getByText('Minha agenda').click();
+    },
+    content: 'Plantão de dúvidas',
+    empty: 'Não foi possível carregar a agenda. Tente novamente mais tarde.',
+  },
+  {
+    screen: 'Materials',
+    path: '/mobile/documento/lista',
+    failureClass: 'errorRecord',
+    reach: home,
+    open: tile('Materiais para Leitura'),
+    content: 'Apostila de frações',
+  },
+  {
+    screen: 'Favourites',
+    path: '/mobile/video/favorito/lista',
+    failureClass: 'errorRecord',
+    reach: home,
+    open: tile('Favoritos'),
+    content: 'Crase sem decoreba',
+  },
+  {
+    screen: 'Notes panel',
+    path: '/mobile/bloconotas/lista',
+    failureClass: 'text',
+    reach: lesson,
+    open: (page) => topPage(page).getByText('Criar notas').click(),
+    content: 'Crase: nunca antes de verbo.',
   },
   {
     screen: 'Written content',

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { parseJsonBody } from './body';
+import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
 import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
@@ -49,7 +50,8 @@ const charsetOf = (contentType: string | undefined) =>
   /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
 
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
-  const sessions = new SessionStore(options.now ?? (() => new Date()));
+  const now = options.now ?? (() => new Date());
+  const sessions = new SessionStore(now);
   const faults = new FaultTable(options.faults);
   const received = new ReceivedBodies();
   const app = Fastify({
@@ -102,6 +104,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerCourseRoutes(app, sessions);
   registerCourseContentRoutes(app, sessions, received);
   registerEvaluationRoutes(app, sessions, received);
+  registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
   registerReadingRoutes(app, sessions, received);
   registerVideoRoutes(app, sessions);

@@ -7,9 +7,16 @@ import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
 import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model';
+import { AgendaTO } from '../model/agenda_to';
+import { AvisoTO } from '../model/aviso_to';
+import { BlocoNotaTO } from '../model/bloco_nota_to';
+import communication from '../model/fixtures/communication.json';
+import { CursoTO, type CursoFields } from '../model/curso_to';
+import { DocumentoTO } from '../model/documento_to';
+import { DuvidaTO } from '../model/duvida_to';
+import { FavoriteTO } from '../model/favorite_to';
 import { AdditionalMaterialTO } from '../model/additional_material_to';
 import { ContentTO } from '../model/content_to';
-import { CursoTO, type CursoFields } from '../model/curso_to';
 import { AndamentoCursoTO } from '../model/andamento_curso_to';
 import { AulaTO } from '../model/aula_to';
 import { AvaliacaoTO } from '../model/avaliacao_to';
@@ -89,6 +96,74 @@ const STORED_LOGIN: Shape<StoredLogin> = {
   token: 'text',
   instituicao: 'text',
 };
+
+const DUVIDA: Shape<DuvidaTO> = {
+  ...RETORNO,
+  id: 'int',
+  titulo: 'text',
+  cursoDisciplina: 'text',
+  descricao: 'text',
+  dataCriacao: 'text',
+  respondido: 'bool',
+  dataResposta: 'text',
+  resposta: 'text',
+};
+
+const NOTA: Shape<BlocoNotaTO> = {
+  ...RETORNO,
+  id: 'int',
+  idCourse: 'int',
+  title: 'text',
+  description: 'text',
+  tempo: 'int',
+  idAlunoMensalidade: 'int',
+  data: 'text',
+};
+
+const AVISO: Shape<AvisoTO> = {
+  ...RETORNO,
+  id: 'int?',
+  titulo: 'text',
+  descricao: 'text',
+  data: 'text',
+  visto: 'text',
+};
+
+const AGENDA: Shape<AgendaTO> = {
+  ...RETORNO,
+  data: 'text',
+  horario: 'text',
+  nomeProfessor: 'text',
+  nomeDisciplina: 'text',
+};
+
+const DOCUMENTO: Shape<DocumentoTO> = {
+  ...RETORNO,
+  id: 'int',
+  nome: 'text',
+  professor: 'text',
+  disciplina: 'text',
+  tipoCurso: 'text',
+  visto: 'text',
+  idCurso: 'int',
+  tipoDownload: 'text',
+  idAlunoMensalidade: 'int',
+  opensInViewer: 'bool',
+};
+
+const FAVORITE: Shape<FavoriteTO> = {
+  ...RETORNO,
+  id: 'int',
+  idVideo: 'int',
+  idTopico: 'int',
+  title: 'text',
+  typeMidia: 'text',
+  nomeCurso: 'text',
+  idCourse: 'int?',
+  idAlunoMensalidade: 'int?',
+};
+
+const first = (list: readonly unknown[]) => list[0] as JsonObject;
 
 const ANDAMENTO: Shape<AndamentoCursoTO> = {
   ...RETORNO,
@@ -352,6 +427,50 @@ export const READERS: readonly FuzzTarget[] = [
     'listaAvaliacaoQuestao',
     MODEL,
     QUESTION_ELEMENT,
+  ),
+  objectReader('DuvidaTO.fromJson', DuvidaTO.fromJson, DUVIDA, first(communication.listaDuvida)),
+  listReader(
+    'DuvidaTO.getDuvidas',
+    DuvidaTO.getDuvidas,
+    'listaDuvida',
+    DUVIDA,
+    first(communication.listaDuvida),
+  ),
+  listReader(
+    'BlocoNotaTO.getNotas',
+    BlocoNotaTO.getNotas,
+    'listaBlocoNota',
+    NOTA,
+    first(communication.listaBlocoNota),
+  ),
+  objectReader('AvisoTO.fromJson', AvisoTO.fromJson, AVISO, first(communication.listaAviso)),
+  listReader(
+    'AvisoTO.getAvisos',
+    AvisoTO.getAvisos,
+    'listaAviso',
+    AVISO,
+    first(communication.listaAviso),
+  ),
+  listReader(
+    'AgendaTO.getAgendas',
+    AgendaTO.getAgendas,
+    'listaAgenda',
+    AGENDA,
+    first(communication.listaAgenda),
+  ),
+  listReader(
+    'DocumentoTO.getDocumentos',
+    DocumentoTO.getDocumentos,
+    'listaDocumento',
+    DOCUMENTO,
+    first(communication.listaDocumento),
+  ),
+  listReader(
+    'FavoriteTO.getFavorite',
+    FavoriteTO.getFavorite,
+    'listaTopicoVideo',
+    FAVORITE,
+    first(communication.listaTopicoVideo),
   ),
   jsonReader(
     'AndamentoCursoTO',

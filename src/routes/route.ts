@@ -20,14 +20,6 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
   return { screen: () => createElement(loaded ?? Lazy), preload };
 }
 
-/** A screen that comes in a later version: a clear placeholder under the given title. */
-function comingSoon(title: string): RouteEntry {
-  return screen(
-    () => import('../view/placeholder_page'),
-    (module) => () => createElement(module.PlaceholderPage, { title }),
-  );
-}
-
 const ROUTES: Record<RouteName, RouteEntry> = {
   '/login': screen(
     () => import('../view/login_page'),
@@ -75,10 +67,22 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
   ),
-  '/materialLeitura': comingSoon('Materiais para Leitura'),
-  '/doubtsPage': comingSoon('Minhas Dúvidas'),
-  '/doubtsDescription': comingSoon('Dúvida'),
-  '/favorites': comingSoon('Favoritos'),
+  '/materialLeitura': screen(
+    () => import('../view/acessoRapido/documents_page'),
+    (m) => m.DocumentsPage,
+  ),
+  '/doubtsPage': screen(
+    () => import('../view/acessoRapido/doubts_page'),
+    (m) => m.DoubtsPage,
+  ),
+  '/doubtsDescription': screen(
+    () => import('../view/acessoRapido/description_doubts'),
+    (m) => m.DescriptionDoubts,
+  ),
+  '/favorites': screen(
+    () => import('../view/acessoRapido/favorites_page'),
+    (m) => m.FavoritesPage,
+  ),
   '/estudacom': screen(
     () => import('../view/reading/reading_platform_pages'),
     (m) => m.EstudaComPage,
@@ -87,8 +91,14 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/reading/reading_platform_pages'),
     (m) => m.LettorePage,
   ),
-  '/warning': comingSoon('Avisos'),
-  '/warningDetail': comingSoon('Aviso'),
+  '/warning': screen(
+    () => import('../view/warnings/warnings_page'),
+    (m) => m.WarningsPage,
+  ),
+  '/warningDetail': screen(
+    () => import('../view/warnings/warnings_page_detail'),
+    (m) => m.WarningsPageDetail,
+  ),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
@@ -101,7 +111,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/reading/written_content_page'),
     (m) => m.WrittenContentPage,
   ),
-  '/agenda': comingSoon('Minha agenda'),
+  '/agenda': screen(
+    () => import('../view/agenda/agenda_page'),
+    (m) => m.AgendaPage,
+  ),
   '/downloadsOffLine': screen(
     () => import('../view/media/downloads/donwloads_off_line_page'),
     (m) => m.DonwloadsOffLinePage,

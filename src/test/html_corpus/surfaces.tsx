@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { AlternativaTO, AvalicaoModel, AvalicaoTO, QuestaoTO } from '../../model/avalicao_model';
 import { MountedQuestion } from '../../view/media/avaliacao-prova-online/mounted_question';
+import { DuvidaTO } from '../../model/duvida_to';
+import { AvisoTO } from '../../model/aviso_to';
+import { Doubt } from '../../view/acessoRapido/description_doubts';
+import { Notice } from '../../view/warnings/warnings_page_detail';
 import { ServerHtml } from '../../widgets/server_html';
 
 export interface HtmlSurface {
@@ -16,6 +20,16 @@ export const SURFACES: readonly HtmlSurface[] = [
     render: (html) => (
       <MountedQuestion question={questionOf(html)} number={1} onSelect={() => {}} />
     ),
+  },
+  {
+    name: 'DescriptionDoubts',
+    render: (html) => (
+      <Doubt duvida={new DuvidaTO(1, 'Dúvida', '', 'Pergunta', '', true, '', html)} />
+    ),
+  },
+  {
+    name: 'WarningsPageDetail',
+    render: (html) => <Notice aviso={new AvisoTO(1, 'Aviso', html, '01/03/2026', 'N')} />,
   },
 ];
 

@@ -157,7 +157,7 @@ describe('StreamVideoPage', () => {
 
     await userEvent.click(screen.getByText('Criar notas'));
     await waitFor(() => expect(screen.queryByLabelText('Aulas')).toBeNull());
-    await userEvent.click(screen.getAllByText('Voltar para a aula')[0]!);
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar à aula' }));
     expect(await screen.findByLabelText('Aulas')).toBeInTheDocument();
     // Each page change asks for the record again, keeping the player meanwhile.
     expect(videoRequests().length).toBeGreaterThanOrEqual(3);
@@ -207,7 +207,7 @@ describe('StreamVideoPage', () => {
       '50',
     );
     await userEvent.click(screen.getByText('Material'));
-    await userEvent.click(screen.getAllByText('Voltar para a aula')[1]!);
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar à aula' }));
     expect(downloads).toHaveBeenCalledTimes(1);
     expect(downloads).toHaveBeenCalledWith(VIDEO_URL, '7001.mp4.parcial');
   });

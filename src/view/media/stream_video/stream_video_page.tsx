@@ -113,7 +113,8 @@ export function StreamVideoPage() {
               aria-hidden={index !== targetPage}
               data-page={index}
             >
-              {page}
+              {/* A hosted page exists only while shown (or moving): its typed text goes with it. */}
+              {index === targetPage || index === currentPage ? page : null}
             </div>
           ))}
         </div>
