@@ -214,4 +214,20 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     open: (page) => topPage(page).getByText('Criar notas').click(),
     content: 'Crase: nunca antes de verbo.',
   },
+  {
+    screen: 'Written content',
+    path: '/mobile/conteudo-multimedia',
+    failureClass: 'errorRecord',
+    reach: async (page) => {
+      await reachCourse(page);
+      await continueCourse(page);
+      for (const topic of ['Módulo 1', 'Adição e subtração']) {
+        await topPage(page)
+          .getByRole('button', { name: new RegExp(`^${topic}`) })
+          .click();
+      }
+    },
+    open: (page) => topPage(page).getByText('Resumo: propriedades da adição').click(),
+    content: 'Objetivos',
+  },
 ];
