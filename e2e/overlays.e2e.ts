@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { expectAccessible } from './checks/accessibility';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchChromium, PHONE, resetSandbox, screenshot } from './browser';
