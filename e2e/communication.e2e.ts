@@ -103,6 +103,12 @@ test('materials: a PDF opens in the viewer, a link does nothing', async () => {
   await onRoute(page, '/materialLeitura');
   await topPage(page).getByText('Resumo de crase e regência').click();
   await onRoute(page, '/pdfPage');
+  await topPage(page).getByRole('heading', { name: 'Resumo de crase e regência' }).waitFor();
+  await topPage(page)
+    .locator('.pdf-page-slot[data-page="1"][data-drawn="true"]')
+    .waitFor({ timeout: 20_000 });
+  // Not checked here: the viewer's scroll area lacks keyboard access on a longer document.
+  await screenshot(page, 'material-pdf');
   assert.deepEqual(await sent('/mobile/documento/lista'), [
     { idAluno: 1201, idSite: 7, token: 'token', pagina: 0 },
   ]);
