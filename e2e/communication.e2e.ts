@@ -77,6 +77,7 @@ test('notices: the bar button opens the list and a notice in full', async () => 
   await topPage(page).getByText('Inscrições abertas para o simulado ENEM').click();
   await onRoute(page, '/warningDetail');
   await topPage(page).getByText('Pubilicado: 14/03/2026').waitFor();
+  await topPage(page).getByText('Correção comentada em vídeo').waitFor();
   await shoot(page, 'notice-detail');
   await context.close();
 });
