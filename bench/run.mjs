@@ -95,4 +95,7 @@ if (pdf.status !== 0) failed = true;
 const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
 if (overview.status !== 0) failed = true;
 
+const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
+if (video.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);

@@ -30,16 +30,6 @@ async function received(path: string): Promise<unknown[]> {
   return ((await answer.json()) as { bodies: unknown[] }).bodies;
 }
 
-/** The arguments a placeholder screen lists, as it writes them. */
-async function shownArgs(page: Page): Promise<Record<string, string>> {
-  const list = topPage(page).getByRole('definition');
-  await list.first().waitFor();
-  const entries = await list.evaluateAll((items) =>
-    items.map((item) => [item.getAttribute('data-arg')!, item.textContent!]),
-  );
-  return Object.fromEntries(entries);
-}
-
 async function back(page: Page) {
   await page.goBack();
   await overview(page).waitFor();
@@ -77,44 +67,22 @@ test('a course opens to its overview, its tree opens every kind of lesson, and M
   await screenshot(page, 'overview-expanded');
   await expectAccessible(page, 'overview, tree and details open');
 
-  // Each kind opens its screen. The screens still to come list what they were given: an
-  // activity below the first level carries 0, 0 and "T".
+  // Each kind opens its screen; an activity opens with the values its screen shows.
   await section(page, 'Boas-vindas').click();
   await section(page, 'Multiplicação e divisão').click();
   await section(page, 'Expressões numéricas').click();
-  const lessons: [string, string, Record<string, string>?][] = [
+  const lessons: [string, string, string?][] = [
     ['Guia do aluno', '/pdfPage'],
     ['Resumo: propriedades da adição', '/writtenContent'],
     ['Leitura: a história dos algarismos', '/lettero'],
-    [
-      'Exercícios: adição e subtração',
-      '/avalicaoProvaOnline',
-      {
-        title: '"Exercícios: adição e subtração"',
-        idContent: '9001',
-        idContrato: '0',
-        idCurso: '0',
-        tipo: '"T"',
-      },
-    ],
-    [
-      'Lista de expressões para entregar',
-      '/avalicaoComArquivo',
-      { idContent: '9501', idCurso: '0' },
-    ],
+    ['Exercícios: adição e subtração', '/avalicaoProvaOnline', 'Tentativas restantes'],
+    ['Lista de expressões para entregar', '/avalicaoComArquivo', 'Selecionar arquivo(s)'],
   ];
-  for (const [title, route, args] of lessons) {
+  for (const [title, route, shows] of lessons) {
     await overview(page).getByText(title, { exact: true }).click();
-    await page.locator(`.nav-page[data-route="${route}"]:not([hidden])`).waitFor();
-    if (args) {
-      const shown = await shownArgs(page);
-      for (const [key, value] of Object.entries(args))
-        assert.equal(shown[key], value, `${title}: ${key}`);
-      if (route === '/avalicaoProvaOnline') {
-        await screenshot(page, 'overview-opened-activity');
-        await expectAccessible(page, 'activity placeholder with its arguments');
-      }
-    }
+    const opened = page.locator(`.nav-page[data-route="${route}"]:not([hidden])`);
+    await opened.waitFor();
+    if (shows) await opened.getByText(shows, { exact: true }).waitFor();
     await back(page);
   }
   // The tree kept its open sections.

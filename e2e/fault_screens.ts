@@ -31,6 +31,18 @@ const lesson = async (page: import('playwright-core').Page) => {
   await topPage(page).getByText('Criar notas').waitFor();
 };
 
+/** The start screen of the online test under "Problemas com troco". */
+const reachOnlineTest = async (page: import('playwright-core').Page) => {
+  await reachCourse(page);
+  await continueCourse(page);
+  const overview = page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])');
+  for (const name of ['Módulo 1', 'Adição e subtração', 'Problemas com troco']) {
+    await overview.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  }
+  await overview.getByText('Exercícios: adição e subtração', { exact: true }).click();
+  await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
+};
+
 export const FAULT_SCREENS: readonly FaultScreen[] = [
   {
     screen: 'Login',
@@ -95,6 +107,15 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     open: continueCourse,
     content: '12 horas e 30 minutos • 24 conteúdos',
     empty: 'Não foram informado detalhes do curso.',
+  },
+  {
+    screen: 'Online test (questions)',
+    path: '/mobile/avaliacao/prova-online',
+    failureClass: 'text',
+    reach: reachOnlineTest,
+    open: (page) =>
+      page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click(),
+    content: 'Questão: 1',
   },
   {
     screen: 'Doubts',

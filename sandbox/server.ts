@@ -7,6 +7,7 @@ import { registerControlRoutes } from './control_routes';
 import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { SandboxError, toErrorBody, type ErrorBody } from './errors';
+import { registerEvaluationRoutes } from './evaluation_routes';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
@@ -102,6 +103,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions);
   registerCourseContentRoutes(app, sessions, received);
+  registerEvaluationRoutes(app, sessions, received);
   registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
   registerReadingRoutes(app, sessions, received);

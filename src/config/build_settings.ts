@@ -14,7 +14,8 @@ export type RawSettings = Partial<Record<string, string | undefined>>;
 export const SETTING_DEFAULTS = {
   VITE_TENANT: 'ixep',
   VITE_SERVICE_SCHEME: 'https',
-  VITE_UPLOAD_SESSION_ID: '8F14E45FCEEA167A5A36DEDD4BEA2543',
+  // A placeholder, plainly not a real session: a release build sets its own.
+  VITE_UPLOAD_SESSION_ID: '00000000000000000000000000000000',
   VITE_YOUTUBE_FALLBACK_ID: 'aqz-KE-bpKQ',
 } as const;
 

@@ -6,6 +6,7 @@ import { Curso } from '../data/curso_data';
 import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
+import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model';
 import { AgendaTO } from '../model/agenda_to';
 import { AvisoTO } from '../model/aviso_to';
 import { BlocoNotaTO } from '../model/bloco_nota_to';
@@ -28,8 +29,10 @@ import { VideoTO } from '../model/video_to';
 import cursoLista from '../model/fixtures/curso_lista.json';
 import documentoTopico from '../model/fixtures/documento_topico.json';
 import loginAnswer from '../model/fixtures/login_answer.json';
+import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
+import { DownloadModel, expiryOf } from '../model/download_model';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -185,6 +188,29 @@ const VIDEO: Shape<VideoTO> = {
   nome: 'text?',
 };
 
+const DOWNLOAD: Shape<DownloadModel> = {
+  ...RETORNO,
+  idVideo: 'int',
+  idCurso: 'int',
+  nomeAula: 'text',
+  url: 'text',
+};
+
+/** Control-file texts: well-formed ones with any field swapped for any text, and noise. */
+const controlTexts: fc.Arbitrary<string> = fc.oneof(
+  fc
+    .tuple(
+      fc.array(fc.oneof(fc.integer().map(String), fc.string(), fc.constantFrom('null', '', '||')), {
+        minLength: 0,
+        maxLength: 13,
+      }),
+      fc.boolean(),
+    )
+    .map(([fields, closed]) => fields.join('||') + (closed ? '||' : '')),
+  fc.string(),
+);
+
+const EXPIRY_KINDS = new Set(['keep', 'delete', 'unreadable']);
 const AVALIACAO: Shape<AvaliacaoTO> = {
   id: 'int',
   nome: 'text',
@@ -310,6 +336,54 @@ function decodedProblem(text: string, answer: { bytes: Uint8Array; contentType?:
   return undefined;
 }
 
+// Question records nest records and lists: their fields are checked through a flat view.
+type FlatQuestao = Omit<QuestaoTO, 'listaAlternativa'> & { alternativas: number };
+const QUESTAO: Shape<FlatQuestao> = {
+  id: 'int',
+  enunciado: 'text',
+  tipo: 'text',
+  situacao: 'text',
+  respostaDiscursiva: 'text',
+  idAprovandome: 'int',
+  situacaoDescricao: 'text',
+  tipoDescricao: 'text',
+  token: 'text',
+  alternativas: 'int',
+};
+const flatQuestao = ({ listaAlternativa, ...questao }: QuestaoTO): FlatQuestao => {
+  const wrong = listaAlternativa.map((a) => shapeProblem(a, ALTERNATIVA)).find(Boolean);
+  if (wrong) throw new Error(`alternative read wrongly: ${wrong}`);
+  return { ...questao, alternativas: listaAlternativa.length };
+};
+const ALTERNATIVA: Shape<AlternativaTO> = { id: 'int', descricao: 'text' };
+
+interface FlatModel {
+  avaliacaoId: number;
+  avaliacaoNome: string;
+  questaoId: number;
+  numero?: number;
+  peso?: number;
+  situacao?: string;
+}
+const MODEL: Shape<FlatModel> = {
+  avaliacaoId: 'int',
+  avaliacaoNome: 'text',
+  questaoId: 'int',
+  numero: 'int?',
+  peso: 'int?',
+  situacao: 'text?',
+};
+const flatModel = (model: AvalicaoModel): FlatModel => ({
+  avaliacaoId: model.avaliacaoTO.id,
+  avaliacaoNome: model.avaliacaoTO.nome,
+  questaoId: flatQuestao(model.questaoTO).id,
+  numero: model.numero,
+  peso: model.peso,
+  situacao: model.situacao,
+});
+const QUESTION_ELEMENT = provaOnline.listaAvaliacaoQuestao[0] as JsonObject;
+const QUESTAO_ELEMENT = QUESTION_ELEMENT.questaoTO as JsonObject;
+const ALTERNATIVA_ELEMENT = (QUESTAO_ELEMENT.listaAlternativa as JsonObject[])[0]!;
 /** Runs a data operation against one generated answer; a raised error record is an outcome. */
 async function answered<T>(
   answer: ServerAnswer,
@@ -340,6 +414,20 @@ export const READERS: readonly FuzzTarget[] = [
   jsonReader('ErrorTO.fromJson', ErrorTO.fromJson, RETORNO, ERROR_RECORD),
   objectReader('CursoTO.fromJson', CursoTO.fromJson, CURSO, CURSO_ELEMENT),
   listReader('CursoTO.getCursos', CursoTO.getCursos, 'listaCurso', CURSO, CURSO_ELEMENT),
+  objectReader('AlternativaTO.fromJson', AlternativaTO.fromJson, ALTERNATIVA, ALTERNATIVA_ELEMENT),
+  objectReader(
+    'QuestaoTO.fromJson',
+    (json) => flatQuestao(QuestaoTO.fromJson(json)),
+    QUESTAO,
+    QUESTAO_ELEMENT,
+  ),
+  listReader(
+    'AvalicaoModel.getAvalicaoModel',
+    (text) => AvalicaoModel.getAvalicaoModel(text).map(flatModel),
+    'listaAvaliacaoQuestao',
+    MODEL,
+    QUESTION_ELEMENT,
+  ),
   objectReader('DuvidaTO.fromJson', DuvidaTO.fromJson, DUVIDA, first(communication.listaDuvida)),
   listReader(
     'DuvidaTO.getDuvidas',
@@ -437,6 +525,23 @@ export const READERS: readonly FuzzTarget[] = [
     (a) => readErrorRecord({ status: 500, text: () => decodeBody(a.bytes, a.contentType) }),
     (record) => shapeProblem(record, RETORNO),
     ERROR_RECORD,
+  ),
+  customReader(
+    'DownloadModel.fromControlText',
+    controlTexts,
+    async (text) => DownloadModel.fromControlText(text),
+    (model) => (model === undefined ? undefined : shapeProblem(model, DOWNLOAD)),
+  ),
+  customReader(
+    'expiryOf',
+    fc.tuple(controlTexts, fc.date({ noInvalidDate: true })),
+    async ([text, now]) => expiryOf(text, now),
+    (verdict) =>
+      !EXPIRY_KINDS.has(verdict.kind)
+        ? `verdict ${verdict.kind}`
+        : verdict.kind === 'delete' && !Number.isSafeInteger(verdict.idVideo)
+          ? 'delete without a video id'
+          : undefined,
   ),
   customReader(
     'Curso.lista answer',

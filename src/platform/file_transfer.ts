@@ -38,54 +38,39 @@ export class TransferFailed extends Error {
 }
 
 const folder = { directory: Directory.Data } as const;
-// Chunks are handed to the browser's blob storage in slices of this size, so the page
-// never holds the whole file (nor a base64 copy of it) in its own memory.
-const SLICE_BYTES = 4 * 1024 * 1024;
+
+// A blob answer of XMLHttpRequest goes from the network into the browser's blob storage, so
+// the page never holds the file (nor a base64 copy of it) in its own memory, and its
+// progress events still say how far it got.
+function fetchBlob(
+  url: string,
+  onProgress: TransferProgress,
+): Promise<{ status: number; blob: Blob }> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.responseType = 'blob';
+    request.onprogress = (event) =>
+      onProgress(event.loaded, event.lengthComputable ? event.total : -1);
+    request.onload = () => {
+      const { status } = request;
+      if (status < 200 || status > 299) reject(new TransferFailed(status));
+      else resolve({ status, blob: request.response as Blob });
+    };
+    request.onerror = () => reject(new TransferFailed(undefined));
+    request.onabort = () => reject(new TransferFailed(undefined));
+    request.send();
+  });
+}
 
 async function browserDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
 ): Promise<TransferResult> {
-  let answer: Response;
-  try {
-    answer = await fetch(url);
-  } catch (error) {
-    throw new TransferFailed(undefined, error);
-  }
-  if (!answer.ok || answer.body === null) throw new TransferFailed(answer.status);
-  const length = Number(answer.headers.get('content-length'));
-  const total = answer.headers.has('content-length') && Number.isFinite(length) ? length : -1;
-  const slices: Blob[] = [];
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  let received = 0;
-  const reader = answer.body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pending.push(value);
-      pendingBytes += value.byteLength;
-      received += value.byteLength;
-      if (pendingBytes >= SLICE_BYTES) {
-        slices.push(new Blob(pending as BlobPart[]));
-        pending = [];
-        pendingBytes = 0;
-      }
-      onProgress(received, total);
-    }
-  } catch (error) {
-    throw new TransferFailed(answer.status, error);
-  }
-  slices.push(new Blob(pending as BlobPart[]));
-  pending = [];
-  await Filesystem.writeFile({
-    ...folder,
-    path: checkedFileName(name),
-    data: new Blob(slices, { type: 'video/mp4' }),
-  });
-  return { status: answer.status };
+  const { status, blob } = await fetchBlob(url, onProgress);
+  await Filesystem.writeFile({ ...folder, path: checkedFileName(name), data: blob });
+  return { status };
 }
 
 async function deviceDownload(

@@ -20,14 +20,6 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
   return { screen: () => createElement(loaded ?? Lazy), preload };
 }
 
-/** A screen that comes in a later version: a clear placeholder under the given title. */
-function comingSoon(title: string): RouteEntry {
-  return screen(
-    () => import('../view/placeholder_page'),
-    (module) => () => createElement(module.PlaceholderPage, { title }),
-  );
-}
-
 const ROUTES: Record<RouteName, RouteEntry> = {
   '/login': screen(
     () => import('../view/login_page'),
@@ -55,7 +47,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
   ),
-  '/valuetionPage': comingSoon('Avaliação'),
+  '/valuetionPage': screen(
+    () => import('../view/media/questions/valuetion_page'),
+    (m) => m.ValuetionPage,
+  ),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
     (m) => m.ForumPage,
@@ -64,7 +59,10 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/in_development_page'),
     (m) => m.ChatPage,
   ),
-  '/questions': comingSoon('Questões'),
+  '/questions': screen(
+    () => import('../view/media/questions/questions_page'),
+    (m) => m.QuestionsPage,
+  ),
   '/productPackage': screen(
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
@@ -121,9 +119,18 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/media/downloads/donwloads_off_line_page'),
     (m) => m.DonwloadsOffLinePage,
   ),
-  '/avalicaoProvaOnline': comingSoon('Avaliação online'),
-  '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
-  '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
+  '/avalicaoProvaOnline': screen(
+    () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
+    (m) => m.AvaliacaoProvaOnline,
+  ),
+  '/avalicaoProvaOnlineInit': screen(
+    () => import('../view/media/avaliacao-prova-online/avalicao_prova_online_page'),
+    (m) => m.AvalicaoProvaOnlinePage,
+  ),
+  '/avalicaoComArquivo': screen(
+    () => import('../view/media/avaliacao-com-arquivo/avalicao_arquivo_page'),
+    (m) => m.AvalicaoArquivoPage,
+  ),
 };
 
 export const Routes = {

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AlternativaTO, AvalicaoModel, AvalicaoTO, QuestaoTO } from '../../model/avalicao_model';
+import { MountedQuestion } from '../../view/media/avaliacao-prova-online/mounted_question';
 import { DuvidaTO } from '../../model/duvida_to';
 import { AvisoTO } from '../../model/aviso_to';
 import { Doubt } from '../../view/acessoRapido/description_doubts';
@@ -14,6 +16,12 @@ export interface HtmlSurface {
 export const SURFACES: readonly HtmlSurface[] = [
   { name: 'ServerHtml', render: (html) => <ServerHtml html={html} /> },
   {
+    name: 'MountedQuestion',
+    render: (html) => (
+      <MountedQuestion question={questionOf(html)} number={1} onSelect={() => {}} />
+    ),
+  },
+  {
     name: 'DescriptionDoubts',
     render: (html) => (
       <Doubt duvida={new DuvidaTO(1, 'Dúvida', '', 'Pergunta', '', true, '', html)} />
@@ -24,3 +32,22 @@ export const SURFACES: readonly HtmlSurface[] = [
     render: (html) => <Notice aviso={new AvisoTO(1, 'Aviso', html, '01/03/2026', 'N')} />,
   },
 ];
+
+/** A test question whose statement and alternative are the given HTML. */
+function questionOf(html: string): AvalicaoModel {
+  return new AvalicaoModel(
+    new AvalicaoTO(1, 'Avaliação'),
+    new QuestaoTO({
+      id: 1,
+      enunciado: html,
+      tipo: 'O',
+      situacao: 'A',
+      respostaDiscursiva: '',
+      listaAlternativa: [new AlternativaTO(1, html)],
+      idAprovandome: 0,
+      situacaoDescricao: '',
+      tipoDescricao: '',
+      token: '',
+    }),
+  );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AdditionalMaterial } from '../../data/additional_material_data';
 import { failureText } from '../../data/failure';
 import type { AdditionalMaterialTO } from '../../model/additional_material_to';
@@ -27,11 +27,35 @@ type ListState =
   | { status: 'done'; list: AdditionalMaterialTO[] | undefined }
   | { status: 'failed'; error: unknown };
 
-function useMaterialList(idVideo: number, idTopico: number): ListState {
+/**
+ * Counts the times the page comes into view: the host keeps all its pages mounted, and the list
+ * is asked for again whenever the student turns to it. Without IntersectionObserver it counts
+ * the first drawing only.
+ */
+function useShownCount(target: RefObject<Element | null>): number {
+  const [shown, setShown] = useState(() => (typeof IntersectionObserver === 'undefined' ? 1 : 0));
+  useEffect(() => {
+    const element = target.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    let visible = false;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry === undefined || entry.isIntersecting === visible) return;
+      visible = entry.isIntersecting;
+      if (visible) setShown((count) => count + 1);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target]);
+  return shown;
+}
+
+function useMaterialList(idVideo: number, idTopico: number, shown: number): ListState {
   const [state, setState] = useState<ListState>({ status: 'waiting' });
   useEffect(() => {
+    if (shown === 0) return;
     let live = true;
-    // On the next turn, so StrictMode's rehearsal mount sends nothing.
+    // On the next turn, so StrictMode's rehearsal mount sends nothing. A list already shown
+    // stays until the new answer replaces it.
     const timer = setTimeout(() => {
       const who = sessionIdentity();
       if (!who) return;
@@ -46,14 +70,19 @@ function useMaterialList(idVideo: number, idTopico: number): ListState {
         )
         .then(
           (list) => live && setState({ status: 'done', list }),
-          (error: unknown) => live && setState({ status: 'failed', error }),
+          // A list already on screen stays when asking again fails (offline, say).
+          (error: unknown) =>
+            live &&
+            setState((previous) =>
+              previous.status === 'done' && previous.list ? previous : { status: 'failed', error },
+            ),
         );
     }, 0);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [idVideo, idTopico]);
+  }, [idVideo, idTopico, shown]);
   return state;
 }
 
@@ -103,9 +132,10 @@ export function AdditionalMaterialTile({
 
 /** The lesson's additional material, under "Material Complementar". */
 export function AdditionalMaterialPage(props: AdditionalMaterialPageProps) {
-  const state = useMaterialList(props.idVideo, props.idTopico);
+  const section = useRef<HTMLElement>(null);
+  const state = useMaterialList(props.idVideo, props.idTopico, useShownCount(section));
   return (
-    <section className="material-page" aria-label="Material Complementar">
+    <section ref={section} className="material-page" aria-label="Material Complementar">
       <div className="material-heading">
         <h2>
           <CustomText text="Material Complementar" size={18} color={BLUE} />

@@ -190,6 +190,35 @@ describe('AdditionalMaterialPage', () => {
     expect(onSelectPage).toHaveBeenCalledWith(0);
   });
 
+  it('asks again each time the page comes into view, keeping its list when that fails', async () => {
+    let report: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => act(() => callback([{ isIntersecting: visible }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let answer = jsonAnswer(200, { listaDocumento: [{ id: 55, nome: 'Apostila', token: 't' }] });
+    fake.on('/mobile/documento/topico', () => answer);
+    renderScreen(page());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fake.requests).toEqual([]);
+
+    report(true);
+    expect(await screen.findByText('Apostila')).toBeInTheDocument();
+    report(false);
+    answer = jsonAnswer(200, '<html>');
+    report(true);
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Apostila')).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+
   it('a material without "pdf" opens nothing', async () => {
     fake.on('/mobile/documento/topico', () =>
       jsonAnswer(200, { listaDocumento: [{ id: 56, token: 't' }] }),

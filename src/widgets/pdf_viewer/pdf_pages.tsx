@@ -1,10 +1,15 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { CenteredProgress } from '../centered_progress';
 import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every document: it starts once, and a document reopened while the app's own
+// files cannot be fetched (offline in the browser) still opens.
+let worker: PDFWorker | undefined;
+const sharedWorker = () => (worker && !worker.destroyed ? worker : (worker = new PDFWorker()));
 
 const UNREADABLE = 'Não foi possível abrir o documento: o arquivo está corrompido ou não é um PDF.';
 // Pages within this distance of the visible area are drawn; the others are released.
@@ -20,7 +25,7 @@ function useOpenedDocument(bytes: Uint8Array): Opened | 'failed' | undefined {
   const [opened, setOpened] = useState<Opened | 'failed'>();
   useEffect(() => {
     // The worker takes the buffer it is given: hand it a copy, the caller keeps its bytes.
-    const task = getDocument({ data: bytes.slice() });
+    const task = getDocument({ data: bytes.slice(), worker: sharedWorker() });
     let live = true;
     task.promise
       .then(async (doc) => {
@@ -147,7 +152,8 @@ export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
 
   if (opened === 'failed') return <p className="pdf-message">{UNREADABLE}</p>;
   return (
-    <div ref={scroller} className="pdf-pages" aria-label="Documento">
+    // Focusable, so the pages scroll by keyboard too.
+    <div ref={scroller} className="pdf-pages" role="region" aria-label="Documento" tabIndex={0}>
       {opened === undefined ? (
         <CenteredProgress label="Abrindo documento" />
       ) : (

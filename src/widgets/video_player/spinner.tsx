@@ -1,12 +1,8 @@
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-
-defineSpinner();
-
-/** The spinning progress indicator, centred in its box. */
+/** The spinning progress indicator, centred in its box; plain CSS, so it costs no component load. */
 export function Spinner({ label = 'Carregando' }: { label?: string }) {
   return (
     <div className="app-spinner" role="progressbar" aria-label={label}>
-      <ion-spinner name="circular" aria-hidden="true" />
+      <span className="app-spinner-ring" aria-hidden="true" />
     </div>
   );
 }

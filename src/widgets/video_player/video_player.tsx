@@ -139,10 +139,15 @@ export function VideoPlayer({
   // Releasing the source stops the download of the stream when the player leaves.
   useEffect(() => {
     const element = video.current!;
+    // Only once the element has left the page: StrictMode's rehearsal keeps it in place,
+    // and pausing then would cancel the autoplay.
     return () => {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
+      setTimeout(() => {
+        if (element.isConnected) return;
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+      });
     };
   }, []);
 

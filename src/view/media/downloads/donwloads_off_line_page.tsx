@@ -6,6 +6,7 @@ import type { DownloadModel } from '../../../model/download_model';
 import { useCanPop, useNavigator } from '../../../navigation/navigator';
 import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
+import { WindowedList } from '../../../widgets/windowed_list';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { VideoPageOffLine } from './video_page_off_line';
 import '../../../widgets/appBar/app_bar.css';
@@ -35,11 +36,11 @@ export function DonwloadsOffLinePage() {
           current && setListing({ kind: 'failed', text: LIST_FAILED + failureText(error) }),
       );
     void list();
-    const turned = window.matchMedia('(orientation: portrait)');
-    turned.addEventListener('change', list);
+    const turned = window.matchMedia?.('(orientation: portrait)');
+    turned?.addEventListener('change', list);
     return () => {
       current = false;
-      turned.removeEventListener('change', list);
+      turned?.removeEventListener('change', list);
     };
   }, []);
 
@@ -76,6 +77,17 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
   const navigator = useNavigator();
   const canPop = useCanPop();
   const color = useBarColor();
+  // Kept here, not in the cards: the list draws only the cards near the screen.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (idVideo: number) => {
+    setOpened((was) => new Set(was).add(idVideo));
+    setExpanded((was) => {
+      const next = new Set(was);
+      if (!next.delete(idVideo)) next.add(idVideo);
+      return next;
+    });
+  };
   return (
     <div className="downloads-page">
       <header className="downloads-bar" style={{ background: cssColor(color) }}>
@@ -95,29 +107,48 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
         <div className="downloads-bar-side" />
       </header>
       <main className="downloads-list">
-        {videos.map((video) => (
-          <DownloadCard key={video.idVideo} video={video} />
-        ))}
+        <WindowedList
+          items={videos}
+          itemKey={(video) => video.idVideo}
+          estimateSize={CARD_HEIGHT}
+          gap={10}
+          aria-label="Vídeos salvos"
+          renderItem={(video) => (
+            <DownloadCard
+              video={video}
+              expanded={expanded.has(video.idVideo)}
+              opened={opened.has(video.idVideo)}
+              onToggle={() => toggle(video.idVideo)}
+            />
+          )}
+        />
       </main>
     </div>
   );
 }
 
+const CARD_HEIGHT = 50;
+
 // A card's player is made when it first opens and kept from then on: listing fifty saved
 // videos prepares none of them.
-function DownloadCard({ video }: { video: DownloadModel }) {
-  const [expanded, setExpanded] = useState(false);
-  const [opened, setOpened] = useState(false);
+function DownloadCard({
+  video,
+  expanded,
+  opened,
+  onToggle,
+}: {
+  video: DownloadModel;
+  expanded: boolean;
+  opened: boolean;
+  onToggle: () => void;
+}) {
   return (
     <section className="download-card" data-expanded={expanded || undefined}>
       <button
         type="button"
         className="download-card-header"
         aria-expanded={expanded}
-        onClick={() => {
-          setOpened(true);
-          setExpanded((was) => !was);
-        }}
+        onClick={onToggle}
       >
         <span className="download-card-title">{video.nomeAula}</span>
         <CustomIcon codePoint={expanded ? 0xe81c : 0xe81b} size={24} color="#555" label="" />

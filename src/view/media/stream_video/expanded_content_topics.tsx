@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import type { TopicoTO } from '../../../model/topico_to';
+import { ContentTopicSubtopic } from '../../visao_geral/content_topic_subtopic';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { ARROW_DOWN, ARROW_UP } from './front_layer_content_video';
 
 export interface ExpandedContentTopicsProps {
-  listaTopico: readonly unknown[];
+  listaTopico: TopicoTO[];
   idContrato: number;
 }
 
@@ -24,13 +26,8 @@ export function ExpandedContentTopics({ listaTopico, idContrato }: ExpandedConte
           <CustomIcon codePoint={expanded ? ARROW_DOWN : ARROW_UP} size={30} label="" />
         </button>
       </div>
-      <div
-        className="expanded-topics-list"
-        data-topics={listaTopico.length}
-        data-contrato={idContrato}
-      >
-        {/* LESSON PANEL: the course's content tree (ContentTopicSubtopic, with replace on)
-            goes here once it lands with the course overview. */}
+      <div className="expanded-topics-list">
+        <ContentTopicSubtopic listaTopico={listaTopico} idContrato={idContrato} replace />
       </div>
     </aside>
   );

@@ -1,9 +1,10 @@
+import { TopicoTO } from '../../../model/topico_to';
 import { TypeStreamVideo, VideoTO } from '../../../model/video_to';
 import { readStreamVideoArgs } from './stream_video_args';
 
 describe('readStreamVideoArgs', () => {
   it('gives every missing argument its default', () => {
-    const topics = [{ id: 100 }];
+    const topics = [new TopicoTO({ id: 100 })];
     expect(readStreamVideoArgs({ listaTopico: topics })).toEqual({
       listaTopico: topics,
       idContrato: -1,

@@ -1,10 +1,11 @@
 import type { RouteArgs } from '../../../navigation/route_names';
+import { TopicoTO } from '../../../model/topico_to';
 import { TypeStreamVideo, VideoTO } from '../../../model/video_to';
 
 /** The lesson screen's route arguments, each with its default when missing. */
 export interface StreamVideoArgs {
-  /** The course's topics for the lesson panel (`TopicoTO` records). */
-  listaTopico: readonly unknown[];
+  /** The course's topics for the lesson panel. */
+  listaTopico: TopicoTO[];
   idContrato: number;
   tituloMidia: string;
   tipo: string;
@@ -18,8 +19,6 @@ export interface StreamVideoArgs {
 const integer = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
 const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-const isType = (value: unknown): value is TypeStreamVideo =>
-  (Object.values(TypeStreamVideo) as unknown[]).includes(value);
 
 /**
  * Reads the arguments the content dispatch passed. A missing topic list gives an empty panel
@@ -28,14 +27,19 @@ const isType = (value: unknown): value is TypeStreamVideo =>
  */
 export function readStreamVideoArgs(args: RouteArgs): StreamVideoArgs {
   return {
-    listaTopico: Array.isArray(args.listaTopico) ? args.listaTopico : [],
+    listaTopico: Array.isArray(args.listaTopico)
+      ? args.listaTopico.filter((topic): topic is TopicoTO => topic instanceof TopicoTO)
+      : [],
     idContrato: integer(args.idContrato, -1),
     tituloMidia: text(args.tituloMidia, ''),
     tipo: text(args.tipo, ''),
     idCurso: integer(args.idCurso, -1),
     idVideo: integer(args.idVideo, -1),
     tituloTopico: text(args.tituloTopico, ' '),
-    typeStreamVideo: isType(args.typeStreamVideo) ? args.typeStreamVideo : TypeStreamVideo.video,
+    typeStreamVideo:
+      args.typeStreamVideo instanceof TypeStreamVideo
+        ? args.typeStreamVideo
+        : TypeStreamVideo.video,
     videoTO: args.videoTO instanceof VideoTO ? args.videoTO : undefined,
   };
 }

@@ -69,7 +69,8 @@ describe('SendDoubt', () => {
 
     server.arrive(jsonAnswer(200, {}));
     await barShows('Dúvida salva com sucesso');
-    expect(subject()).toHaveValue('');
+    // The bar and the emptied fields may land in separate renders.
+    await waitFor(() => expect(subject()).toHaveValue(''));
     expect(message()).toHaveValue('');
     expect(screen.getByText('Enviar')).toBeVisible();
   });
