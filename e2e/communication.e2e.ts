@@ -108,8 +108,7 @@ test('materials: a PDF opens in the viewer, a link does nothing', async () => {
   await topPage(page)
     .locator('.pdf-page-slot[data-page="1"][data-drawn="true"]')
     .waitFor({ timeout: 20_000 });
-  // Not checked here: the viewer's scroll area lacks keyboard access on a longer document.
-  await screenshot(page, 'material-pdf');
+  await shoot(page, 'material-pdf');
   assert.deepEqual(await sent('/mobile/documento/lista'), [
     { idAluno: 1201, idSite: 7, token: 'token', pagina: 0 },
   ]);
