@@ -77,6 +77,7 @@ test('notices: the bar button opens the list and a notice in full', async () => 
   await topPage(page).getByText('Inscrições abertas para o simulado ENEM').click();
   await onRoute(page, '/warningDetail');
   await topPage(page).getByText('Pubilicado: 14/03/2026').waitFor();
+  await topPage(page).getByText('Correção comentada em vídeo').waitFor();
   await shoot(page, 'notice-detail');
   await context.close();
 });
@@ -103,6 +104,11 @@ test('materials: a PDF opens in the viewer, a link does nothing', async () => {
   await onRoute(page, '/materialLeitura');
   await topPage(page).getByText('Resumo de crase e regência').click();
   await onRoute(page, '/pdfPage');
+  await topPage(page).getByRole('heading', { name: 'Resumo de crase e regência' }).waitFor();
+  await topPage(page)
+    .locator('.pdf-page-slot[data-page="1"][data-drawn="true"]')
+    .waitFor({ timeout: 20_000 });
+  await shoot(page, 'material-pdf');
   assert.deepEqual(await sent('/mobile/documento/lista'), [
     { idAluno: 1201, idSite: 7, token: 'token', pagina: 0 },
   ]);
