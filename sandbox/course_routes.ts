@@ -3,10 +3,19 @@ import { readInteger, readNullableInteger, readObject, readString } from './body
 import { findPackage, findStudent } from './catalog';
 import { SandboxError, sessionExpired } from './errors';
 import { originOf, tenantOf } from './host';
+import { students } from './data';
+import { manyCourses } from './many_courses';
 import { courseItem } from './records';
 import type { SessionStore } from './session_store';
 
-export function registerCourseRoutes(app: FastifyInstance, sessions: SessionStore): void {
+/** `manyCourses`: the first demo student's course count (speed checks); absent: her own. */
+export function registerCourseRoutes(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  manyCoursesCount?: number,
+): void {
+  const large =
+    manyCoursesCount === undefined ? undefined : manyCourses(students[0]!.cursos, manyCoursesCount);
   app.post('/mobile/curso/lista', (request) => {
     const tenant = tenantOf(request);
     const body = readObject(request.body);
@@ -20,7 +29,7 @@ export function registerCourseRoutes(app: FastifyInstance, sessions: SessionStor
     const student = findStudent(tenant, idPessoa);
     if (student === undefined) throw sessionExpired();
 
-    let courses = student.cursos;
+    let courses = large !== undefined && student === students[0] ? large : student.cursos;
     if (idCurso !== null) {
       const found = findPackage(student, idCurso);
       if (found === undefined) throw new SandboxError(404, 'Pacote não encontrado.');

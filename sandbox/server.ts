@@ -14,6 +14,8 @@ export interface SandboxOptions {
   faults?: FaultPreset;
   /** Clock for login dates and token expiry. */
   now?: () => Date;
+  /** Gives the first demo student this many courses (speed checks, manual tries). */
+  manyCourses?: number;
 }
 
 /** Only pages served from this machine (dev server, tests, the Android web view) may call. */
@@ -51,7 +53,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   );
 
   registerSessionRoutes(app, sessions);
-  registerCourseRoutes(app, sessions);
+  registerCourseRoutes(app, sessions, options.manyCourses);
   registerPictureRoutes(app);
   registerControlRoutes(app, faults, sessions);
   return app;
