@@ -61,15 +61,26 @@ export interface IconProps {
 // used as a mask: give each glyph the same rules inline.
 const GLYPH_STYLE =
   '<style>*{fill:%23000;stroke:%23000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const maskUrls = new Map<string, string>();
 
-function maskUrl(glyph: string): string {
-  let url = maskUrls.get(glyph);
-  if (url === undefined) {
-    url = `url("${glyph.replace(/(<svg[^>]*>)/, `$1${GLYPH_STYLE}`)}")`;
-    maskUrls.set(glyph, url);
+// One style rule per glyph, shared by every icon showing it: a mask given in each element's
+// own style would make the browser keep a separate SVG document per element.
+const glyphClasses = new Map<string, string>();
+let glyphSheet: CSSStyleSheet | null | undefined;
+
+function glyphClass(glyph: string): string {
+  let name = glyphClasses.get(glyph);
+  if (name !== undefined) return name;
+  name = `app-glyph-${glyphClasses.size}`;
+  glyphClasses.set(glyph, name);
+  if (glyphSheet === undefined) {
+    const style = document.createElement('style');
+    style.dataset.appGlyphs = '';
+    document.head.append(style);
+    glyphSheet = style.sheet;
   }
-  return url;
+  const url = `url("${glyph.replace(/(<svg[^>]*>)/, `$1${GLYPH_STYLE}`)}")`;
+  glyphSheet?.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`);
+  return name;
 }
 
 /** Any ionicons glyph, painted in the given colour through a CSS mask. */
@@ -81,18 +92,16 @@ export function Icon({
   label,
   className,
 }: IconProps & { glyph: string }) {
-  const mask = maskUrl(glyph);
   const style: CSSProperties = {
     width: size,
     height: size,
     backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: mask,
-    maskImage: mask,
     transform: turned ? 'rotate(90deg)' : undefined,
   };
+  const classes = ['app-icon', glyphClass(glyph), className].filter(Boolean).join(' ');
   return (
     <span
-      className={className ? `app-icon ${className}` : 'app-icon'}
+      className={classes}
       style={style}
       role={label ? 'img' : undefined}
       aria-label={label || undefined}
