@@ -1,11 +1,23 @@
 /**
- * Resolves once the page's first frame is on screen: a timer set in a frame callback runs
- * after that frame is painted. A page opened hidden gets no frames; the timer lets it go on.
+ * Resolves once the splash's logo is on screen (the page's first contentful paint): the app's
+ * code, run any earlier, would hold that paint back. Where paint timing is missing, or the
+ * logo never paints, a timer lets the app go on.
  */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 250);
+    setTimeout(resolve, 500);
+    if (typeof PerformanceObserver === 'undefined') return;
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      // Let the frame that holds the logo finish before the code arrives.
+      setTimeout(resolve, 0);
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // paint timing unsupported: the timer above applies
+    }
   });
 }
 

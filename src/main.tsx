@@ -40,9 +40,13 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   const entry = routes[FIRST_SCREEN_ROUTE[first]];
   // A failure to load shows when the screen renders.
   await settle(entry.preload());
-  // The home follows a login: its code comes in once the login screen is up and idle.
-  if (first === 'login')
-    void splashOver.then(() => whenIdle(() => settle(routes['/home'].preload())));
+  // The home follows a login: its code comes in once the login screen is up and idle, or as
+  // soon as the student starts filling it in.
+  if (first === 'login') {
+    const preloadHome = () => void settle(routes['/home'].preload());
+    document.addEventListener('focusin', preloadHome, { once: true });
+    void splashOver.then(() => whenIdle(preloadHome));
+  }
   return () => (
     <UnderSplash image={splashImage(config)} alt={config.displayTitle} until={splashOver}>
       {createElement(entry.screen)}
