@@ -94,7 +94,10 @@ if (!process.env.BENCH_DIST) {
 // The floor of the splash's paint: the same page without its scripts and style sheets.
 writeFileSync(
   `${OUT}/bench-floor.html`,
-  readFileSync(`${OUT}/index.html`, 'utf8').replace(/<script\b[^>]*><\/script>|<link\b[^>]*>/g, ''),
+  readFileSync(`${OUT}/index.html`, 'utf8').replace(
+    /<script\b[^>]*><\/script>|<link\b[^>]*rel="(?:stylesheet|modulepreload)"[^>]*>/g,
+    '',
+  ),
 );
 
 const server = startGroup('node', ['scripts/serve_static.mjs', OUT, PORT]);
