@@ -19,6 +19,7 @@ const LARGE = 2000;
 // 120 px a frame is 7,200 px a second: a brisk fling. Each stretch lasts this many frames.
 const SCROLL_STEP_PX = 120;
 const SCROLL_FRAMES = 120;
+const TYPING_MS = 1000;
 const STUDENT = { login: 'ana.souza@ixep.com.br', senha: 'ixep2026' };
 const probe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
 
@@ -155,6 +156,9 @@ async function eventToPaint(page, eventType, shown, act, what) {
 async function tapToFirstCard(page) {
   await page.getByPlaceholder('Email ou CPF').fill(STUDENT.login);
   await page.getByPlaceholder('Senha').fill(STUDENT.senha);
+  // A student takes seconds to type both fields; the bench fills them at once, then waits a
+  // moment before the tap, as typing would.
+  await page.waitForTimeout(TYPING_MS);
   return eventToPaint(
     page,
     'pointerdown',
