@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'br.com.ixep.aluno',
   appName: 'IXEP',
   webDir: 'dist',
+  // The default logs every plugin call with its data (the password, the token) in debug builds.
+  loggingBehavior: 'none',
   android: { allowMixedContent: false },
 };
 

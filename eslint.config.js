@@ -77,7 +77,11 @@ export default tseslint.config(
             layer('navigation', 'routes', 'the navigator is given its routes.'),
             layer('widgets', 'view', 'shared components know no screens.'),
             layer('widgets', 'routes', 'shared components know no screens.'),
-            layer('view', 'routes', 'screens push route names, not the table.'),
+            {
+              ...layer('view', 'routes', 'screens push route names, not the table.'),
+              // The content dispatch opens lessons by route name; it holds no screens.
+              except: ['./navigator_content.ts'],
+            },
             layer('themes', 'data', 'themes/ only reads the session.'),
             layer('themes', 'view', 'themes/ only reads the session.'),
             layer('themes', 'widgets', 'themes/ only reads the session.'),

@@ -17,6 +17,10 @@ function tenantEntry(tenant: string): Plugin {
   const config = tenantConfig(tenant);
   return {
     name: 'tenant-entry',
+    // The dependency scan cannot follow index.html's placeholder: give it the entry, so that it
+    // finds every module the app imports (lazy screens included) and pre-bundles them before
+    // the first visit, instead of re-optimizing and reloading the page during it.
+    config: () => ({ optimizeDeps: { entries: [entry] } }),
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>

@@ -343,4 +343,15 @@ figure(
   1,
 );
 figure('navigation to login interactive (2 s splash wait included)', figures.login, 'ms', 2300);
+// The long-document figures build and serve their own page (on BENCH_PDF_PORT).
+const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
+if (pdf.status !== 0) failed = true;
+
+// The course overview's figures build and serve their own pages, on BENCH_PORT and the next port.
+const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
+if (overview.status !== 0) failed = true;
+
+const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
+if (video.status !== 0) failed = true;
+
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/harness.mjs';
+import { guardSecrets } from './checks/secrets';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -21,13 +22,16 @@ export const PHONE = { width: 412, height: 915 };
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4280/';
 export const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8790';
 
+/** Every journey's context: closing it runs the secrets check. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     locale: 'pt-BR',
     hasTouch: true,
   });
+  guardSecrets(context);
+  return context;
 }
 
 /** Clears the sandbox's tokens and faults between journeys. */

@@ -41,12 +41,16 @@ const LOGIN_KEYS = [
   'CapacitorStorage.instituicao',
 ];
 
-/** Reloads once the login's values are stored: the app writes them without waiting. */
-export async function reloadWhenStored(page: Page): Promise<void> {
+/** Resolves once the login's values are stored: the app writes them without waiting. */
+export async function waitUntilStored(page: Page): Promise<void> {
   await page.waitForFunction(
     (keys) => keys.every((key) => localStorage.getItem(key) !== null),
     LOGIN_KEYS,
   );
+}
+
+export async function reloadWhenStored(page: Page): Promise<void> {
+  await waitUntilStored(page);
   await page.reload();
 }
 
@@ -59,4 +63,11 @@ export function storedValues(page: Page): Promise<Record<string, string>> {
     }
     return values;
   });
+}
+
+/** Waits until no CSS animation or transition runs (a drawer sliding in, a dialog fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }

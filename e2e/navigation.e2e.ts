@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+import { expectAccessible } from './checks/accessibility';
 import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox } from './browser';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
@@ -36,13 +37,14 @@ test('pushing home twice stacks two screens; back pops one at a time, lower ones
   await context.close();
 });
 
-test('a placeholder route opens from the avatar menu and back returns', async () => {
+test('the agenda opens from the avatar menu and back returns', async () => {
   const { context, page } = await openApp(browser);
   await login(page, ANA.email);
   await waitForHome(page);
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByRole('menuitem', { name: 'Minha agenda' }).click();
-  await topPage(page).getByText('Esta tela estará disponível em breve.').waitFor();
+  await topPage(page).getByRole('heading', { name: 'Minha agenda' }).waitFor();
+  await expectAccessible(page, 'agenda from the avatar menu');
   await topPage(page).getByLabel('Voltar').click();
   await waitForHome(page);
   await context.close();

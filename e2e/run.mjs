@@ -1,46 +1,70 @@
 // Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
+// Ports: E2E_SANDBOX_PORT (8790), E2E_APP_PORT (4280), E2E_ORBEL_PORT (4281).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
-import { waitForUrl } from '../scripts/harness.mjs';
+import {
+  requireFreePorts,
+  startNode,
+  stopGroup,
+  waitForPortFree,
+  waitForUrl,
+} from '../scripts/harness.mjs';
 
-const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ?? '8790';
-const APP_PORT = process.env.E2E_APP_PORT ?? '4280';
-const ORBEL_PORT = process.env.E2E_ORBEL_PORT ?? '4281';
+const PORTS = {
+  E2E_SANDBOX_PORT: process.env.E2E_SANDBOX_PORT ?? '8790',
+  E2E_APP_PORT: process.env.E2E_APP_PORT ?? '4280',
+  E2E_ORBEL_PORT: process.env.E2E_ORBEL_PORT ?? '4281',
+};
+const {
+  E2E_SANDBOX_PORT: SANDBOX_PORT,
+  E2E_APP_PORT: APP_PORT,
+  E2E_ORBEL_PORT: ORBEL_PORT,
+} = PORTS;
 const env = {
   ...process.env,
   VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
   VITE_SERVICE_SCHEME: 'http',
 };
+const VITE = 'node_modules/vite/bin/vite.js';
 
-function run(command, args, extraEnv = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+function run(args, extraEnv = {}) {
+  const result = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...env, ...extraEnv },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function start(command, args, extraEnv = {}) {
-  return spawn(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, ...extraEnv },
-  });
-}
-
-function preview(outDir, port) {
-  return start('node', ['scripts/serve_static.mjs', outDir, port]);
+try {
+  await requireFreePorts(PORTS);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
 }
 
 mkdirSync('e2e/.out', { recursive: true });
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn'], {
-  VITE_TENANT: 'orbel',
-});
+run([VITE, 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+run([VITE, 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn'], { VITE_TENANT: 'orbel' });
 
-const servers = [
-  start('npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT }),
-  preview('dist-e2e', APP_PORT),
-  preview('dist-e2e-orbel', ORBEL_PORT),
-];
-const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
-process.on('exit', stop);
+const servers = await Promise.all([
+  startNode(['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...env, SANDBOX_PORT },
+  }),
+  startNode(['scripts/serve_static.mjs', 'dist-e2e', APP_PORT]),
+  startNode(['scripts/serve_static.mjs', 'dist-e2e-orbel', ORBEL_PORT]),
+]);
+
+let journeys;
+let stopping;
+const stop = () =>
+  (stopping ??= (async () => {
+    journeys?.kill('SIGTERM');
+    await Promise.all(servers.map((server) => stopGroup(server)));
+    await Promise.all(Object.values(PORTS).map(waitForPortFree));
+  })());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => void stop().finally(() => process.exit(1)));
+}
 
 let status = 1;
 try {
@@ -49,19 +73,15 @@ try {
     waitForUrl(`http://127.0.0.1:${APP_PORT}/`),
     waitForUrl(`http://127.0.0.1:${ORBEL_PORT}/`),
   ]);
-  const journeys = spawnSync(
-    'node',
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      ...(process.argv.length > 2
-        ? process.argv.slice(2)
-        : readdirSync('e2e')
-            .filter((name) => name.endsWith('.e2e.ts'))
-            .map((name) => `e2e/${name}`)),
-    ],
+  const files =
+    process.argv.length > 2
+      ? process.argv.slice(2)
+      : readdirSync('e2e')
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .map((name) => `e2e/${name}`);
+  journeys = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       stdio: 'inherit',
       env: {
@@ -72,8 +92,8 @@ try {
       },
     },
   );
-  status = journeys.status ?? 1;
+  status = await new Promise((resolve) => journeys.once('exit', (code) => resolve(code ?? 1)));
 } finally {
-  stop();
+  await stop();
 }
 process.exit(status);

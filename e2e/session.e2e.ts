@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+import { expectAccessible } from './checks/accessibility';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
 import {
   ANA,
+  animationsDone,
   login,
   openApp,
   reloadWhenStored,
@@ -26,11 +28,12 @@ async function expectLoggedOut(page: Page) {
   assert.equal(stored['secure.token'], undefined, 'token removed');
   assert.ok(stored['CapacitorStorage.menu3'], 'menus stay');
   assert.equal(stored['CapacitorStorage.cor_chave'], String(0xff00695c), 'bar colour stays');
-  // Back must not return to the logged-out home screen.
+  // The fresh login screen is the only one: no home, and no earlier login screen that still
+  // holds the password, so back leaves the app (to the tab's blank start page here).
+  assert.equal(await page.locator('.nav-page').count(), 1);
+  assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), '');
   await page.goBack();
-  await page.waitForTimeout(300);
-  assert.equal(await topPage(page).getByText('Meus cursos').count(), 0);
-  await topPage(page).getByPlaceholder('Email ou CPF').waitFor();
+  await page.waitForURL('about:blank');
 }
 
 test('login by e-mail, then logout from the avatar menu', async () => {
@@ -40,9 +43,11 @@ test('login by e-mail, then logout from the avatar menu', async () => {
   await reloadWhenStored(page); // the stored menus come with the token check
   await waitForHome(page);
   await screenshot(page, 'home');
+  await expectAccessible(page, 'home after a restart');
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByText('Olá, Ana Beatriz Souza').waitFor();
   await screenshot(page, 'avatar-menu');
+  await expectAccessible(page, 'avatar menu open');
   await topPage(page).getByRole('menuitem', { name: 'Sair' }).click();
   await expectLoggedOut(page);
   await context.close();
@@ -61,7 +66,9 @@ test('login by CPF, then logout from the drawer', async () => {
   }
   assert.equal(await drawer.getByText('Fórum').count(), 0, 'only estudacom entries show');
   await drawer.getByText(/^Versão: {2}\d/).waitFor();
+  await animationsDone(page);
   await screenshot(page, 'drawer');
+  await expectAccessible(page, 'drawer open');
   await drawer.getByText('Sair', { exact: true }).click();
   await expectLoggedOut(page);
   await context.close();
@@ -74,6 +81,7 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await alert.getByText('ATENÇÃO').waitFor();
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
   await screenshot(page, 'login-wrong-password');
+  await expectAccessible(page, 'login, wrong-password dialog');
   // Ionic's backdrop lets taps through only once its entry animation has ended, which
   // under load can come frames after the dialog looks complete.
   await page.waitForFunction(() => document.elementFromPoint(20, 20)?.tagName === 'ION-BACKDROP');
@@ -94,6 +102,7 @@ test('the validation messages show under the fields and nothing is sent', async 
   await login(page, '384.917.206-69', '');
   await topPage(page).getByText('Campo e-mail esta inválido').waitFor();
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
+  await expectAccessible(page, 'login with validation messages');
   assert.deepEqual(requests, []);
   await context.close();
 });
@@ -109,6 +118,7 @@ test('the profile shows the student from the session', async () => {
     await topPage(page).getByText(text).waitFor();
   }
   await screenshot(page, 'profile');
+  await expectAccessible(page, 'profile');
   await context.close();
 });
 
@@ -116,6 +126,7 @@ test('the generic build asks for the institution and stores it trimmed', async (
   const url = process.env.E2E_ORBEL_URL ?? 'http://127.0.0.1:4281/';
   const { context, page } = await openApp(browser, { url });
   await topPage(page).getByPlaceholder('Instituição').fill('  ixep  ');
+  await expectAccessible(page, 'generic build login');
   await login(page, ANA.email);
   await waitForHome(page);
   const stored = await storedValues(page);

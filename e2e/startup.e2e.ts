@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+import { expectAccessible } from './checks/accessibility';
 import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
 import {
@@ -22,10 +23,12 @@ test('without a stored session the splash stays 2 s, then the login form shows',
   const { context, page } = await openApp(browser);
   await page.locator('.splash-logo').first().waitFor();
   await screenshot(page, 'splash');
+  await expectAccessible(page, 'splash');
   await page.getByPlaceholder('Email ou CPF').waitFor();
   assert.ok(Date.now() - started >= 2000, 'the splash left before 2 seconds');
   assert.equal(await page.locator('.splash').count(), 0, 'the splash is gone for good');
   await screenshot(page, 'login');
+  await expectAccessible(page, 'login');
   await context.close();
 });
 
@@ -100,5 +103,6 @@ test('offline, the app opens the downloads screen at once without asking the ser
   assert.ok(Date.now() - started < 2000, 'the offline start waited for the splash');
   assert.deepEqual(requests, []);
   await screenshot(page, 'offline');
+  await expectAccessible(page, 'offline downloads');
   await context.close();
 });

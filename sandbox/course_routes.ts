@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readInteger, readNullableInteger, readObject, readString } from './body';
+import { bodyFields, integer, nullableInteger, readBody, text } from './body';
 import { findPackage, findStudent } from './catalog';
 import { SandboxError, sessionExpired } from './errors';
 import { originOf, tenantOf } from './host';
@@ -7,6 +7,14 @@ import { students } from './data';
 import { manyCourses } from './many_courses';
 import { courseItem } from './records';
 import type { SessionStore } from './session_store';
+
+const listFields = bodyFields(
+  ['id', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['idCurso', nullableInteger],
+  ['tipo', text],
+);
 
 /** `manyCourses`: the first demo student's course count (speed checks); absent: her own. */
 export function registerCourseRoutes(
@@ -18,12 +26,7 @@ export function registerCourseRoutes(
     manyCoursesCount === undefined ? undefined : manyCourses(students[0]!.cursos, manyCoursesCount);
   app.post('/mobile/curso/lista', (request) => {
     const tenant = tenantOf(request);
-    const body = readObject(request.body);
-    const idPessoa = readInteger(body, 'id');
-    const idSite = readInteger(body, 'idSite');
-    const token = readString(body, 'token');
-    const idCurso = readNullableInteger(body, 'idCurso');
-    readString(body, 'tipo');
+    const { id: idPessoa, idSite, token, idCurso } = readBody(request.body, listFields);
 
     sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });
     const student = findStudent(tenant, idPessoa);

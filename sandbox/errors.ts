@@ -22,8 +22,6 @@ interface FrameworkError {
 }
 
 const bodyErrorMessages: Readonly<Record<string, string>> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio; envie um objeto JSON.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Envie o corpo como JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho informado do corpo não confere.',
 };

@@ -64,6 +64,28 @@ describe('faults', () => {
     expect(decoded).toEqual(normal.json());
   });
 
+  it('badUtf8 sends bytes that are not UTF-8 under a UTF-8 label', async () => {
+    await setFault(listPath, 'badUtf8');
+
+    const answer = await listCourses();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.rawPayload)).toThrow();
+    // Read as Latin-1 it is the normal answer with one odd letter.
+    const lax = JSON.parse(answer.rawPayload.toString('latin1')) as { listaCurso: unknown[] };
+    expect(lax.listaCurso.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lax)).toContain(':"\u00ff');
+  });
+
+  it('empty200 answers 200 with an empty JSON-typed body', async () => {
+    await setFault(listPath, 'empty200');
+
+    const answer = await listCourses();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.rawPayload.length).toBe(0);
+  });
+
   it('drop closes the connection without an answer', async () => {
     await setFault(listPath, 'drop');
     await expect(listCourses()).rejects.toThrow();

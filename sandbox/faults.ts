@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readObject, readString } from './body';
 import { SandboxError } from './errors';
 
-export const faultKinds = ['status500', 'html404', 'latin1', 'drop', 'delay'] as const;
+export const faultKinds = [
+  'status500',
+  'html404',
+  'latin1',
+  'badUtf8',
+  'empty200',
+  'drop',
+  'delay',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultSetting {
@@ -106,6 +114,15 @@ export function encodeLatin1(text: string): Buffer {
 }
 
 /**
+ * Latin-1 bytes labelled UTF-8, the classic mislabel. A "ÿ" (0xFF, never valid in UTF-8) opens
+ * the first text value, so even an all-ASCII answer is broken; read as Latin-1 it stays JSON.
+ */
+export function mislabelledLatin1(json: string): Buffer {
+  const marked = json.replace(':"', ':"\u00ff');
+  return encodeLatin1(marked === json ? json.replace('"', '"\u00ff') : marked);
+}
+
+/**
  * Registers the hooks that apply the table's faults. Call it after registering CORS: hooks run
  * in the order they were added, and a browser must still be able to read faulty answers.
  */
@@ -119,6 +136,8 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
           .send({ codigo: 500, mensagem: 'Erro interno no servidor. Tente novamente mais tarde.' });
       case 'html404':
         return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage);
+      case 'empty200':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
       case 'drop':
         reply.hijack();
         reply.raw.destroy();
@@ -132,11 +151,17 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    const fault = table.get(pathOf(request))?.fault;
     const isJson = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    if (table.get(pathOf(request))?.fault !== 'latin1' || !isJson || typeof payload !== 'string') {
-      return payload;
+    if (!isJson || typeof payload !== 'string') return payload;
+    if (fault === 'latin1') {
+      reply.header('content-type', 'application/json');
+      return encodeLatin1(payload);
     }
-    reply.header('content-type', 'application/json');
-    return encodeLatin1(payload);
+    if (fault === 'badUtf8') {
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return mislabelledLatin1(payload);
+    }
+    return payload;
   });
 }

@@ -22,8 +22,9 @@ export function originOf(request: FastifyRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+/** Compared exactly: the app sends the key it addressed, never another spelling of it. */
 export function requireSameTenant(instancia: string, tenant: Tenant): void {
-  if (instancia.trim().toLowerCase() !== tenant.chave) {
+  if (instancia !== tenant.chave) {
     throw new SandboxError(
       400,
       `A instituição informada ("${instancia}") não corresponde ao endereço acessado (${tenant.chave}).`,

@@ -1,13 +1,21 @@
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { parseJsonBody } from './body';
+import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
+import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
-import { toErrorBody } from './errors';
+import { SandboxError, toErrorBody, type ErrorBody } from './errors';
+import { registerEvaluationRoutes } from './evaluation_routes';
 import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
+import { registerReadingRoutes } from './reading_routes';
+import { ReceivedBodies } from './received';
 import { registerSessionRoutes } from './session_routes';
 import { SessionStore } from './session_store';
+import { registerVideoRoutes } from './video_routes';
 
 export interface SandboxOptions {
   /** Faults switched on from the start, by path. */
@@ -22,10 +30,52 @@ export interface SandboxOptions {
 const loopbackOrigin =
   /^(?:http:\/\/(?:localhost|127\.0\.0\.1|[a-z0-9-]+(?:\.[a-z0-9-]+)*\.localhost)(?::\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 
+/** A request the HTTP parser cannot read (a wrong Content-Length, say) still gets a record. */
+function answerUnreadableRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const record: ErrorBody = {
+    codigo: 400,
+    mensagem: 'Requisição HTTP malformada (confira o Content-Length e os cabeçalhos).',
+  };
+  const body = JSON.stringify(record);
+  if (socket.writable) {
+    socket.write(
+      'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+const charsetOf = (contentType: string | undefined) =>
+  /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+
 export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
-  const sessions = new SessionStore(options.now ?? (() => new Date()));
+  const now = options.now ?? (() => new Date());
+  const sessions = new SessionStore(now);
   const faults = new FaultTable(options.faults);
-  const app = Fastify();
+  const received = new ReceivedBodies();
+  const app = Fastify({
+    clientErrorHandler: answerUnreadableRequest,
+    // A bad percent-escape in the address, for one.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ codigo: 400, mensagem: 'Endereço da requisição inválido.' }),
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const charset = charsetOf(request.headers['content-type']);
+    if (charset !== undefined && charset.toLowerCase() !== 'utf-8') {
+      done(new SandboxError(400, `Envie o corpo em UTF-8 (recebido charset=${charset}).`));
+      return;
+    }
+    try {
+      done(null, parseJsonBody(bytes as Buffer));
+    } catch (error) {
+      done(error as Error);
+    }
+  });
 
   void app.register(cors, {
     origin: loopbackOrigin,
@@ -54,7 +104,12 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
 
   registerSessionRoutes(app, sessions);
   registerCourseRoutes(app, sessions, options.manyCourses);
+  registerCourseContentRoutes(app, sessions, received);
+  registerEvaluationRoutes(app, sessions, received);
+  registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);
   registerPictureRoutes(app);
-  registerControlRoutes(app, faults, sessions);
+  registerReadingRoutes(app, sessions, received);
+  registerVideoRoutes(app, sessions);
+  registerControlRoutes(app, faults, sessions, received);
   return app;
 }

@@ -1,21 +1,32 @@
 import type { FastifyInstance } from 'fastify';
-import { readInteger, readObject, readString } from './body';
+import { bodyFields, fixed, integer, readBody, text } from './body';
 import { findStudent, findStudentByLogin } from './catalog';
 import { SandboxError, sessionExpired } from './errors';
 import { originOf, requireSameTenant, tenantOf } from './host';
 import { sessionRecord } from './records';
 import type { SessionStore } from './session_store';
 
+const loginFields = bodyFields(
+  ['login', text],
+  ['senha', text],
+  ['instancia', text],
+  ['tipo', fixed('1')],
+  ['versao', fixed(2)],
+  ['plataforma', fixed(1)],
+);
+
+const checkTokenFields = bodyFields(
+  ['token', text],
+  ['idPessoa', integer],
+  ['idSite', integer],
+  ['instancia', text],
+  ['plataforma', fixed(1)],
+);
+
 export function registerSessionRoutes(app: FastifyInstance, sessions: SessionStore): void {
   app.post('/mobile/acesso/login', (request) => {
     const tenant = tenantOf(request);
-    const body = readObject(request.body);
-    const login = readString(body, 'login');
-    const senha = readString(body, 'senha');
-    const instancia = readString(body, 'instancia');
-    readString(body, 'tipo');
-    readInteger(body, 'versao');
-    readInteger(body, 'plataforma');
+    const { login, senha, instancia } = readBody(request.body, loginFields);
     requireSameTenant(instancia, tenant);
 
     const student = findStudentByLogin(tenant, login);
@@ -32,12 +43,7 @@ export function registerSessionRoutes(app: FastifyInstance, sessions: SessionSto
 
   app.post('/mobile/acesso/checkToken', (request) => {
     const tenant = tenantOf(request);
-    const body = readObject(request.body);
-    const token = readString(body, 'token');
-    const idPessoa = readInteger(body, 'idPessoa');
-    const idSite = readInteger(body, 'idSite');
-    const instancia = readString(body, 'instancia');
-    readInteger(body, 'plataforma');
+    const { token, idPessoa, idSite, instancia } = readBody(request.body, checkTokenFields);
     requireSameTenant(instancia, tenant);
 
     const session = sessions.verify({ token, tenant: tenant.chave, idPessoa, idSite });

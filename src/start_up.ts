@@ -1,5 +1,6 @@
 import { Login } from './data/login_data';
 import { readStoredLogin, storeCheckedSession } from './data/session_store';
+import { apagarArquivos } from './data/video_files';
 import { currentSession } from './model/current_session';
 import { network } from './platform/network';
 
@@ -9,9 +10,6 @@ export const SPLASH_WAIT_MS = 2000;
 export const DEFAULT_BACKGROUND = 'assets/background.png';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Removes downloaded videos whose time has run out. Nothing is downloaded yet. */
-export async function apagarArquivos(): Promise<void> {}
 
 async function isOffline(): Promise<boolean> {
   try {

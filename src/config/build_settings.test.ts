@@ -1,4 +1,9 @@
-import { readBuildSettings, SETTING_DEFAULTS, type RawSettings } from './build_settings';
+import {
+  readBuildSettings,
+  requireDeviceDomain,
+  SETTING_DEFAULTS,
+  type RawSettings,
+} from './build_settings';
 
 const DOMAIN = { VITE_SERVICE_DOMAIN: 'plataforma.example.com' };
 
@@ -147,5 +152,21 @@ describe('readBuildSettings', () => {
       'VITE_SERVICE_SCHEME http is allowed only for a loopback service domain',
       'VITE_YOUTUBE_FALLBACK_ID must be an 11-character YouTube video id',
     ]);
+  });
+});
+
+describe('requireDeviceDomain', () => {
+  it.each(['localhost:8787', 'ixep.localhost', '127.0.0.1:9000'])(
+    'refuses the loopback domain %s, naming the setting',
+    (domain) => {
+      const settings = readBuildSettings({ VITE_SERVICE_DOMAIN: domain });
+      expect(() => requireDeviceDomain(settings)).toThrow(
+        /VITE_SERVICE_DOMAIN ".*" is this machine/,
+      );
+    },
+  );
+
+  it('accepts the platform domain', () => {
+    expect(() => requireDeviceDomain(readBuildSettings(DOMAIN))).not.toThrow();
   });
 });

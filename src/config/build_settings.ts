@@ -14,7 +14,8 @@ export type RawSettings = Partial<Record<string, string | undefined>>;
 export const SETTING_DEFAULTS = {
   VITE_TENANT: 'ixep',
   VITE_SERVICE_SCHEME: 'https',
-  VITE_UPLOAD_SESSION_ID: '8F14E45FCEEA167A5A36DEDD4BEA2543',
+  // A placeholder, plainly not a real session: a release build sets its own.
+  VITE_UPLOAD_SESSION_ID: '00000000000000000000000000000000',
   VITE_YOUTUBE_FALLBACK_ID: 'aqz-KE-bpKQ',
 } as const;
 
@@ -56,8 +57,12 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
 
   const problems: string[] = [];
   if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
-  if (!serviceDomain) problems.push('VITE_SERVICE_DOMAIN is required');
-  else if (!isHostWithPort(serviceDomain))
+  if (!serviceDomain) {
+    problems.push(
+      "VITE_SERVICE_DOMAIN is required: the platform's service domain, for example " +
+        'VITE_SERVICE_DOMAIN=plataforma.exemplo.com.br npm run build',
+    );
+  } else if (!isHostWithPort(serviceDomain))
     problems.push(`VITE_SERVICE_DOMAIN "${serviceDomain}" is not a host name (with optional port)`);
   if (scheme !== 'https' && scheme !== 'http')
     problems.push(`VITE_SERVICE_SCHEME "${scheme}" must be https or http`);
@@ -76,4 +81,15 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     uploadSessionId,
     youtubeFallbackId,
   };
+}
+
+/** A device cannot reach the development machine's loopback: its build needs the real domain. */
+export function requireDeviceDomain(settings: BuildSettings): void {
+  if (isLoopbackHost(settings.serviceDomain)) {
+    throw new Error(
+      `VITE_SERVICE_DOMAIN "${settings.serviceDomain}" is this machine's loopback, which a ` +
+        "device cannot reach: give the platform's domain, for example " +
+        'VITE_SERVICE_DOMAIN=plataforma.exemplo.com.br npm run android:sync',
+    );
+  }
 }

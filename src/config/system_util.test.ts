@@ -29,6 +29,13 @@ describe('isNumeric', () => {
   ])('%j → %s', (text, numeric) => {
     expect(isNumeric(text)).toBe(numeric);
   });
+
+  it('decides a very long input at once (a backtracking pattern takes minutes to refuse it)', () => {
+    const digits = '1'.repeat(200_000);
+    expect(isNumeric(digits)).toBe(true);
+    expect(isNumeric(`${digits}x`)).toBe(false);
+    expect(isNumeric(`${digits}.${digits}e`)).toBe(false);
+  });
 });
 
 describe('createURL', () => {

@@ -19,7 +19,8 @@ export function createURL(tenantKey: string): string {
   return `${settings.serviceScheme}://${label}.${settings.serviceDomain}`;
 }
 
-const DECIMAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+// Each digit run has one way to match, so a long non-number fails in linear time.
+const DECIMAL = /^[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /** Whether the whole text reads as a decimal floating-point number. */
 export function isNumeric(text: string): boolean {

@@ -20,7 +20,7 @@ export function failureText(error: unknown): string {
   if (error instanceof ConnectionError) {
     return 'Não foi possível conectar ao servidor. Verifique sua internet.';
   }
-  if (error instanceof FormatError) return `Resposta do servidor ilegível: ${error.message}.`;
+  if (error instanceof FormatError) return 'Não foi possível ler a resposta do servidor.';
   if (error instanceof JsonTypeError) return `Resposta do servidor inesperada: ${error.message}.`;
   if (error instanceof InvalidTenantError) return `${error.message}.`;
   if (error instanceof TextFailure) return error.message;

@@ -3,7 +3,7 @@ import { CursoTO } from '../model/curso_to';
 import { ErrorTO } from '../model/error_to';
 import { FormatError, JsonTypeError } from '../model/json';
 import cursoLista from '../model/fixtures/curso_lista.json';
-import { ConnectionError, setHttp } from '../platform/http';
+import { ConnectionError, setHttp, UnreadableAnswerError } from '../platform/http';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from '../platform/http.fake';
 import { Curso } from './curso_data';
 import { failureText, TextFailure } from './failure';
@@ -75,6 +75,13 @@ describe('Curso.lista (raises the error record)', () => {
     await expect(lista()).rejects.toBeInstanceOf(FormatError);
   });
 
+  it('fails with a format error when the device cannot give the answer back', async () => {
+    http.on(LISTA, () => {
+      throw new UnreadableAnswerError(new RangeError('Maximum call stack size exceeded'));
+    });
+    await expect(lista()).rejects.toBeInstanceOf(FormatError);
+  });
+
   it('lets a connection failure through unchanged', async () => {
     http.on(LISTA, () => {
       throw connectionError;
@@ -137,11 +144,7 @@ describe('requestRaisingText', () => {
       },
       CONNECTION_TEXT,
     ],
-    [
-      'an HTML error page',
-      () => HTML_404,
-      'Resposta do servidor ilegível: Resposta do servidor não é JSON válido.',
-    ],
+    ['an HTML error page', () => HTML_404, 'Não foi possível ler a resposta do servidor.'],
     [
       'a wrong-typed value',
       () => jsonAnswer(200, { listaCurso: [{ id: '1' }] }),

@@ -28,7 +28,8 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'uma lista';
   if (typeof value === 'string') return 'um texto';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'um número inteiro' : 'um número';
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) ? 'um número inteiro' : 'um número';
   if (typeof value === 'boolean') return 'um booleano';
   if (typeof value === 'object') return 'um objeto';
   return typeof value;
@@ -51,11 +52,15 @@ export function asObject(value: unknown, key: string): JsonObject {
   return value;
 }
 
-/** An integer, or undefined for a missing key or null. */
+/**
+ * An integer, or undefined for a missing key or null. Integers beyond the safe range have
+ * already lost digits in the parser (an id of 99999999999999999999 reads as 1e20), so they fail.
+ */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  // Beyond 2^53 an integer no longer survives a round trip: as wrong as a fraction.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new JsonTypeError(key, 'um número inteiro', value);
   }
   return value;

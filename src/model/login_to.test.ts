@@ -62,6 +62,9 @@ describe('LoginTO.fromJson', () => {
     ['qtdeVideo', '42'],
     ['idPessoa', 1201.5],
     ['idPessoa', '1201'],
+    // Beyond the exact integers: the parser already changed the digits.
+    ['idPessoa', JSON.parse('99999999999999999999')],
+    ['idSite', 2 ** 53],
     ['idSite', [7]],
     ['cor', '#094CB0'],
     ['diasVideoExpiracao', 15.25],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import {
   createNavigator,
@@ -32,6 +32,20 @@ function Screen({ route }: { route: string }) {
 // jsdom runs history traversals (and their popstate) two timer turns later.
 const historySettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
+/** The next popstate, after the navigator (whose listener came first) has handled it. */
+const nextPopState = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+
+/** The browser's back button, waiting for its popstate however late it comes under load. */
+const browserBack = () =>
+  act(async () => {
+    const popped = nextPopState();
+    history.back();
+    await popped;
+  });
+
 function renderNavigator(): { stack: NavigationStack; navigator: Navigator } {
   const stack = new NavigationStack(
     (name) => () => <Screen route={name} />,
@@ -55,6 +69,19 @@ beforeEach(() => {
 afterEach(historySettled);
 
 describe('NavigatorView', () => {
+  it('unmounts a screen replaced by a named route, and back returns below it', async () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/visaoGeral'));
+    act(() => navigator.push('/streamVideoPage', { idVideo: 1 }));
+    act(() => navigator.replaceNamed('/streamVideoPage', { idVideo: 2 }));
+    expect(textOf('/streamVideoPage')).toEqual(['#4 count=0 canPop=true top=true']);
+    expect(receivedArgs.at(-1)).toEqual({ idVideo: 2 });
+    act(() => void navigator.back());
+    await historySettled();
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/visaoGeral']);
+    expect(screen.queryByTestId('/streamVideoPage')).toBeNull();
+  });
+
   it('mounts a second instance when "/home" is pushed twice, only the top one visible', () => {
     const { stack, navigator } = renderNavigator();
     act(() => navigator.push('/home'));
@@ -94,9 +121,21 @@ describe('NavigatorView', () => {
     expect(screen.queryByTestId('/home')).toBeNull();
     expect(textOf('login after logout')).toEqual(['#3 count=0 canPop=true top=true']);
     expect(stack.top.name).toBeUndefined();
-    act(() => navigator.replaceWithScreenOf('/login'));
-    expect(textOf('/login')).toEqual(['#4 count=0 canPop=true top=true']);
-    expect(stack.pages.map((page) => page.name)).toEqual([undefined, undefined]);
+  });
+
+  it('resets to a single screen and moves the browser history back to its entry', async () => {
+    const { stack, navigator } = renderNavigator();
+    act(() => navigator.push('/home'));
+    act(() => navigator.push('/visaoGeral'));
+    await act(async () => {
+      const popped = nextPopState();
+      navigator.resetToScreenOf('/login');
+      await popped;
+    });
+    expect(screen.queryByTestId('first')).toBeNull();
+    expect(textOf('/login')).toEqual(['#4 count=0 canPop=false top=true']);
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined]);
+    expect(history.state).toMatchObject({ navDepth: 0 });
   });
 
   it('pops one and two screens, never the last', () => {
@@ -141,8 +180,7 @@ describe('NavigatorView', () => {
     const { stack, navigator } = renderNavigator();
     act(() => navigator.push('/home'));
     act(() => navigator.push('/visaoGeral'));
-    history.back();
-    await historySettled();
+    await browserBack();
     expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/home']);
     expect(textOf('/home')).toEqual(['#2 count=0 canPop=true top=true']);
   });
@@ -151,7 +189,8 @@ describe('NavigatorView', () => {
     const { stack, navigator } = renderNavigator();
     act(() => navigator.push('/home'));
     act(() => navigator.push('/visaoGeral'));
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 0 } })));
+    const state = { ...(history.state as object), navDepth: 0 };
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state })));
     expect(stack.depth).toBe(1);
   });
 
@@ -159,10 +198,13 @@ describe('NavigatorView', () => {
     const { navigator } = renderNavigator();
     act(() => navigator.push('/home'));
     act(() => navigator.push('/visaoGeral'));
-    expect(history.state).toEqual({ navDepth: 2 });
-    act(() => navigator.pop(2));
-    await historySettled();
-    expect(history.state).toEqual({ navDepth: 0 });
+    expect(history.state).toMatchObject({ navDepth: 2 });
+    await act(async () => {
+      const popped = nextPopState();
+      navigator.pop(2);
+      await popped;
+    });
+    expect(history.state).toMatchObject({ navDepth: 0 });
   });
 
   it('lets a back handler take the browser back and keeps the history entry', async () => {
@@ -170,10 +212,27 @@ describe('NavigatorView', () => {
     act(() => navigator.push('/home'));
     const dialog = vi.fn(() => true);
     navigator.addBackHandler(dialog);
-    history.back();
-    await historySettled();
+    await browserBack();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(stack.depth).toBe(2);
-    expect(history.state).toEqual({ navDepth: 1 });
+    expect(history.state).toMatchObject({ navDepth: 1 });
+  });
+
+  it('on the first screen, back closes an open dialog and stays; with none open it leaves', async () => {
+    const { stack, navigator } = renderNavigator();
+    const ours = (history.state as { navLoad: unknown }).navLoad;
+    const dialog = vi.fn(() => true);
+    const removeDialog = navigator.addBackHandler(dialog);
+    await browserBack();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ navDepth: 0, navLoad: ours });
+
+    removeDialog();
+    await browserBack();
+    // Past the app's own entries: whatever was before it (here, earlier tests' entries).
+    await waitFor(() =>
+      expect((history.state as { navLoad?: unknown } | null)?.navLoad).not.toBe(ours),
+    );
+    expect(stack.depth).toBe(1);
   });
 });

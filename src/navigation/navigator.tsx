@@ -17,8 +17,10 @@ export interface Navigator {
   push(name: RouteName, args?: RouteArgs): void;
   /** Replaces the current screen by an unnamed page route. */
   replace(build: PageBuilder, options?: { animated?: boolean }): void;
-  /** Replaces the current screen by an unnamed page route showing that route's screen. */
-  replaceWithScreenOf(name: RouteName): void;
+  /** Replaces the current screen by a named route; back then returns to the screen below. */
+  replaceNamed(name: RouteName, args?: RouteArgs): void;
+  /** Leaves only an unnamed page route showing that route's screen; back then leaves the app. */
+  resetToScreenOf(name: RouteName): void;
   pop(count?: 1 | 2): void;
   /** Runs while `handler` returns true instead of popping a screen (an open drawer, a dialog). */
   addBackHandler(handler: () => boolean): () => void;
@@ -54,7 +56,11 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
-type HistoryState = { navDepth?: unknown } | null;
+type HistoryState = { navDepth?: unknown; navLoad?: unknown } | null;
+
+/** The entry under the first screen's: back on the first screen lands here, inside the app. */
+const BASE_DEPTH = -1;
+let historySyncs = 0;
 
 function historyDepth(state: HistoryState): number | undefined {
   const depth = state?.navDepth;
@@ -66,7 +72,8 @@ export function createNavigator(stack: NavigationStack): Navigator {
   const navigator: Navigator = {
     push: (name, args) => stack.push(name, args),
     replace: (build, options) => stack.replace(build, options),
-    replaceWithScreenOf: (name) => stack.replaceWithScreenOf(name),
+    replaceNamed: (name, args) => stack.replaceNamed(name, args),
+    resetToScreenOf: (name) => stack.resetToScreenOf(name),
     pop: (count = 1) => void stack.pop(count),
     addBackHandler(handler) {
       backHandlers.push(handler);
@@ -83,30 +90,53 @@ export function createNavigator(stack: NavigationStack): Navigator {
   return navigator;
 }
 
-/** Keeps one browser-history entry per pushed screen, so the browser's back button pops. */
+/**
+ * Keeps one browser-history entry per pushed screen, so the browser's back button pops, and one
+ * more below the first screen's, so that back there can still close a dialog or drawer (they add
+ * no entry of their own) instead of leaving the app. With nothing to close, back leaves.
+ */
 function syncBrowserHistory(stack: NavigationStack, navigator: Navigator): () => void {
+  // Entries of an earlier load (before a reload) belong to screens that no longer exist.
+  const load = `${performance.timeOrigin}-${++historySyncs}`;
+  const entry = (navDepth: number) => ({ navDepth, navLoad: load });
   const top = () => stack.depth - 1;
   let followingHistory = false;
-  history.replaceState({ navDepth: top() }, '');
+  let leaving = false;
+  history.replaceState(entry(BASE_DEPTH), '');
+  history.pushState(entry(top()), '');
   const unsubscribe = stack.subscribe((change) => {
-    if (change.kind === 'push') history.pushState({ navDepth: top() }, '');
+    if (change.kind === 'push') history.pushState(entry(top()), '');
     if (change.kind === 'pop' && !followingHistory) history.go(-change.count);
+    if (change.kind === 'reset' && change.popped > 0) history.go(-change.popped);
   });
+  const leave = () => {
+    leaving = true;
+    history.back();
+  };
   const onPopState = (event: PopStateEvent) => {
-    const depth = historyDepth(event.state as HistoryState);
+    const state = event.state as HistoryState;
+    const depth = historyDepth(state);
+    if (depth === undefined || state?.navLoad !== load) {
+      if (leaving) history.back();
+      return;
+    }
+    leaving = false;
     // Our own pops arrive here after the stack already moved; a forward step cannot be redone.
-    if (depth === undefined || depth >= top()) {
-      if (depth !== undefined && depth > top()) history.go(top() - depth);
+    if (depth >= top()) {
+      if (depth > top()) history.go(top() - depth);
       return;
     }
     followingHistory = true;
     try {
       for (let steps = top() - depth; steps > 0; steps--) {
         const before = stack.depth;
-        if (!navigator.back()) break;
+        if (!navigator.back()) {
+          leave();
+          break;
+        }
         // A back handler (an open dialog) took the step: restore the history entry it used.
         if (stack.depth === before) {
-          history.pushState({ navDepth: top() }, '');
+          history.pushState(entry(top()), '');
           break;
         }
       }

@@ -53,13 +53,34 @@ describe('NavigationStack', () => {
     expect(changes.at(-1)).toEqual({ kind: 'replace' });
   });
 
-  it("replaces by an unnamed route that shows a named route's screen", () => {
-    const { stack } = makeStack();
-    stack.replaceWithScreenOf('/login');
-    expect(stack.depth).toBe(1);
-    expect(stack.top.name).toBeUndefined();
-    expect(stack.top.build()).toBe('/login');
+  it('replaces the top screen by a named route with its arguments, by reference', () => {
+    const { stack, changes } = makeStack();
+    stack.push('/visaoGeral');
+    stack.push('/streamVideoPage', { idVideo: 1 });
+    const [bottom, overview, lesson] = stack.pages;
+    const args = { idVideo: 2 };
+    stack.replaceNamed('/streamVideoPage', args);
+    expect(stack.pages.slice(0, 2)).toEqual([bottom, overview]);
+    expect(stack.top).toMatchObject({ name: '/streamVideoPage', animated: true });
+    expect(stack.top.args).toBe(args);
+    expect(stack.top.key).not.toBe(lesson!.key);
+    expect(changes.at(-1)).toEqual({ kind: 'replace' });
   });
+
+  it.each([1, 3])(
+    "resets %i screens to one unnamed route that shows a named route's screen",
+    (depth) => {
+      const { stack, changes } = makeStack();
+      for (let i = 1; i < depth; i++) stack.push('/home');
+      const keys = stack.pages.map((page) => page.key);
+      stack.resetToScreenOf('/login');
+      expect(stack.depth).toBe(1);
+      expect(stack.top.name).toBeUndefined();
+      expect(stack.top.build()).toBe('/login');
+      expect(keys).not.toContain(stack.top.key);
+      expect(changes.at(-1)).toEqual({ kind: 'reset', popped: depth - 1 });
+    },
+  );
 
   it.each([
     [4, 1, 1, 3],

@@ -13,7 +13,11 @@ export interface PageEntry {
   readonly animated: boolean;
 }
 
-export type StackChange = { kind: 'push' } | { kind: 'pop'; count: number } | { kind: 'replace' };
+export type StackChange =
+  | { kind: 'push' }
+  | { kind: 'pop'; count: number }
+  | { kind: 'replace' }
+  | { kind: 'reset'; popped: number };
 
 const NO_ARGS: RouteArgs = Object.freeze({});
 
@@ -56,9 +60,21 @@ export class NavigationStack {
     this.emit({ kind: 'replace' });
   }
 
-  /** Replaces the top screen by an unnamed page route that shows a named route's screen. */
-  replaceWithScreenOf(name: RouteName): void {
-    this.replace(this.builderFor(name));
+  /** Replaces the top screen by a named route; the replaced screen is unmounted. */
+  replaceNamed(name: RouteName, args: RouteArgs = NO_ARGS): void {
+    const entry = this.entry(this.builderFor(name), args, name, true);
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.emit({ kind: 'replace' });
+  }
+
+  /**
+   * Leaves a single unnamed page route that shows a named route's screen: after logout nothing
+   * of the previous student (a login screen with the password still typed in) stays below.
+   */
+  resetToScreenOf(name: RouteName): void {
+    const popped = this.entries.length - 1;
+    this.entries = [this.entry(this.builderFor(name), NO_ARGS, undefined, true)];
+    this.emit({ kind: 'reset', popped });
   }
 
   /** Pops up to `count` screens, keeping the first; returns how many went. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
 
-import { browserHttp, ConnectionError, deviceHttp } from './http';
+import { browserHttp, ConnectionError, deviceHttp, UnreadableAnswerError } from './http';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -60,6 +60,19 @@ describe('deviceHttp', () => {
     expect(answer.status).toBe(status);
     expect(text(answer.body)).toBe(body);
     expect(Object.keys(answer.headers).every((name) => name === name.toLowerCase())).toBe(true);
+  });
+
+  it('reports a natively parsed answer too deeply nested to write back as unreadable', async () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 1_000_000; i++) deep = [deep];
+    request.mockResolvedValue({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      data: deep,
+    });
+    await expect(deviceHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
+      UnreadableAnswerError,
+    );
   });
 
   it('reports a failed request as a connection failure', async () => {

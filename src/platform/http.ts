@@ -22,6 +22,23 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The native layer read the answer into a value that cannot be turned back into its text. */
+export class UnreadableAnswerError extends Error {
+  constructor(cause: unknown) {
+    super('Resposta do servidor ilegível', { cause });
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** JSON text of an answer the native layer parsed; a very deeply nested one overflows the stack. */
+function jsonTextOf(data: unknown): string {
+  try {
+    return JSON.stringify(data);
+  } catch (error) {
+    throw new UnreadableAnswerError(error);
+  }
+}
+
 function lowerCaseHeaders(entries: Iterable<[string, string]>): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of entries) headers[name.toLowerCase()] = value;
@@ -68,7 +85,7 @@ function isJsonType(headers: Record<string, string>): boolean {
  */
 function nativeBody(status: number, headers: Record<string, string>, data: unknown): Uint8Array {
   if (data === undefined || data === null) return new Uint8Array();
-  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
+  if (typeof data !== 'string') return new TextEncoder().encode(jsonTextOf(data));
   if (isJsonType(headers) || status >= 400) return new TextEncoder().encode(data);
   try {
     return base64ToBytes(data);

@@ -20,27 +20,37 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
   return { screen: () => createElement(loaded ?? Lazy), preload };
 }
 
-/** A screen that comes in a later version: a clear placeholder under the given title. */
-function comingSoon(title: string): RouteEntry {
-  return screen(
-    () => import('../view/placeholder_page'),
-    (module) => () => createElement(module.PlaceholderPage, { title }),
-  );
-}
-
 const ROUTES: Record<RouteName, RouteEntry> = {
   '/login': screen(
     () => import('../view/login_page'),
     (m) => m.LoginPage,
   ),
   '/home': screen(
-    () => import('../view/homePage/home_page'),
+    // A course card opens the overview: its code follows the home screen's, so that
+    // "Continuar" does not wait for it.
+    () =>
+      import('../view/homePage/home_page').then((m) => {
+        setTimeout(() => void ROUTES['/visaoGeral'].preload(), 0);
+        return m;
+      }),
     (m) => () => createElement(m.HomePage, { title: '' }),
   ),
-  '/visaoGeral': comingSoon('Visão geral do curso'),
-  '/pdfPage': comingSoon('Documento'),
-  '/streamVideoPage': comingSoon('Aula em vídeo'),
-  '/valuetionPage': comingSoon('Avaliação'),
+  '/visaoGeral': screen(
+    () => import('../view/visao_geral/visao_geral_page'),
+    (m) => m.VisaoGeralPage,
+  ),
+  '/pdfPage': screen(
+    () => import('../view/reading/pdf_page'),
+    (m) => m.PdfPage,
+  ),
+  '/streamVideoPage': screen(
+    () => import('../view/media/stream_video/stream_video_page'),
+    (m) => m.StreamVideoPage,
+  ),
+  '/valuetionPage': screen(
+    () => import('../view/media/questions/valuetion_page'),
+    (m) => m.ValuetionPage,
+  ),
   '/forumPage': screen(
     () => import('../view/in_development_page'),
     (m) => m.ForumPage,
@@ -49,30 +59,78 @@ const ROUTES: Record<RouteName, RouteEntry> = {
     () => import('../view/in_development_page'),
     (m) => m.ChatPage,
   ),
-  '/questions': comingSoon('Questões'),
+  '/questions': screen(
+    () => import('../view/media/questions/questions_page'),
+    (m) => m.QuestionsPage,
+  ),
   '/productPackage': screen(
     () => import('../view/homePage/product_package'),
     (m) => m.ProductPackage,
   ),
-  '/materialLeitura': comingSoon('Materiais para Leitura'),
-  '/doubtsPage': comingSoon('Minhas Dúvidas'),
-  '/doubtsDescription': comingSoon('Dúvida'),
-  '/favorites': comingSoon('Favoritos'),
-  '/estudacom': comingSoon('Biblioteca digital'),
-  '/lettero': comingSoon('Leitura digital'),
-  '/warning': comingSoon('Avisos'),
-  '/warningDetail': comingSoon('Aviso'),
+  '/materialLeitura': screen(
+    () => import('../view/acessoRapido/documents_page'),
+    (m) => m.DocumentsPage,
+  ),
+  '/doubtsPage': screen(
+    () => import('../view/acessoRapido/doubts_page'),
+    (m) => m.DoubtsPage,
+  ),
+  '/doubtsDescription': screen(
+    () => import('../view/acessoRapido/description_doubts'),
+    (m) => m.DescriptionDoubts,
+  ),
+  '/favorites': screen(
+    () => import('../view/acessoRapido/favorites_page'),
+    (m) => m.FavoritesPage,
+  ),
+  '/estudacom': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.EstudaComPage,
+  ),
+  '/lettero': screen(
+    () => import('../view/reading/reading_platform_pages'),
+    (m) => m.LettorePage,
+  ),
+  '/warning': screen(
+    () => import('../view/warnings/warnings_page'),
+    (m) => m.WarningsPage,
+  ),
+  '/warningDetail': screen(
+    () => import('../view/warnings/warnings_page_detail'),
+    (m) => m.WarningsPageDetail,
+  ),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
     (m) => m.PerfilPage,
   ),
-  '/zoom': comingSoon('Aula ao vivo'),
-  '/writtenContent': comingSoon('Conteúdo'),
-  '/agenda': comingSoon('Minha agenda'),
-  '/downloadsOffLine': comingSoon('Meus Downloads off-line'),
-  '/avalicaoProvaOnline': comingSoon('Avaliação online'),
-  '/avalicaoProvaOnlineInit': comingSoon('Avaliação online'),
-  '/avalicaoComArquivo': comingSoon('Avaliação com arquivo'),
+  '/zoom': screen(
+    () => import('../view/reading/zoom_page'),
+    (m) => m.ZoomPage,
+  ),
+  '/writtenContent': screen(
+    () => import('../view/reading/written_content_page'),
+    (m) => m.WrittenContentPage,
+  ),
+  '/agenda': screen(
+    () => import('../view/agenda/agenda_page'),
+    (m) => m.AgendaPage,
+  ),
+  '/downloadsOffLine': screen(
+    () => import('../view/media/downloads/donwloads_off_line_page'),
+    (m) => m.DonwloadsOffLinePage,
+  ),
+  '/avalicaoProvaOnline': screen(
+    () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
+    (m) => m.AvaliacaoProvaOnline,
+  ),
+  '/avalicaoProvaOnlineInit': screen(
+    () => import('../view/media/avaliacao-prova-online/avalicao_prova_online_page'),
+    (m) => m.AvalicaoProvaOnlinePage,
+  ),
+  '/avalicaoComArquivo': screen(
+    () => import('../view/media/avaliacao-com-arquivo/avalicao_arquivo_page'),
+    (m) => m.AvalicaoArquivoPage,
+  ),
 };
 
 export const Routes = {

@@ -25,3 +25,18 @@ describe('ThemeColor', () => {
     expect(ThemeColor.primaryColor).toBe(0xff00695c);
   });
 });
+
+describe('contentColorOn', () => {
+  it.each([
+    [0xff094cb0, '#fff'], // the default blue
+    [0xff00695c, '#fff'], // IXEP's teal
+    [0xff000000, '#fff'],
+    [0xff2196f3, '#000'], // a light blue gives white only 3.1:1
+    [0xffffeb3b, '#000'],
+    [0xffffffff, '#000'],
+    [0x80000000, '#000'], // half-transparent black shows as mid grey over the white page
+  ])('on %s is %s', async (argb, expected) => {
+    const { contentColorOn } = await import('./light_color');
+    expect(contentColorOn(argb)).toBe(expected);
+  });
+});

@@ -25,3 +25,19 @@ export function cssColor(argb: number): string {
   const alpha = Math.round((((value >>> 24) & 0xff) / 255) * 1000) / 1000;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
+
+/** WCAG relative luminance of an ARGB colour laid over white. */
+function luminance(argb: number): number {
+  const value = argb >>> 0;
+  const alpha = ((value >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => {
+    const over = (((value >>> shift) & 0xff) / 255) * alpha + (1 - alpha);
+    return over <= 0.04045 ? over / 12.92 : ((over + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** White over the colour while it keeps 4.5:1; black for a colour too light for white. */
+export function contentColorOn(argb: number): '#fff' | '#000' {
+  return 1.05 / (luminance(argb) + 0.05) >= 4.5 ? '#fff' : '#000';
+}

@@ -123,4 +123,19 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByLabelText('Ocultar senha'));
     expect(screen.getByLabelText('Mostrar senha')).toHaveAttribute('aria-pressed', 'false');
   });
+
+  it("marks invalid fields on their wrapper, leaving Ionic's outline classes on the input", async () => {
+    renderScreen(<LoginPage />);
+    const inputs = ['Email ou CPF', 'Senha'].map(async (label) =>
+      (await screen.findByLabelText(label)).closest('ion-input')!,
+    );
+    const [loginInput, passwordInput] = await Promise.all(inputs);
+    await waitFor(() => expect(passwordInput).toHaveClass('input-fill-outline'));
+    await typeAndSubmit('', '');
+    expect(await screen.findByText('Campo Senha precisa ser preenchido.')).toBeInTheDocument();
+    for (const input of [loginInput!, passwordInput!]) {
+      expect(input).toHaveClass('input-fill-outline', 'input-shape-round');
+      expect(input.closest('.login-field')).toHaveAttribute('data-invalid');
+    }
+  });
 });

@@ -44,15 +44,16 @@ function Field({
   onChange: (value: string) => void;
   error?: string;
   accent: string;
-  type?: 'text' | 'email' | 'password';
+  type?: 'text' | 'password';
   inputmode?: 'email' | 'text';
   autocomplete?: string;
   end?: React.ReactNode;
 }) {
+  // Ionic keeps its own classes on the input's host (outline, shape, focus), so the invalid
+  // state is marked on the wrapper; the input itself carries no class of ours.
   return (
-    <div className="login-field">
+    <div className="login-field" data-invalid={error ? '' : undefined}>
       <ion-input
-        class={error ? 'login-input login-input-invalid' : 'login-input'}
         style={{ '--login-accent': accent } as CSSProperties}
         fill="outline"
         shape="round"
@@ -63,6 +64,8 @@ function Field({
         autocomplete={autocomplete}
         autocapitalize="off"
         spellcheck={false}
+        // On by default for passwords: the first key after refocusing would wipe the field.
+        clearOnEdit={false}
         value={value}
         onionInput={(event) => onChange(event.detail.value ?? '')}
       >
@@ -193,7 +196,6 @@ export function LoginPage() {
           onChange={set('login')}
           error={errors.login}
           accent={accent}
-          type="email"
           inputmode="email"
           autocomplete="username"
         />

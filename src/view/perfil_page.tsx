@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { currentSession } from '../model/current_session';
 import { MainScaffold } from '../widgets/appBar/main_scaffold';
@@ -12,11 +12,21 @@ export const NO_EMAIL = 'E-mail não informado';
 
 const FALLBACK_PHOTO = 'assets/foto.jpg';
 
-function customCard(text: string, icon: ReactNode) {
+/** An e-mail address may wrap after its "@" and before each ".", never inside a word. */
+function breakableAddress(address: string): ReactNode {
+  return address.split(/(?=\.)|(?<=@)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
+function customCard(text: ReactNode, icon: ReactNode, className?: string) {
   return (
     <div className="perfil-card">
       {icon}
-      <CustomText text={text} size={20} />
+      <CustomText text={text} size={20} className={className} />
     </div>
   );
 }
@@ -46,8 +56,9 @@ function createScreenPerfil() {
           <Icon glyph={callOutline} size={24} label="Telefone" />,
         )}
         {customCard(
-          session?.email || NO_EMAIL,
+          session?.email ? breakableAddress(session.email) : NO_EMAIL,
           <Icon glyph={mailOutline} size={24} label="E-mail" />,
+          'perfil-email',
         )}
       </div>
     </div>

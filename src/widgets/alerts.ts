@@ -28,6 +28,8 @@ export async function showAlert(
       : [],
     backdropDismiss: true,
     cssClass: 'app-alert',
+    // Without buttons Ionic gives the modal box role "alert", which may not be aria-modal.
+    htmlAttributes: { role: 'alertdialog' },
   });
   const removeBackHandler = navigator.addBackHandler(() => {
     void alert.dismiss();

@@ -7,7 +7,8 @@ import { CustomText } from './custom_text';
 import { LoadingButton } from './loading_button';
 import './custom_dialog.css';
 
-const GREY = 0xff999999;
+// Darker than a light grey so the closing text stays readable on white (contrast 4.5:1).
+const GREY = 0xff707070;
 const BLACK = 0xff000000;
 const FOCUSABLE = 'button:not(:disabled), [href], input, select, textarea, [tabindex="0"]';
 

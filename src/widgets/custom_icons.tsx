@@ -7,7 +7,6 @@ import {
   chevronUpOutline,
   cloudDownloadOutline,
   documentTextOutline,
-  heart,
   heartOutline,
   helpCircleOutline,
   logOutOutline,
@@ -17,6 +16,7 @@ import {
   playCircleOutline,
   sendOutline,
   timerOutline,
+  videocamOutline,
 } from 'ionicons/icons';
 import { Icon, type IconProps } from './icon';
 
@@ -42,7 +42,7 @@ export const CUSTOM_ICONS: Record<number, { glyph: string; label: string }> = {
   0xe81f: { glyph: helpCircleOutline, label: 'Dúvidas' },
   0xe822: { glyph: arrowBackOutline, label: 'Voltar' },
   0xe823: { glyph: heartOutline, label: 'Favoritos' },
-  0xe824: { glyph: heart, label: 'Favorito' },
+  0xe824: { glyph: videocamOutline, label: 'Vídeo' },
   0xe827: { glyph: bookOutline, label: 'Materiais' },
   0xe829: { glyph: timerOutline, label: 'Tempo' },
 };

@@ -1,11 +1,12 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../themes/light_color';
 import './custom_text.css';
 
 const DEFAULT_COLOR = 0xff151617;
 
 export interface CustomTextProps {
-  text: string;
+  /** Usually plain text; may carry line-break hints (`<wbr>`). */
+  text: ReactNode;
   size: number;
   /** 400 gives the regular weight; any other value, or none, gives semi-bold. */
   weight?: number;

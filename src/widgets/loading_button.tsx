@@ -49,7 +49,7 @@ export function LoadingButton({
       aria-label={loading ? label : undefined}
     >
       {loading ? (
-        <ion-spinner name="circular" class="loading-button-spinner" aria-hidden="true" />
+        <ion-spinner name="circular" aria-hidden="true" />
       ) : (
         <>
           <span className="loading-button-label">{label}</span>

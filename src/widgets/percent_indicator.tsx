@@ -60,6 +60,7 @@ function PercentIndicator({ percentage, height }: { percentage: number; height: 
       className="percent-indicator"
       style={{ height }}
       role="progressbar"
+      aria-label="Progresso"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import type { CursoTO } from '../../model/curso_to';
-import { cssColor, ThemeColor } from '../../themes/light_color';
+import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
 import { textForm } from './course_route';
@@ -79,11 +79,14 @@ export const CourseCard = memo(function CourseCard({
         <button
           type="button"
           className="course-card-continue"
-          style={{ backgroundColor: cssColor(ThemeColor.colorButton) }}
+          style={{
+            backgroundColor: cssColor(ThemeColor.colorButton),
+            color: contentColorOn(ThemeColor.colorButton),
+          }}
           onClick={() => onContinue(curso)}
         >
           <span className="course-card-continue-label">{CONTINUE_LABEL}</span>
-          <CustomIcon codePoint={0xe81c} size={18} color="#fff" turned label="" />
+          <CustomIcon codePoint={0xe81c} size={18} turned label="" />
         </button>
       </div>
     </article>

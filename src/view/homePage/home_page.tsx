@@ -12,7 +12,8 @@ import { useNextTurnRequest } from './next_turn_request';
 import { sessionCourses } from './session_courses';
 import './home_page.css';
 
-const FOOTER_COLOR = cssColor(0x3c3c3c01);
+// 0x3C3C3C01 would be a 24 % grey-olive that no one can read on white: the opaque grey.
+const FOOTER_COLOR = cssColor(0xff3c3c3c);
 
 const QUICK_ACCESS: readonly { icon: number; route: RouteName; label: string }[] = [
   { icon: 0xe823, route: '/favorites', label: 'Favoritos' },

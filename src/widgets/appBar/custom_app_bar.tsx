@@ -1,14 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useAppConfig } from '../../config/config';
 import { storeBarColor } from '../../data/session_store';
 import { currentSession } from '../../model/current_session';
 import { useCanPop, useNavigator } from '../../navigation/navigator';
-import { cssColor, ThemeColor } from '../../themes/light_color';
+import { cssColor, contentColorOn, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
 import { PopupMenu } from './popup_menu';
 import { barBranding } from './tenant_branding';
 import { menuOutline } from 'ionicons/icons';
 import './app_bar.css';
+
+/** The tenant colour as a bar's background; its icons and text take --on-bar. */
+export function barStyle(color: number): CSSProperties {
+  return { background: cssColor(color), '--on-bar': contentColorOn(color) } as CSSProperties;
+}
 
 /** The main bar: the tenant's logo or title on its accent colour, notices and the avatar. */
 export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
@@ -21,7 +26,7 @@ export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   useEffect(() => storeBarColor(currentSession.value?.cor), []);
 
   return (
-    <header className="custom-app-bar" style={{ background: cssColor(ThemeColor.primaryColor) }}>
+    <header className="custom-app-bar" style={barStyle(ThemeColor.primaryColor)}>
       <div className="custom-app-bar-toolbar">
         <div className="custom-app-bar-leading">
           {onOpenDrawer ? (
@@ -31,7 +36,7 @@ export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
               aria-label="Abrir menu"
               onClick={onOpenDrawer}
             >
-              <Icon glyph={menuOutline} size={24} color="#fff" />
+              <Icon glyph={menuOutline} size={24} />
             </button>
           ) : (
             canPop && (
@@ -41,7 +46,7 @@ export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
                 aria-label="Voltar"
                 onClick={() => navigator.pop()}
               >
-                <CustomIcon codePoint={0xe822} size={24} color="#fff" label="" />
+                <CustomIcon codePoint={0xe822} size={24} label="" />
               </button>
             )
           )}
@@ -70,7 +75,7 @@ export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
             aria-label="Avisos"
             onClick={() => navigator.push('/warning')}
           >
-            <CustomIcon codePoint={0xe80a} size={24} color="#fff" label="" />
+            <CustomIcon codePoint={0xe80a} size={24} label="" />
           </button>
           <PopupMenu />
         </div>

@@ -2,9 +2,12 @@ import { removeStoredLogin } from '../../data/session_store';
 import { currentSession } from '../../model/current_session';
 import type { Navigator } from '../../navigation/navigator';
 
-/** Forgets the login and shows a fresh login screen in place of the current one. */
+/**
+ * Forgets the login and leaves a fresh login screen as the only one: a login screen below could
+ * still hold the previous student's password, one tap on "Entrar" away from their account.
+ */
 export function logout(navigator: Navigator): void {
   removeStoredLogin();
   currentSession.set(undefined);
-  navigator.replaceWithScreenOf('/login');
+  navigator.resetToScreenOf('/login');
 }

@@ -54,7 +54,7 @@ describe('the drawer on a screen', () => {
     expect(stack.top.name).toBe('/estudacom');
   });
 
-  it('logout removes the login keys, empties the session and replaces the screen', async () => {
+  it('logout removes the login keys, empties the session and leaves only a new login screen', async () => {
     const prefs = createMemoryPreferences({
       idPessoa: 1,
       idSite: 7,
@@ -65,15 +65,18 @@ describe('the drawer on a screen', () => {
     const secrets = createMemorySecureStore({ token: 'tok' });
     setPreferences(prefs);
     setSecureStore(secrets);
-    const stack = renderScreen(<MainScaffold drawer>corpo</MainScaffold>);
-    const before = stack.top.key;
+    // Home above the login screen it was entered from, whose fields held the password.
+    const stack = renderScreen(<MainScaffold drawer>corpo</MainScaffold>, {
+      pushed: { route: '/home', args: {} },
+    });
+    const before = stack.pages.map((page) => page.key);
     fireEvent.click(screen.getByLabelText('Abrir menu'));
     fireEvent.click(await screen.findByText('Sair'));
     await vi.waitFor(() => expect([...prefs.values.keys()].sort()).toEqual(['cor_chave', 'menu2']));
     expect(secrets.values.size).toBe(0);
     expect(currentSession.value).toBeUndefined();
     expect(stack.depth).toBe(1);
-    expect(stack.top.key).not.toBe(before);
+    expect(before).not.toContain(stack.top.key);
     expect(stack.top.name).toBeUndefined();
   });
 });

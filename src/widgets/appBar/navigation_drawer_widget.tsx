@@ -8,6 +8,7 @@ import { appInfo } from '../../platform/app_info';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
 import { logout } from './logout';
+import { barStyle } from './custom_app_bar';
 import { drawerLogo } from './tenant_branding';
 import './navigation_drawer.css';
 
@@ -54,7 +55,14 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   const logo = drawerLogo(tenantKey, flavor);
   const background = cssColor(ThemeColor.primaryColor);
 
-  useEffect(() => panel.current?.focus(), []);
+  // Focus moves into the drawer and, when it closes, back to what opened it.
+  useEffect(() => {
+    const before = document.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
 
   const open = (route: '/home' | '/agenda' | '/estudacom') => {
     onClose();
@@ -66,7 +74,7 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
       <div className="drawer-scrim" onClick={onClose} />
       <nav
         className="drawer-panel"
-        style={{ background }}
+        style={barStyle(ThemeColor.primaryColor)}
         aria-label="Menu principal"
         ref={panel}
         tabIndex={-1}
@@ -79,7 +87,7 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
             style={{ width: logo.width, height: logo.height }}
           />
           <button type="button" className="drawer-close" aria-label="Fechar menu" onClick={onClose}>
-            <Icon glyph={closeOutline} size={26} color="#fff" label="" />
+            <Icon glyph={closeOutline} size={26} label="" />
           </button>
         </div>
         <div className="drawer-entries">
@@ -95,7 +103,7 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
           className="drawer-entry drawer-logout"
           onClick={() => logout(navigator)}
         >
-          <CustomIcon codePoint={0xe80e} size={22} color="#fff" label="" />
+          <CustomIcon codePoint={0xe80e} size={22} label="" />
           Sair
         </button>
         <p className="drawer-version">{`Versão:  ${version}`}</p>

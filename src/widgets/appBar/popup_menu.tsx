@@ -14,7 +14,7 @@ const GREY = '#999999';
 
 function Avatar({ foto }: { foto: string }) {
   const [failed, setFailed] = useState(false);
-  if (foto === '') return <Icon glyph={personCircle} size={35} color="#fff" label="" />;
+  if (foto === '') return <Icon glyph={personCircle} size={35} label="" />;
   return (
     <span className="avatar-circle">
       {!failed && <img src={foto} alt="" onError={() => setFailed(true)} />}
@@ -44,12 +44,14 @@ export function PopupMenu() {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
   const session = currentSession.value;
   const primary = cssColor(ThemeColor.primaryColor);
 
   useEffect(() => {
     if (!open) return;
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const avatar = trigger.current;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled])')?.focus();
     const close = () => setOpen(false);
     const removeBack = navigator.addBackHandler(() => {
       close();
@@ -60,6 +62,8 @@ export function PopupMenu() {
     return () => {
       removeBack();
       document.removeEventListener('keydown', onKey);
+      // Closing removes the focused entry; focus goes back to the avatar.
+      if (document.activeElement === document.body) avatar?.focus();
     };
   }, [open, navigator]);
 
@@ -73,6 +77,7 @@ export function PopupMenu() {
     <div className="popup-menu">
       <button
         type="button"
+        ref={trigger}
         className="bar-icon-button"
         aria-label="Menu do aluno"
         aria-haspopup="menu"
@@ -86,7 +91,7 @@ export function PopupMenu() {
           <div className="popup-menu-scrim" onClick={() => setOpen(false)} />
           <div className="popup-menu-panel" role="menu" ref={menu} aria-label="Menu do aluno">
             <TooltipSurface>
-              <div className="popup-menu-greeting" aria-disabled="true">
+              <div className="popup-menu-greeting" role="menuitem" aria-disabled="true">
                 <CustomText
                   text={`Olá, ${session?.nome ?? ''}`}
                   size={17}

@@ -4,9 +4,15 @@ import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 
 type IonEvent<T> = (event: CustomEvent<T>) => void;
 
-interface IonBase extends Omit<HTMLAttributes<HTMLElement>, 'color'> {
+/**
+ * No `class`/`className`: Ionic keeps its own classes on the host (mode, fill, focus state), and
+ * React writing the attribute would wipe them. Style an Ionic element through a wrapper, or mark
+ * its state with a data attribute.
+ */
+interface IonBase extends Omit<HTMLAttributes<HTMLElement>, 'color' | 'className'> {
   ref?: Ref<HTMLElement>;
-  class?: string;
+  class?: never;
+  className?: never;
   style?: CSSProperties;
   slot?: string;
   color?: string;
@@ -38,6 +44,7 @@ declare module 'react' {
         'label-placement'?: 'floating' | 'stacked' | 'fixed' | 'start' | 'end';
         'error-text'?: string;
         clearInput?: boolean;
+        clearOnEdit?: boolean;
         name?: string;
         onionInput?: IonEvent<{ value?: string | null }>;
         onionBlur?: IonEvent<FocusEvent>;

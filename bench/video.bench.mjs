@@ -1,0 +1,134 @@
+/* global window, document, requestAnimationFrame */
+// Video figures: the page's JavaScript heap while the browser downloads a 200 MB video into
+// the documents folder, and the downloads screen opening over 50 saved videos at 4x CPU.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/harness.mjs';
+
+const OUT = 'dist-bench-video';
+// The main bench's server has stopped by now, so its port is free again.
+const PORT = Number(process.env.BENCH_VIDEO_PORT ?? process.env.BENCH_PORT ?? '4199');
+const BIG_BYTES = 200 * 1024 * 1024;
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+let failed = false;
+
+function figure(name, value, unit, goal) {
+  const ok = value <= goal;
+  failed ||= !ok;
+  console.log(
+    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+  );
+}
+
+// The page talks to no server: any loopback domain satisfies the build settings.
+const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/video.vite.config.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SERVICE_DOMAIN: 'localhost:1', VITE_SERVICE_SCHEME: 'http' },
+});
+if (build.status !== 0) process.exit(1);
+
+// The page's files, and a 200 MB video streamed in 1 MB pieces with its length.
+const server = createServer((request, response) => {
+  const url = new URL(request.url ?? '/', 'http://localhost');
+  if (url.pathname === '/grande.mp4') {
+    response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': BIG_BYTES });
+    const piece = Buffer.alloc(1024 * 1024, 7);
+    let sent = 0;
+    const pump = () => {
+      while (sent < BIG_BYTES) {
+        sent += piece.length;
+        if (!response.write(piece)) return void response.once('drain', pump);
+      }
+      response.end();
+    };
+    return pump();
+  }
+  const path = normalize(join(OUT, url.pathname === '/' ? 'index.html' : url.pathname));
+  if (!path.startsWith(OUT) || !existsSync(path) || !statSync(path).isFile()) {
+    response.writeHead(404).end();
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' });
+  createReadStream(path).pipe(response);
+});
+await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+
+// Objects and the memory behind array buffers: downloaded bytes count wherever they sit.
+const heapBytes = (usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const origin = `http://127.0.0.1:${PORT}`;
+  {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
+    let peak = before;
+    const sampling = setInterval(async () => {
+      try {
+        peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
+      } catch {
+        // The page closed meanwhile.
+      }
+    }, 50);
+    const received = await page.evaluate(
+      (url) => window.bench.download(url),
+      `${origin}/grande.mp4`,
+    );
+    clearInterval(sampling);
+    if (received !== BIG_BYTES) throw new Error(`download received ${received} bytes`);
+    figure(
+      'JS heap growth downloading 200 MB',
+      Math.round((peak - before) / 1024 / 102.4) / 10,
+      'MB',
+      32,
+    );
+    await context.close();
+  }
+  {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await page.evaluate(() => window.bench.seed(50));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const result = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let longest = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          }).observe({ type: 'longtask' });
+          const started = performance.now();
+          window.bench.showDownloads();
+          const check = () => {
+            // The list draws the cards near the screen: the screen is open once they are.
+            if (document.querySelectorAll('.download-card').length >= 10) {
+              const shown = performance.now() - started;
+              // Let a long task that ended with the paint reach the observer.
+              setTimeout(() => resolve({ shown, longest }), 100);
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    figure('downloads screen with 50 videos at 4x CPU', Math.round(result.shown), 'ms', 500);
+    figure('longest task opening it', Math.round(result.longest), 'ms', 50);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Locator } from 'playwright-core';
+import { launchChromium, resetSandbox, screenshot } from './browser';
+import { expectAccessible } from './checks/accessibility';
+import { ANA, animationsDone, login, openApp, topPage } from './journey';
+
+let browser: Browser;
+before(async () => (browser = await launchChromium()));
+after(() => browser.close());
+beforeEach(resetSandbox);
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'element on screen');
+  return found;
+};
+
+test('the fields keep their outline, their text and equal heights in every state', async () => {
+  const { context, page } = await openApp(browser);
+  const loginField = topPage(page).getByPlaceholder('Email ou CPF');
+  const password = topPage(page).getByPlaceholder('Senha');
+  const hosts = topPage(page).locator('ion-input');
+  await loginField.waitFor();
+  await screenshot(page, 'login-empty');
+  await expectAccessible(page, 'login, empty');
+
+  // Validated as typed: spaces are not an empty field, a leading space is no e-mail address.
+  await login(page, '   ', 'x');
+  await topPage(page).getByText('Campo e-mail esta inválido').waitFor();
+  await login(page, ` ${ANA.email}`, 'x');
+  await topPage(page).getByText('Campo e-mail esta inválido').waitFor();
+  await login(page, '', '');
+  await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
+  await screenshot(page, 'login-invalid');
+  await expectAccessible(page, 'login with invalid fields');
+  for (let i = 0; i < (await hosts.count()); i++) {
+    const classes = (await hosts.nth(i).getAttribute('class')) ?? '';
+    for (const ionic of ['md', 'input-fill-outline', 'input-shape-round', 'hydrated']) {
+      assert.ok(classes.split(' ').includes(ionic), `field ${i} keeps ${ionic}: ${classes}`);
+    }
+  }
+
+  // Coming back to the password to add one character keeps what was typed.
+  await password.fill('ixep202');
+  await loginField.click();
+  await password.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('6');
+  assert.equal(await password.inputValue(), 'ixep2026');
+  await screenshot(page, 'login-focused');
+  await expectAccessible(page, 'login, password focused');
+
+  const [loginBox, passwordBox] = [await box(hosts.nth(0)), await box(hosts.nth(1))];
+  assert.equal(loginBox.height, passwordBox.height, 'both fields equally tall');
+  const eye = await box(topPage(page).getByLabel('Mostrar senha'));
+  assert.ok(eye.width >= 48 && eye.height >= 48, `eye target ${eye.width}x${eye.height}`);
+  await context.close();
+});
+
+test('typing again after the wrong-password dialog keeps the password', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email, 'ixep202');
+  const alert = page.locator('ion-alert');
+  await alert.getByText('Usuário ou senha inválidos.').waitFor();
+  await animationsDone(page);
+  await screenshot(page, 'login-dialog');
+  await expectAccessible(page, 'login, dialog over typed fields');
+  await page.goBack(); // closes the dialog, as a tap outside does
+  await alert.waitFor({ state: 'detached' });
+  const password = topPage(page).getByPlaceholder('Senha');
+  await password.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('6');
+  assert.equal(await password.inputValue(), 'ixep2026');
+  await context.close();
+});

@@ -1,0 +1,188 @@
+import { createReadStream, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyFields, integer, readBody, text } from './body';
+import { findStudent } from './catalog';
+import { SandboxError, sessionExpired } from './errors';
+import { controlPrefix } from './faults';
+import { originOf, tenantOf } from './host';
+import type { SessionStore } from './session_store';
+
+const videosFolder = fileURLToPath(new URL('./videos/', import.meta.url));
+export const videoFiles = ['aula-a.mp4', 'aula-b.mp4', 'aula-c.mp4'] as const;
+
+/** Lesson ids by kind of video, shared with the course content. */
+export const videoRanges = {
+  streamed: { from: 7001, to: 7099 },
+  youTube: { from: 7101, to: 7199 },
+  vimeo: { from: 7201, to: 7299 },
+  other: { from: 7301, to: 7399 },
+} as const;
+
+const inRange = (id: number, range: { from: number; to: number }) =>
+  id >= range.from && id <= range.to;
+
+const subjects = ['Matemática', 'Física', 'Biologia', 'Português', 'História'];
+// Our own short demo ids; the player cannot reach YouTube here anyway.
+const youTubeIds = ['M7lc1UVf-VE', 'aqz-KE-bpKQ', 'ScMzIvxBSi4'];
+
+export interface VideoLogEntry {
+  tenant: string;
+  idSite: number;
+  idAluno: number;
+  id: number;
+  idContrato: number;
+  tempo: number;
+  tempoMax: number;
+  tempoUltimo: number;
+}
+
+/** The platform's video record for a lesson id; undefined outside the video ranges. */
+export function videoRecord(origin: string, id: number): Record<string, string | null> | undefined {
+  const subject = subjects[id % subjects.length]!;
+  const numero = (id % 100) + 1;
+  const file = (n: number) => `${origin}/videos/${videoFiles[(id + n) % videoFiles.length]}`;
+  const base = {
+    url: null as string | null,
+    url2: null as string | null,
+    url3: null as string | null,
+    pathArquivo: null as string | null,
+    disciplina: subject,
+    nome: `${subject} - Aula ${numero}`,
+    urlArquivoGravado: null,
+    usuario: null,
+    senha: null,
+    tipo: null as string | null,
+    tipoDescricao: null as string | null,
+  };
+  if (inRange(id, videoRanges.streamed) || inRange(id, videoRanges.other)) {
+    return {
+      ...base,
+      url: file(0),
+      url2: file(1),
+      url3: file(2),
+      tipo: '',
+      tipoDescricao: 'Vídeo',
+    };
+  }
+  if (inRange(id, videoRanges.youTube)) {
+    const youTubeId = youTubeIds[id % youTubeIds.length]!;
+    return {
+      ...base,
+      pathArquivo: `https://www.youtube.com/watch?v=${youTubeId}`,
+      tipo: 'Y',
+      tipoDescricao: 'YouTube',
+    };
+  }
+  if (inRange(id, videoRanges.vimeo)) {
+    return {
+      ...base,
+      pathArquivo: `https://vimeo.com/${76979871 + id}`,
+      tipo: 'Z',
+      tipoDescricao: 'Vimeo',
+    };
+  }
+  return undefined;
+}
+
+const videoFields = bodyFields(
+  ['idAluno', integer],
+  ['idSite', integer],
+  ['token', text],
+  ['id', integer],
+  ['nome', text],
+);
+
+const logFields = bodyFields(
+  ['idSite', integer],
+  ['token', text],
+  ['idAluno', integer],
+  ['id', integer],
+  ['idContrato', integer],
+  ['tempo', integer],
+  ['tempoMax', integer],
+  ['tempoUltimo', integer],
+);
+
+function verifiedStudent(
+  request: FastifyRequest,
+  sessions: SessionStore,
+  identity: { token: string; idPessoa: number; idSite: number },
+) {
+  const tenant = tenantOf(request);
+  sessions.verify({ ...identity, tenant: tenant.chave });
+  const student = findStudent(tenant, identity.idPessoa);
+  if (student === undefined) throw sessionExpired();
+  return { tenant, student };
+}
+
+const videoNotFound = () => new SandboxError(404, 'Vídeo não encontrado.');
+
+/** Sends a file with its length and honours a single byte range, as a media server does. */
+function sendVideoFile(request: FastifyRequest, reply: FastifyReply, name: string) {
+  const path = videosFolder + name;
+  const size = statSync(path).size;
+  void reply.header('Accept-Ranges', 'bytes').type('video/mp4');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+  if (request.headers.range === undefined || range === null) {
+    return reply.header('Content-Length', size).send(createReadStream(path));
+  }
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  if (start > end || Number.isNaN(start)) {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${size}`)
+    .header('Content-Length', end - start + 1)
+    .send(createReadStream(path, { start, end }));
+}
+
+export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore): void {
+  const log: VideoLogEntry[] = [];
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'POST' && request.url === `${controlPrefix}reset`) log.length = 0;
+    done();
+  });
+
+  app.post('/mobile/video', (request) => {
+    const { idAluno, idSite, token, id } = readBody(request.body, videoFields);
+    verifiedStudent(request, sessions, { token, idPessoa: idAluno, idSite });
+    const record = videoRecord(originOf(request), id);
+    if (record === undefined) throw videoNotFound();
+    return record;
+  });
+
+  app.post('/mobile/video/log', (request) => {
+    const body = readBody(request.body, logFields);
+    const { tenant } = verifiedStudent(request, sessions, {
+      token: body.token,
+      idPessoa: body.idAluno,
+      idSite: body.idSite,
+    });
+    if (videoRecord('', body.id) === undefined) throw videoNotFound();
+    const { idSite, idAluno, id, idContrato, tempo, tempoMax, tempoUltimo } = body;
+    log.push({
+      tenant: tenant.chave,
+      idSite,
+      idAluno,
+      id,
+      idContrato,
+      tempo,
+      tempoMax,
+      tempoUltimo,
+    });
+    return {};
+  });
+
+  app.get<{ Params: { arquivo: string } }>('/videos/:arquivo', (request, reply) => {
+    const name = request.params.arquivo;
+    if (!(videoFiles as readonly string[]).includes(name)) throw videoNotFound();
+    return sendVideoFile(request, reply, name);
+  });
+
+  app.get(`${controlPrefix}video-logs`, () => ({ logs: log }));
+}

@@ -1,0 +1,135 @@
+import { currentSession } from '../model/current_session';
+import { LoginTO } from '../model/login_to';
+import { setDocuments } from '../platform/documents';
+import { createMemoryDocuments, type MemoryDocuments } from '../platform/documents.fake';
+import {
+  setFileTransfer,
+  TransferFailed,
+  type FileTransferService,
+} from '../platform/file_transfer';
+import { apagarArquivos, downloadVideo, handleListVideosOffLine } from './video_files';
+
+let folder: MemoryDocuments;
+
+/** A transfer that writes `bytes` under the name, answers `status`, or fails. */
+function transfer(outcome: { status: number; bytes?: string } | 'fails'): FileTransferService {
+  return {
+    async download(_url, name, onProgress) {
+      await folder.writeText(name, 'parte');
+      onProgress(5, 10);
+      if (outcome === 'fails') throw new TransferFailed(500);
+      await folder.writeText(name, outcome.bytes ?? 'video novo');
+      return { status: outcome.status };
+    },
+    async rename(from, to) {
+      folder.files.set(to, folder.files.get(from)!);
+      folder.files.delete(from);
+    },
+    playableAddress: async (name) => ({ url: name, release: () => undefined }),
+  };
+}
+
+const request = {
+  url: 'http://ixep.localhost/videos/aula-a.mp4',
+  idVideo: 812,
+  idContrato: 5,
+  idCurso: 77,
+  tituloTopico: 'Frações',
+  tituloMidia: 'Aula 1',
+};
+
+beforeEach(() => {
+  folder = createMemoryDocuments();
+  setDocuments(folder);
+  const session = new LoginTO();
+  session.diasVideoExpiracao = 30;
+  session.cor = 4278799536;
+  currentSession.set(session);
+});
+afterEach(() => currentSession.set(undefined));
+
+describe('downloadVideo', () => {
+  it('saves the video and its control file, with the session values of the moment', async () => {
+    setFileTransfer(transfer({ status: 200 }));
+    const progress = vi.fn();
+    await expect(downloadVideo(request, progress)).resolves.toBe('saved');
+    expect([...folder.files.keys()].sort()).toEqual(['812.mp4', 'controle-812.txt']);
+    expect(folder.files.get('controle-812.txt')).toMatch(
+      /^812\|\|5\|\|77\|\|sem nome curso \|\|Frações\|\|Aula 1\|\|30\|\|\d{4}\|\|\d{1,2}\|\|\d{1,2}\|\|4278799536\|\|$/,
+    );
+    expect(progress).toHaveBeenCalledWith(5, 10);
+  });
+
+  it.each([
+    ['a refused status', transfer({ status: 204 }), 'refused'],
+    ['a failed transfer', transfer('fails'), TransferFailed],
+  ])('%s keeps the good copy and leaves no partial file', async (_name, service, outcome) => {
+    folder.files.set('812.mp4', 'video bom');
+    folder.files.set('controle-812.txt', 'controle bom');
+    setFileTransfer(service);
+    const run = downloadVideo(request, () => undefined);
+    if (outcome === 'refused') await expect(run).resolves.toBe('refused');
+    else await expect(run).rejects.toBeInstanceOf(outcome);
+    expect(Object.fromEntries(folder.files)).toEqual({
+      '812.mp4': 'video bom',
+      'controle-812.txt': 'controle bom',
+    });
+  });
+
+  it('removes the video when its control file cannot be written', async () => {
+    setFileTransfer(transfer({ status: 200 }));
+    folder.writeText = () => Promise.reject(new Error('disco cheio'));
+    await expect(downloadVideo(request, () => undefined)).rejects.toThrow('disco cheio');
+    expect([...folder.files.keys()]).toEqual([]);
+  });
+});
+
+const control = (id: number, dias: string, date = '2024||3||9', title = `Aula ${id}`) =>
+  `${id}||5||77||sem nome curso ||Tópico||${title}||${dias}||${date}||4278799536||`;
+
+describe('apagarArquivos', () => {
+  it('deletes expired videos past foreign and unreadable text files, and keeps the rest', async () => {
+    folder.files.set('notas.txt', 'lista de compras');
+    folder.files.set('controle-1.txt', control(1, '30'));
+    folder.files.set('1.mp4', 'v1');
+    folder.files.set('vazio.txt', '');
+    folder.files.set('controle-2.txt', control(2, '31'));
+    folder.files.set('2.mp4', 'v2');
+    folder.files.set('controle-3.txt', control(3, 'null'));
+    folder.files.set('3.mp4', 'v3');
+    folder.files.set('4.mp4.parcial', 'pedaço');
+    await apagarArquivos(new Date('2024-04-09T00:00:00Z'));
+    expect([...folder.files.keys()].sort()).toEqual([
+      '2.mp4',
+      '3.mp4',
+      'controle-2.txt',
+      'controle-3.txt',
+      'notas.txt',
+      'vazio.txt',
+    ]);
+  });
+});
+
+describe('handleListVideosOffLine', () => {
+  it('lists the control files in folder order and leaves foreign text files out', async () => {
+    folder.files.set('controle-9.txt', control(9, '30', '2024||3||9', 'Sem titulo'));
+    folder.files.set('9.mp4', 'v');
+    folder.files.set('leia-me.txt', 'olá');
+    folder.files.set('controle-4.txt', control(4, '30'));
+    const list = await handleListVideosOffLine();
+    expect(list.map((entry) => [entry.idVideo, entry.idCurso, entry.nomeAula, entry.url])).toEqual([
+      [9, 77, 'Sem titulo', '9.mp4'],
+      [4, 77, 'Aula 4', '4.mp4'],
+    ]);
+  });
+
+  it('counts a control file deleted while listing as absent', async () => {
+    folder.files.set('controle-4.txt', control(4, '30'));
+    const readText = folder.readText;
+    folder.readText = async (name) => {
+      folder.files.delete(name);
+      return readText(name);
+    };
+    await expect(handleListVideosOffLine()).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+/** A YouTube player in an element of ours, over the IFrame API. */
+export interface YouTubeHandle {
+  pause(): void;
+  destroy(): void;
+}
+
+export interface YouTubeEvents {
+  /** The player is up; the title is the video's own, empty when unknown. */
+  onReady(title: string): void;
+  /** The player left its own full screen. */
+  onLeaveFullScreen(): void;
+  /** The player code could not load (no connection) or the video cannot play. */
+  onUnavailable(): void;
+}
+
+/** Loads the player code on demand (its own chunk) and builds a player with default settings. */
+export async function createYouTubePlayer(
+  element: HTMLElement,
+  videoId: string,
+  events: YouTubeEvents,
+): Promise<YouTubeHandle> {
+  const { default: youTubePlayer } = await import('youtube-player');
+  const player = youTubePlayer(element, {
+    videoId,
+    width: '100%',
+    height: '100%',
+    playerVars: { controls: 1, playsinline: 1, rel: 0 },
+  });
+  player.on('ready', (event) => {
+    const raw = (event as { target?: { getVideoData?: () => { title?: string } } }).target;
+    events.onReady(raw?.getVideoData?.().title ?? '');
+  });
+  player.on('error', () => events.onUnavailable());
+  const onFullScreenChange = () => {
+    if (document.fullscreenElement === null) events.onLeaveFullScreen();
+  };
+  document.addEventListener('fullscreenchange', onFullScreenChange);
+  return {
+    pause: () => void player.pauseVideo().catch(() => undefined),
+    destroy() {
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
+      void player.destroy();
+    },
+  };
+}

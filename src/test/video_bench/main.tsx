@@ -1,0 +1,53 @@
+// A page for the benchmark: the browser's download into the documents folder, and the
+// downloads screen over a folder of saved videos.
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from '../../config/config';
+import { tenantConfig } from '../../config/tenants';
+import { buildControlText } from '../../model/download_model';
+import { documents } from '../../platform/documents';
+import { fileTransfer } from '../../platform/file_transfer';
+import { createNavigator, NavigatorView } from '../../navigation/navigator';
+import { NavigationStack } from '../../navigation/stack';
+import { DonwloadsOffLinePage } from '../../view/media/downloads/donwloads_off_line_page';
+import { setupIonic } from '../../widgets/ionic/setup';
+
+setupIonic();
+
+async function download(url: string): Promise<number> {
+  let received = 0;
+  await fileTransfer().download(url, 'grande.mp4.parcial', (bytes) => (received = bytes));
+  await documents().remove('grande.mp4.parcial');
+  return received;
+}
+
+async function seed(count: number): Promise<void> {
+  const folder = documents();
+  for (let id = 1; id <= count; id++) {
+    const text = buildControlText({
+      idVideo: 7000 + id,
+      idContrato: 5,
+      idCurso: 77,
+      tituloTopico: 'Tópico',
+      tituloMidia: `Aula ${id} - vídeo salvo para ver sem internet`,
+      diasVideoExpiracao: 30,
+      completedAt: new Date(),
+      cor: undefined,
+    });
+    await folder.writeText(`controle-${7000 + id}.txt`, text);
+    await folder.writeFile(`${7000 + id}.mp4`, new Blob([new Uint8Array(64 * 1024)]));
+  }
+}
+
+function showDownloads(): void {
+  const stack = new NavigationStack(
+    () => () => null,
+    () => <DonwloadsOffLinePage />,
+  );
+  createRoot(document.getElementById('root')!).render(
+    <AppConfig config={tenantConfig('ixep')}>
+      <NavigatorView stack={stack} navigator={createNavigator(stack)} />
+    </AppConfig>,
+  );
+}
+
+Object.assign(window, { bench: { download, seed, showDownloads } });

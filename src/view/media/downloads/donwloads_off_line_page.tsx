@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { failureText } from '../../../data/failure';
+import { DEFAULT_BAR_COLOR, readBarColor } from '../../../data/session_store';
+import { handleListVideosOffLine } from '../../../data/video_files';
+import type { DownloadModel } from '../../../model/download_model';
+import { useCanPop, useNavigator } from '../../../navigation/navigator';
+import { cssColor } from '../../../themes/light_color';
+import { CustomIcon } from '../../../widgets/custom_icons';
+import { WindowedList } from '../../../widgets/windowed_list';
+import { Spinner } from '../../../widgets/video_player/spinner';
+import { VideoPageOffLine } from './video_page_off_line';
+import '../../../widgets/appBar/app_bar.css';
+import './downloads.css';
+
+export const DOWNLOADS_TITLE = 'Meus Downloads off-line';
+export const LIST_FAILED = 'Erro ao carregar dados. Erro: ';
+
+type Listing =
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'listed'; videos: DownloadModel[] };
+
+/**
+ * The videos saved on this device, playable without a connection or a session. The folder
+ * is read again when the screen turns (as after a full screen); the cards stay meanwhile.
+ */
+export function DonwloadsOffLinePage() {
+  const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    const list = () =>
+      handleListVideosOffLine().then(
+        (videos) => current && setListing({ kind: 'listed', videos }),
+        (error: unknown) =>
+          current && setListing({ kind: 'failed', text: LIST_FAILED + failureText(error) }),
+      );
+    void list();
+    const turned = window.matchMedia?.('(orientation: portrait)');
+    turned?.addEventListener('change', list);
+    return () => {
+      current = false;
+      turned?.removeEventListener('change', list);
+    };
+  }, []);
+
+  if (listing.kind === 'loading') {
+    return (
+      <div className="downloads-state">
+        <Spinner label="Carregando downloads" />
+      </div>
+    );
+  }
+  if (listing.kind === 'failed') {
+    return <p className="downloads-state">{listing.text}</p>;
+  }
+  return <DonwloadsOffLineView videos={listing.videos} />;
+}
+
+function useBarColor(): number {
+  const [color, setColor] = useState(DEFAULT_BAR_COLOR);
+  useEffect(() => {
+    let current = true;
+    readBarColor().then(
+      (value) => current && setColor(value),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return color;
+}
+
+/** The list of saved videos under the institution's bar colour. */
+export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadModel[] }) {
+  const navigator = useNavigator();
+  const canPop = useCanPop();
+  const color = useBarColor();
+  // Kept here, not in the cards: the list draws only the cards near the screen.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (idVideo: number) => {
+    setOpened((was) => new Set(was).add(idVideo));
+    setExpanded((was) => {
+      const next = new Set(was);
+      if (!next.delete(idVideo)) next.add(idVideo);
+      return next;
+    });
+  };
+  return (
+    <div className="downloads-page">
+      <header className="downloads-bar" style={{ background: cssColor(color) }}>
+        <div className="downloads-bar-side">
+          {canPop && (
+            <button
+              type="button"
+              className="bar-icon-button"
+              aria-label="Voltar"
+              onClick={() => navigator.pop()}
+            >
+              <CustomIcon codePoint={0xe822} size={24} color="#fff" label="" />
+            </button>
+          )}
+        </div>
+        <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
+        <div className="downloads-bar-side" />
+      </header>
+      <main className="downloads-list">
+        <WindowedList
+          items={videos}
+          itemKey={(video) => video.idVideo}
+          estimateSize={CARD_HEIGHT}
+          gap={10}
+          aria-label="Vídeos salvos"
+          renderItem={(video) => (
+            <DownloadCard
+              video={video}
+              expanded={expanded.has(video.idVideo)}
+              opened={opened.has(video.idVideo)}
+              onToggle={() => toggle(video.idVideo)}
+            />
+          )}
+        />
+      </main>
+    </div>
+  );
+}
+
+const CARD_HEIGHT = 50;
+
+// A card's player is made when it first opens and kept from then on: listing fifty saved
+// videos prepares none of them.
+function DownloadCard({
+  video,
+  expanded,
+  opened,
+  onToggle,
+}: {
+  video: DownloadModel;
+  expanded: boolean;
+  opened: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <section className="download-card" data-expanded={expanded || undefined}>
+      <button
+        type="button"
+        className="download-card-header"
+        aria-expanded={expanded}
+        onClick={onToggle}
+      >
+        <span className="download-card-title">{video.nomeAula}</span>
+        <CustomIcon codePoint={expanded ? 0xe81c : 0xe81b} size={24} color="#555" label="" />
+      </button>
+      <div className="download-card-body" inert={!expanded}>
+        {opened && <VideoPageOffLine url={video.url} />}
+      </div>
+    </section>
+  );
+}

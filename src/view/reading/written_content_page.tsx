@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { ContentRequest } from '../../data/content_data';
+import { failureText } from '../../data/failure';
+import type { ContentTO } from '../../model/content_to';
+import { currentSession } from '../../model/current_session';
+import { useRouteArgs } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/route_names';
+import { SecondCustomAppBar } from '../../widgets/appBar/second_custom_app_bar';
+import { CenteredProgress } from '../../widgets/centered_progress';
+import { CustomText } from '../../widgets/custom_text';
+import { ServerHtml } from '../../widgets/server_html';
+import { textArg, textForm, wholeNumber } from './route_values';
+import './written_content.css';
+import './reading.css';
+
+export const EMPTY_CONTENT = 'Este conteúdo ainda não tem texto.';
+
+type ContentState =
+  | { status: 'idle' }
+  | { status: 'waiting' }
+  | { status: 'done'; record: ContentTO }
+  | { status: 'failed'; error: unknown };
+
+/** The request, or undefined when an argument or a session value is missing. */
+function contentRequest(args: RouteArgs): Promise<ContentTO> | undefined {
+  const session = currentSession.value;
+  const id = wholeNumber(args.idContent);
+  const idContrato = wholeNumber(args.idContrato);
+  const idCurso = wholeNumber(args.idCurso);
+  const tipo = textArg(args.tipo);
+  const { nomeImagem, idSite, token, idPessoa, nome } = session ?? {};
+  if (id === undefined || idContrato === undefined || idCurso === undefined) return undefined;
+  if (tipo === undefined || !nomeImagem || idSite === undefined || token === undefined) {
+    return undefined;
+  }
+  if (idPessoa === undefined || nome === undefined) return undefined;
+  return new ContentRequest().getConteudo(
+    nomeImagem,
+    idSite,
+    token,
+    idContrato,
+    idCurso,
+    tipo,
+    idPessoa,
+    id,
+    nome,
+  );
+}
+
+/** A lesson's written content: its title, then the server's HTML in a card. */
+export function WrittenContentPage() {
+  const args = useRouteArgs();
+  const [title, setTitle] = useState('');
+  const [state, setState] = useState<ContentState>({ status: 'idle' });
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      setTitle(textForm(args.title));
+      const request = contentRequest(args);
+      if (!request) return;
+      setState({ status: 'waiting' });
+      request.then(
+        (record) => live && setState({ status: 'done', record }),
+        (error: unknown) => live && setState({ status: 'failed', error }),
+      );
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [args]);
+
+  return (
+    <div className="reading-page">
+      <SecondCustomAppBar title={title} />
+      <main className="written-content-body">
+        {state.status === 'done' ? (
+          <div className="written-content">
+            <h2 className="written-content-title">
+              <CustomText text={title} size={20} />
+            </h2>
+            <article className="written-content-card">
+              <ServerHtml html={state.record.conteudo ?? ''} emptyText={EMPTY_CONTENT} />
+            </article>
+          </div>
+        ) : state.status === 'failed' ? (
+          <p className="reading-message">{failureText(state.error)}</p>
+        ) : (
+          <CenteredProgress />
+        )}
+      </main>
+    </div>
+  );
+}

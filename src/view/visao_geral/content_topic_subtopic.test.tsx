@@ -1,0 +1,140 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AulaTO } from '../../model/aula_to';
+import { TopicoTO } from '../../model/topico_to';
+import { TopicoVideoTO } from '../../model/topico_video_to';
+import topicos from '../../model/fixtures/curso_topicos.json';
+import { renderScreen } from '../../test/render_screen';
+import { useState } from 'react';
+import {
+  ContentTopicSubtopic,
+  lessonMark,
+  NO_CONTENT_PUBLISHED,
+  NO_LESSONS_IN_TOPIC,
+} from './content_topic_subtopic';
+
+const fixture = () => AulaTO.fromAnswer(JSON.stringify(topicos)).listaTopico;
+const section = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** The tree, with a button that redraws it from a fresh copy of the answer. */
+function Tree({ first }: { first: TopicoTO[] }) {
+  const [list, setList] = useState(first);
+  return (
+    <>
+      <button onClick={() => setList(fixture())}>nova resposta</button>
+      <ContentTopicSubtopic
+        listaTopico={list}
+        tipo="1"
+        idContrato={9101}
+        idCurso={501}
+        replace={false}
+      />
+    </>
+  );
+}
+
+describe('ContentTopicSubtopic', () => {
+  it('shows the top level closed, and a topic opens to its sub-topics and lessons', async () => {
+    renderScreen(<Tree first={fixture()} />);
+    const module1 = section('Módulo 1');
+    expect(module1).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2);
+    expect(screen.queryByText('Boas-vindas ao curso')).toBeNull();
+
+    await userEvent.click(module1);
+    expect(module1).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Boas-vindas ao curso')).toBeVisible();
+    expect(screen.getByText('Tabuada sem decoreba')).toBeVisible();
+    expect(section('Frações')).toHaveAttribute('aria-expanded', 'false');
+
+    await userEvent.click(section('Módulo 2'));
+    expect(screen.getByText(NO_LESSONS_IN_TOPIC)).toBeVisible();
+  });
+
+  it('keeps open sections open when a new answer redraws the tree', async () => {
+    renderScreen(<Tree first={fixture()} />);
+    await userEvent.click(section('Módulo 1'));
+    await userEvent.click(section('Frações'));
+    await userEvent.click(screen.getByText('nova resposta'));
+    expect(section('Módulo 1')).toHaveAttribute('aria-expanded', 'true');
+    expect(section('Frações')).toHaveAttribute('aria-expanded', 'true');
+    expect(section('Módulo 2')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('opens a lesson below the first level with 0, 0 and "T"', async () => {
+    const stack = renderScreen(<Tree first={fixture()} />);
+    await userEvent.click(section('Módulo 1'));
+    await userEvent.click(section('Frações'));
+    await userEvent.click(screen.getByText('Exercícios de frações'));
+    expect(stack.top.name).toBe('/avalicaoProvaOnline');
+    expect(stack.top.args).toMatchObject({ idContrato: 0, idCurso: 0, tipo: 'T', idContent: 9001 });
+  });
+
+  it('opens a first-level lesson with the course values and the level list', async () => {
+    const list = fixture();
+    const stack = renderScreen(<Tree first={list} />);
+    await userEvent.click(section('Módulo 1'));
+    await userEvent.click(screen.getByText('Apostila: as quatro operações'));
+    expect(stack.top.name).toBe('/pdfPage');
+    expect(stack.top.args).toEqual({
+      idDocumento: '8001',
+      title: 'Apostila: as quatro operações',
+      idContrato: 9101,
+      idCurso: 501,
+      tipo: '1',
+    });
+  });
+
+  it('draws every topic of a long level, slice after slice, in order', async () => {
+    const many = Array.from(
+      { length: 40 },
+      (_, i) => new TopicoTO({ id: i + 1, nome: `Tópico ${i + 1}`, codigoCompleto: String(i + 1) }),
+    );
+    renderScreen(<Tree first={many} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(40),
+    );
+    expect(screen.getAllByRole('button', { expanded: false }).at(-1)).toHaveTextContent(
+      'Tópico 40',
+    );
+  });
+
+  it('says so when nothing is published', () => {
+    renderScreen(<Tree first={[]} />);
+    expect(screen.getByText(NO_CONTENT_PUBLISHED)).toBeInTheDocument();
+  });
+
+  it('titles a lesson by its video when it has no title, else "Sem titulo"', async () => {
+    const lesson = new TopicoVideoTO({ id: 1, titulo: '', tipoMidia: 'H' });
+    const topic = new TopicoTO({
+      id: 1,
+      nome: 'Chat',
+      codigoCompleto: '1',
+      listaTopicoVideo: [lesson],
+    });
+    renderScreen(<Tree first={[...fixture(), topic]} />);
+    await userEvent.click(section('Módulo 1'));
+    expect(
+      within(section('Módulo 1').parentElement!).getByText('Tabuada sem decoreba'),
+    ).toBeVisible();
+    await userEvent.click(section('Chat'));
+    expect(screen.getByText('Sem titulo')).toBeVisible();
+  });
+});
+
+describe('lessonMark', () => {
+  it.each([
+    ['V', 'Video • 4 minutos'],
+    ['D', 'Leitura'],
+    ['H', 'Chat'],
+    ['C', 'Conteudo'],
+    ['A', 'Atividade'],
+    ['F', 'Forum'],
+    ['L', ''],
+    ['Q', ''],
+  ])('labels kind %s as %j', (tipoMidia, label) => {
+    const mark = lessonMark(new TopicoVideoTO({ titulo: '', tipoMidia, timeVideo: '4 minutos' }));
+    expect(mark.label).toBe(label);
+    expect(mark.icon === null).toBe(label === '');
+  });
+});

@@ -1,0 +1,107 @@
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { documentCache } from '../../platform/document_cache';
+import { documentDownloader, DownloadError } from '../../platform/document_download';
+import { CenteredProgress } from '../centered_progress';
+import { progressFraction, progressText } from './progress';
+import './pdf_viewer.css';
+
+export const VIEWER_SETUP_FAILED = 'Erro ao abrir documento';
+
+// pdf.js and its worker load in their own chunk, once a document is opened.
+const PdfPages = lazy(() => import('./pdf_pages'));
+
+type State =
+  | { kind: 'downloading'; loaded: number; total?: number }
+  | { kind: 'failed'; text: string }
+  | { kind: 'ready'; bytes: Uint8Array };
+
+function failureOf(error: unknown): string {
+  // Never the error's own text for anything unexpected: it could hold the address.
+  return error instanceof DownloadError
+    ? error.message
+    : 'Não foi possível baixar o documento. Tente novamente mais tarde.';
+}
+
+// Keyed by its address by the caller, so a new document starts from a fresh state.
+function useDocument(address: string, cacheKey: string): State {
+  const [state, setState] = useState<State>({ kind: 'downloading', loaded: 0 });
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const cache = documentCache();
+      const cached = await cache.get(cacheKey).catch(() => undefined);
+      if (cached) {
+        if (live) setState({ kind: 'ready', bytes: cached });
+        return;
+      }
+      try {
+        const bytes = await documentDownloader().download(address, (loaded, total) => {
+          if (live) setState({ kind: 'downloading', loaded, total });
+        });
+        // Only a whole status-200 body gets here.
+        await cache.put(cacheKey, bytes).catch(() => undefined);
+        if (live) setState({ kind: 'ready', bytes });
+      } catch (error) {
+        if (live) setState({ kind: 'failed', text: failureOf(error) });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [address, cacheKey]);
+  return state;
+}
+
+export function ProgressRing({ loaded, total }: { loaded: number; total?: number }) {
+  const radius = 36;
+  const circumference = 2 * Math.PI * radius;
+  const text = progressText(loaded, total);
+  return (
+    <div className="pdf-loading" role="status" aria-label={`Carregando arquivo ${text}`}>
+      <p className="pdf-loading-text">Carregando arquivo aguarde:</p>
+      <div className="pdf-ring">
+        <svg viewBox="0 0 84 84" aria-hidden="true">
+          <circle className="pdf-ring-track" cx="42" cy="42" r={radius} />
+          <circle
+            className="pdf-ring-fill"
+            cx="42"
+            cy="42"
+            r={radius}
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - progressFraction(loaded, total))}
+          />
+        </svg>
+        <span className="pdf-ring-text">{text}</span>
+      </div>
+    </div>
+  );
+}
+
+class SetupBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <ViewerSetupFailed /> : this.props.children;
+  }
+}
+
+export function ViewerSetupFailed() {
+  return <p className="pdf-message">{VIEWER_SETUP_FAILED}</p>;
+}
+
+/** Downloads the document (or takes it from the cache) and shows its pages. */
+export function PdfViewer({ address, cacheKey }: { address: string; cacheKey: string }) {
+  const state = useDocument(address, cacheKey);
+  if (state.kind === 'downloading')
+    return <ProgressRing loaded={state.loaded} total={state.total} />;
+  if (state.kind === 'failed') return <p className="pdf-message">{state.text}</p>;
+  return (
+    <SetupBoundary>
+      <Suspense fallback={<CenteredProgress label="Abrindo documento" />}>
+        <PdfPages bytes={state.bytes} />
+      </Suspense>
+    </SetupBoundary>
+  );
+}

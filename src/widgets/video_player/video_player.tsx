@@ -1,0 +1,310 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  closeOutline,
+  contractOutline,
+  ellipsisVertical,
+  expandOutline,
+  pause,
+  play,
+  pricetagOutline,
+  speedometerOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import { Icon } from '../custom_icons';
+import './video_player.css';
+
+export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** An entry of the app's own in the options sheet; choosing it leaves the sheet open. */
+export interface PlayerOption {
+  label: string;
+  onSelect: () => void;
+}
+
+export interface VideoPlayerProps {
+  src: string;
+  autoPlay: boolean;
+  /** The options sheet's speed entry and closing entry. */
+  speedLabel: string;
+  closeLabel: string;
+  extraOptions?: readonly PlayerOption[];
+  /** Shown over the box until the video is prepared. */
+  waiting: ReactNode;
+  /** Every update of the position: time changes, start, pause, end, buffering, seeks. */
+  onUpdate?: (seconds: number) => void;
+  onLeaveFullScreen?: () => void;
+  onEnterFullScreen?: () => void;
+}
+
+const ERROR_TEXTS: Record<number, string> = {
+  1: 'A reprodução foi interrompida.',
+  2: 'Falha de rede ao carregar o vídeo.',
+  3: 'O vídeo não pôde ser decodificado.',
+  4: 'Formato de vídeo não suportado ou arquivo não encontrado.',
+};
+
+const speedText = (speed: number) => (speed === 1 ? 'Normal' : `${speed.toLocaleString('pt-BR')}x`);
+
+function clock(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return '0:00';
+  const whole = Math.floor(seconds);
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+const UPDATE_EVENTS = ['timeupdate', 'play', 'pause', 'ended', 'waiting', 'seeked'] as const;
+const HIDE_CONTROLS_MS = 3000;
+
+/**
+ * A video in a 16:9 box with our own controls (play, seek, time, mute, full screen) and an
+ * options sheet with the playback speeds, so the sheet also works in full screen.
+ */
+export function VideoPlayer({
+  src,
+  autoPlay,
+  speedLabel,
+  closeLabel,
+  extraOptions = [],
+  waiting,
+  onUpdate,
+  onLeaveFullScreen,
+  onEnterFullScreen,
+}: VideoPlayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const [prepared, setPrepared] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [muted, setMuted] = useState(false);
+  const [speed, setSpeed] = useState(1);
+  const [sheet, setSheet] = useState<'closed' | 'options' | 'speeds'>('closed');
+  const [error, setError] = useState<string>();
+  const [fullScreen, setFullScreen] = useState(false);
+  const [controlsShown, setControlsShown] = useState(true);
+  const latest = useRef({ onUpdate, onLeaveFullScreen, onEnterFullScreen });
+  latest.current = { onUpdate, onLeaveFullScreen, onEnterFullScreen };
+
+  useEffect(() => {
+    const element = video.current!;
+    const report = () => latest.current.onUpdate?.(element.currentTime);
+    const listeners: [string, () => void][] = [
+      ...UPDATE_EVENTS.map((name) => [name, report] as [string, () => void]),
+      ['loadeddata', () => setPrepared(true)],
+      ['durationchange', () => setDuration(element.duration)],
+      ['timeupdate', () => setPosition(element.currentTime)],
+      ['play', () => setPlaying(true)],
+      ['pause', () => setPlaying(false)],
+      ['volumechange', () => setMuted(element.muted)],
+      ['ratechange', () => setSpeed(element.playbackRate)],
+      [
+        'error',
+        () =>
+          setError(
+            element.error?.message || ERROR_TEXTS[element.error?.code ?? 0] || ERROR_TEXTS[4],
+          ),
+      ],
+    ];
+    for (const [name, listener] of listeners) element.addEventListener(name, listener);
+    // A local file may be loaded before these listeners were in place.
+    if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) setPrepared(true);
+    return () => {
+      for (const [name, listener] of listeners) element.removeEventListener(name, listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    const onChange = () => {
+      const inside = document.fullscreenElement === box.current && box.current !== null;
+      setFullScreen((was) => {
+        if (was && !inside) latest.current.onLeaveFullScreen?.();
+        if (!was && inside) latest.current.onEnterFullScreen?.();
+        return inside;
+      });
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  // Controls fade while playing, after a while without a touch.
+  useEffect(() => {
+    if (!playing || !controlsShown || sheet !== 'closed') return;
+    const timer = setTimeout(() => setControlsShown(false), HIDE_CONTROLS_MS);
+    return () => clearTimeout(timer);
+  }, [playing, controlsShown, sheet, position]);
+
+  // Releasing the source stops the download of the stream when the player leaves.
+  useEffect(() => {
+    const element = video.current!;
+    // Only once the element has left the page: StrictMode's rehearsal keeps it in place,
+    // and pausing then would cancel the autoplay.
+    return () => {
+      setTimeout(() => {
+        if (element.isConnected) return;
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+      });
+    };
+  }, []);
+
+  const togglePlay = () => {
+    const element = video.current!;
+    if (element.paused) void element.play().catch(() => undefined);
+    else element.pause();
+  };
+  const toggleFullScreen = () => {
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    else void box.current?.requestFullscreen?.().catch(() => undefined);
+  };
+  const chooseSpeed = (value: number) => {
+    video.current!.playbackRate = value;
+    setSheet('closed');
+  };
+
+  return (
+    <div
+      ref={box}
+      className="video-player"
+      data-fullscreen={fullScreen || undefined}
+      onClick={() => setControlsShown(true)}
+    >
+      <video
+        ref={video}
+        className="video-player-video"
+        src={src || undefined}
+        autoPlay={autoPlay}
+        preload="auto"
+        playsInline
+        onClick={(event) => {
+          if (prepared && controlsShown) {
+            event.stopPropagation();
+            togglePlay();
+          }
+        }}
+      />
+      {!prepared && <div className="video-player-waiting">{waiting}</div>}
+      {prepared && error !== undefined && (
+        <div className="video-player-error" role="alert">
+          {error}
+        </div>
+      )}
+      {prepared && (
+        <div className="video-player-controls" hidden={!controlsShown && sheet === 'closed'}>
+          <button
+            type="button"
+            className="video-player-more"
+            aria-label="Mais opções"
+            onClick={() => setSheet('options')}
+          >
+            <Icon glyph={ellipsisVertical} size={22} color="#fff" />
+          </button>
+          <div className="video-player-bar">
+            <button
+              type="button"
+              aria-label={playing ? 'Pausar' : 'Reproduzir'}
+              onClick={togglePlay}
+            >
+              <Icon glyph={playing ? pause : play} size={22} color="#fff" />
+            </button>
+            <span className="video-player-time">
+              {clock(position)} / {clock(duration)}
+            </span>
+            <input
+              type="range"
+              className="video-player-seek"
+              aria-label="Posição do vídeo"
+              min={0}
+              max={Number.isFinite(duration) && duration > 0 ? duration : 0}
+              step="any"
+              value={position}
+              onChange={(event) => {
+                video.current!.currentTime = Number(event.target.value);
+                setPosition(Number(event.target.value));
+              }}
+            />
+            <button
+              type="button"
+              aria-label={muted ? 'Ativar som' : 'Silenciar'}
+              onClick={() => (video.current!.muted = !video.current!.muted)}
+            >
+              <Icon glyph={muted ? volumeMuteOutline : volumeHighOutline} size={22} color="#fff" />
+            </button>
+            <button
+              type="button"
+              aria-label={fullScreen ? 'Sair da tela cheia' : 'Tela cheia'}
+              onClick={toggleFullScreen}
+            >
+              <Icon glyph={fullScreen ? contractOutline : expandOutline} size={22} color="#fff" />
+            </button>
+          </div>
+        </div>
+      )}
+      {sheet !== 'closed' && (
+        <div className="video-player-scrim" onClick={() => setSheet('closed')}>
+          <div className="video-player-sheet" role="menu" onClick={(e) => e.stopPropagation()}>
+            {sheet === 'options' ? (
+              <>
+                <SheetEntry glyph={speedometerOutline} onSelect={() => setSheet('speeds')}>
+                  {speedLabel}
+                </SheetEntry>
+                {extraOptions.map((option) => (
+                  <SheetEntry key={option.label} glyph={pricetagOutline} onSelect={option.onSelect}>
+                    {option.label}
+                  </SheetEntry>
+                ))}
+                <hr className="video-player-divider" />
+                <SheetEntry glyph={closeOutline} onSelect={() => setSheet('closed')}>
+                  {closeLabel}
+                </SheetEntry>
+              </>
+            ) : (
+              PLAYBACK_SPEEDS.map((value) => (
+                <SheetEntry
+                  key={value}
+                  checked={value === speed}
+                  onSelect={() => chooseSpeed(value)}
+                >
+                  {speedText(value)}
+                </SheetEntry>
+              ))
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SheetEntry({
+  glyph,
+  checked,
+  onSelect,
+  children,
+}: {
+  glyph?: string;
+  checked?: boolean;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role={checked === undefined ? 'menuitem' : 'menuitemradio'}
+      aria-checked={checked}
+      className="video-player-entry"
+      onClick={onSelect}
+    >
+      {glyph !== undefined && <Icon glyph={glyph} size={22} color="#444" />}
+      <span>{children}</span>
+      {checked && (
+        <span className="video-player-check" aria-hidden="true">
+          ✓
+        </span>
+      )}
+    </button>
+  );
+}
