@@ -1,92 +1,348 @@
-/* global document */
-// Benchmarks: each figure is printed with its goal. Not part of `npm test`.
+/* global window, document, requestAnimationFrame */
+// Benchmarks of what the student feels, measured in the page: touch to paint, key to paint,
+// scroll frames, start-up JavaScript and paint, DOM and heap with a large enrolment.
+// Each figure: median of the runs at 4x CPU throttling, with min and max, and its goal.
+// Not part of `npm test`. Settings: BENCH_PORT (app), BENCH_SANDBOX_PORT, BENCH_RUNS,
+// BENCH_DIST (measure an existing build made for that sandbox port instead of building).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
 
-const OUT = 'dist-bench';
 const PORT = process.env.BENCH_PORT ?? '4199';
-let failed = false;
+const SANDBOX_PORT = process.env.BENCH_SANDBOX_PORT ?? '4198';
+const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+const OUT = process.env.BENCH_DIST ?? 'dist-bench';
+const APP = `http://127.0.0.1:${PORT}/`;
+const LARGE = 2000;
+// 120 px a frame is 7,200 px a second: a brisk fling. Each stretch lasts this many frames.
+const SCROLL_STEP_PX = 120;
+const SCROLL_FRAMES = 120;
+const TYPING_MS = 1000;
+const STUDENT = { login: 'ana.souza@ixep.com.br', senha: 'ixep2026' };
+const probe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
 
-function figure(name, value, unit, goal) {
-  const ok = value <= goal;
+let failed = false;
+const step = (text) => process.stderr.write(`bench: ${text}\n`);
+
+/** A wait in the page that never ends fails the bench instead of hanging it. */
+function inTime(promise, what, ms = 60_000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: ${what} did not happen in ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) };
+};
+const round = (value, digits = 0) => Number(value.toFixed(digits));
+
+/** Prints a figure: median (min / max) against its goal, an upper bound. */
+function figure(name, values, unit, goal, digits = 0) {
+  const { min, median, max } = stats(values);
+  const ok = median <= goal;
   failed ||= !ok;
+  const spread =
+    values.length > 1 ? ` (min ${round(min, digits)} / max ${round(max, digits)})` : '';
   console.log(
-    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${round(median, digits)} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
   );
 }
 
-// The measured screens need no server; the build still needs a service domain.
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: {
-    VITE_SERVICE_DOMAIN: 'localhost:8787',
-    VITE_SERVICE_SCHEME: 'http',
-    ...process.env,
-  },
-});
-if (build.status !== 0) process.exit(1);
-
-// Start-up JavaScript: the entry and the modules it preloads, gzipped.
-const html = readFileSync(`${OUT}/index.html`, 'utf8');
-const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const startupBytes = scripts.reduce(
-  (sum, path) => sum + gzipSync(readFileSync(OUT + path)).length,
-  0,
-);
-figure('start-up JavaScript (gzip)', Math.round(startupBytes / 102.4) / 10, 'KB', 170);
-
-// Time from navigation to the login screen at 4x CPU throttling, against the 2-second wait.
-const server = spawn('node', ['scripts/serve_static.mjs', OUT, PORT], {
-  stdio: 'ignore',
-});
-try {
-  await waitForUrl(`http://127.0.0.1:${PORT}/`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+function startGroup(command, args, env = {}) {
+  return spawn(command, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: { ...process.env, ...env },
   });
-  const runs = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    // Checked in the page on every frame, and timed there: a locator wait re-checks at
-    // intervals of up to 500 ms and answers over the protocol, which would time the harness.
-    const shown = await page.waitForFunction(
-      () => {
-        const field = document.querySelector('input[placeholder="Email ou CPF"]');
-        if (!field) return false;
-        const box = field.getBoundingClientRect();
-        const visible =
-          box.width > 0 && box.height > 0 && field.checkVisibility({ visibilityProperty: true });
-        return visible && performance.timeOrigin + performance.now();
-      },
-      null,
-      { polling: 'raf', timeout: 20_000 },
-    );
-    runs.push(Math.round((await shown.jsonValue()) - started));
-    await context.close();
+}
+const stopGroup = (child) => {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
   }
-  await browser.close();
-  runs.sort((a, b) => a - b);
-  figure('navigation to login at 4x CPU / 2 s wait (median of 5)', runs[2] / 2000, 'x', 1.15);
+};
+
+async function withSandbox(courses, body) {
+  const sandbox = startGroup('node', ['--import', 'tsx', 'sandbox/main.ts'], {
+    SANDBOX_PORT,
+    SANDBOX_COURSES: courses === undefined ? '' : String(courses),
+  });
+  try {
+    await waitForUrl(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`);
+    return await body();
+  } finally {
+    stopGroup(sandbox);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+if (!process.env.BENCH_DIST) {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
+      VITE_SERVICE_SCHEME: 'http',
+    },
+  });
+  if (build.status !== 0) process.exit(1);
+}
+// The floor of the splash's paint: the same page without its scripts and style sheets.
+writeFileSync(
+  `${OUT}/bench-floor.html`,
+  readFileSync(`${OUT}/index.html`, 'utf8').replace(
+    /<script\b[^>]*><\/script>|<link\b[^>]*rel="(?:stylesheet|modulepreload)"[^>]*>/g,
+    '',
+  ),
+);
+
+const server = startGroup('node', ['scripts/serve_static.mjs', OUT, PORT]);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+});
+
+/** A fresh phone-sized page at the given CPU throttling, with the probe installed. */
+async function openPage(rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+const loginShown = (page) =>
+  page.waitForFunction(
+    () => {
+      const field = document.querySelector('input[placeholder="Email ou CPF"]');
+      return field !== null && window.__bench.visible(field) && performance.now();
+    },
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+
+/**
+ * Arms the page to time from the next `eventType` to the paint of the first frame where
+ * `shown(titles)` holds (titles of the cards in lower case), runs `act`, and returns the time.
+ * Armed in its own call: input sent over the protocol may overtake a pending evaluation.
+ */
+async function eventToPaint(page, eventType, shown, act, what) {
+  await page.evaluate(
+    ([type, shownText]) => {
+      const test = new Function('titles', `return (${shownText})(titles)`);
+      const started = window.__bench.nextEvent(type);
+      const painted = window.__bench.whenPainted(() =>
+        test(window.__bench.titles().map((title) => title.textContent.toLowerCase())),
+      );
+      window.__bench.timing = Promise.all([started, painted]).then(([from, to]) => to - from);
+    },
+    [eventType, shown.toString()],
+  );
+  await act();
+  return inTime(
+    page.evaluate(() => window.__bench.timing),
+    what,
+    180_000,
+  );
+}
+
+/** Logs in and returns the time from the tap on "Entrar" to the first course card painted. */
+async function tapToFirstCard(page) {
+  await page.getByPlaceholder('Email ou CPF').fill(STUDENT.login);
+  await page.getByPlaceholder('Senha').fill(STUDENT.senha);
+  // A student takes seconds to type both fields; the bench fills them at once, then waits a
+  // moment before the tap, as typing would.
+  await page.waitForTimeout(TYPING_MS);
+  return eventToPaint(
+    page,
+    'pointerdown',
+    (titles) => titles.length > 0,
+    () => page.getByText('Entrar', { exact: true }).click(),
+    'first course card painted',
+  );
+}
+
+/** Presses a key in the search field; the time until `shown(titles)` is painted. */
+const keyToPaint = (page, key, shown) =>
+  eventToPaint(page, 'keydown', shown, () => page.keyboard.press(key), `list after "${key}"`);
+
+/**
+ * Scrolls the home as a brisk fling does, a fixed step per frame: from the top for a stretch,
+ * then from shortly before the end to the end. Frame gaps and long tasks meanwhile.
+ */
+function scrollToEnd(page) {
+  const scrolled = page.evaluate(
+    async ({ step, frames }) => {
+      const area = window.__bench.top().querySelector('.main-scaffold-body');
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
+      const gaps = [];
+      const fling = (count) =>
+        new Promise((resolve) => {
+          let last;
+          const frame = (now) => {
+            if (last !== undefined) gaps.push(now - last);
+            last = now;
+            const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+            if (atEnd || count-- === 0) return resolve();
+            area.scrollTop += step;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      area.scrollTop = 0;
+      await pause();
+      const started = performance.now();
+      await fling(frames);
+      area.scrollTop = area.scrollHeight - area.clientHeight - step * frames;
+      await pause();
+      await fling(Infinity);
+      await pause();
+      const tasks = window.__bench.longTasks.filter((task) => task.start >= started);
+      return {
+        frames: gaps.length,
+        slowFrames: gaps.filter((gap) => gap > 18).length,
+        longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+      };
+    },
+    { step: SCROLL_STEP_PX, frames: SCROLL_FRAMES },
+  );
+  return inTime(scrolled, 'scroll to the end', 180_000);
+}
+
+const figures = {};
+const add = (name, value) => (figures[name] ??= []).push(value);
+
+try {
+  await waitForUrl(APP);
+
+  // Start-up: the splash's first paint against the page's floor, and the JavaScript fetched
+  // before the login screen is interactive.
+  await withSandbox(undefined, async () => {
+    for (let run = 0; run < RUNS; run++) {
+      step(`start-up and login, run ${run + 1} of ${RUNS}`);
+      const floor = await openPage();
+      await floor.page.goto(`${APP}bench-floor.html`);
+      await floor.page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      );
+      add(
+        'floor',
+        await floor.page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        ),
+      );
+      await floor.context.close();
+
+      const { context, page } = await openPage();
+      const scripts = new Set();
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path.endsWith('.js') && scripts !== null) scripts.add(path);
+      });
+      await page.goto(APP);
+      const interactive = await (await loginShown(page)).jsonValue();
+      const shownScripts = [...scripts];
+      if (run === 0)
+        console.log(`info: JavaScript before the login is interactive: ${shownScripts.join(' ')}`);
+      add(
+        'fcp',
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        ),
+      );
+      add('login', interactive);
+      add(
+        'js',
+        shownScripts.reduce((sum, path) => sum + gzipSync(readFileSync(OUT + path)).length, 0) /
+          1024,
+      );
+      add('jsFiles', shownScripts.length);
+      add('tap', await tapToFirstCard(page));
+      await context.close();
+    }
+  });
+
+  await withSandbox(LARGE, async () => {
+    for (let run = 0; run < RUNS; run++) {
+      step(`${LARGE} courses, run ${run + 1} of ${RUNS}`);
+      const { context, page, cdp } = await openPage();
+      await page.goto(APP);
+      await loginShown(page);
+      add('tapLarge', await tapToFirstCard(page));
+      await page.waitForTimeout(1500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      add('nodes', (await cdp.send('Memory.getDOMCounters')).nodes);
+      add('heap', (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
+
+      await page
+        .locator('.nav-page:not([hidden]) input[placeholder="Procurar curso"]')
+        .last()
+        .click();
+      add(
+        'key',
+        await keyToPaint(
+          page,
+          'q',
+          (titles) => titles.length > 0 && titles.every((t) => t.includes('q')),
+        ),
+      );
+      add(
+        'clear',
+        await keyToPaint(page, 'Backspace', (titles) => titles.some((t) => !t.includes('q'))),
+      );
+
+      const throttled = await scrollToEnd(page);
+      add('longTask', throttled.longestTask);
+      add('slowFrames4x', (100 * throttled.slowFrames) / throttled.frames);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const full = await scrollToEnd(page);
+      add('slowFrames1x', (100 * full.slowFrames) / full.frames);
+      await context.close();
+    }
+  });
 } finally {
-  server.kill('SIGTERM');
+  await browser.close();
+  stopGroup(server);
 }
 
-if (existsSync('bench/search.bench.ts')) {
-  const search = spawnSync('npx', ['tsx', 'bench/search.bench.ts'], { encoding: 'utf8' });
-  process.stdout.write(search.stdout);
-  process.stderr.write(search.stderr);
-  if (search.status !== 0 || /FAIL/.test(search.stdout)) failed = true;
-}
-
+const fcpOverFloor = figures.fcp.map((fcp, run) => fcp - figures.floor[run]);
+console.log(
+  `bench: ${RUNS} runs each, CPU throttled 4x unless marked 1x, 412x915, ${LARGE} courses where marked`,
+);
+figure('tap "Entrar" to first course card painted, demo student', figures.tap, 'ms', 300);
+figure(`tap "Entrar" to first course card painted, ${LARGE} courses`, figures.tapLarge, 'ms', 300);
+figure(`typing one letter to filtered list painted, ${LARGE} courses`, figures.key, 'ms', 50);
+figure(`clearing the search to all cards painted, ${LARGE} courses`, figures.clear, 'ms', 50);
+figure(`longest task scrolling to the end, ${LARGE} courses`, figures.longTask, 'ms', 50);
+figure(
+  `frames over 18 ms scrolling to the end at 1x, ${LARGE} courses`,
+  figures.slowFrames1x,
+  '%',
+  1,
+  1,
+);
+console.log(
+  `info: frames over 18 ms scrolling at 4x = ${round(stats(figures.slowFrames4x).median, 1)} %`,
+);
+figure(`DOM nodes, ${LARGE} courses`, figures.nodes, 'nodes', 3000);
+figure(`JS heap after GC, ${LARGE} courses`, figures.heap, 'MB', 8, 1);
+figure('splash first contentful paint', figures.fcp, 'ms', 150);
+figure('splash first contentful paint over the bare page', fcpOverFloor, 'ms', 15);
+console.log(`info: bare page first contentful paint = ${round(stats(figures.floor).median)} ms`);
+figure(
+  `JavaScript before the login is interactive (${stats(figures.jsFiles).max} files, gzip)`,
+  figures.js,
+  'KB',
+  120,
+  1,
+);
+figure('navigation to login interactive (2 s splash wait included)', figures.login, 'ms', 2300);
 // The long-document figures build and serve their own page (on BENCH_PDF_PORT).
 const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
 if (pdf.status !== 0) failed = true;

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { parseFaultList, type FaultPreset } from './faults';
+import { parseCourseCount } from './many_courses';
 import { buildSandbox } from './server';
 
 function fail(message: string): never {
@@ -23,8 +24,16 @@ function faultsFromEnv(): FaultPreset {
   }
 }
 
+function courseCountFromEnv(): number | undefined {
+  try {
+    return parseCourseCount(process.env.SANDBOX_COURSES);
+  } catch (error) {
+    return fail(`SANDBOX_COURSES: ${(error as Error).message}`);
+  }
+}
+
 const port = portFromEnv();
-const app = buildSandbox({ faults: faultsFromEnv() });
+const app = buildSandbox({ faults: faultsFromEnv(), manyCourses: courseCountFromEnv() });
 try {
   await app.listen({ host: '127.0.0.1', port });
 } catch (error) {

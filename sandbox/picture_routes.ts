@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findStudent } from './catalog';
 import { coursePictures } from './data';
 import { SandboxError } from './errors';
+import { manyCoursesPicture } from './many_courses';
 import { tenantOf } from './host';
 import { coursePictureSvg, studentPhotoSvg, tenantLogoSvg } from './pictures';
 
@@ -24,8 +25,11 @@ const sendSvg = (reply: FastifyReply, svg: string) =>
 export function registerPictureRoutes(app: FastifyInstance): void {
   app.get<{ Params: FileParams }>('/imagens/cursos/:arquivo', (request, reply) => {
     const name = baseName(request.params.arquivo);
-    if (!Object.hasOwn(coursePictures, name)) throw pictureNotFound();
-    return sendSvg(reply, coursePictureSvg(coursePictures[name]));
+    const picture = Object.hasOwn(coursePictures, name)
+      ? coursePictures[name]
+      : manyCoursesPicture(name);
+    if (picture === undefined) throw pictureNotFound();
+    return sendSvg(reply, coursePictureSvg(picture));
   });
 
   app.get<{ Params: FileParams }>('/imagens/alunos/:arquivo', (request, reply) => {

@@ -22,6 +22,8 @@ export interface SandboxOptions {
   faults?: FaultPreset;
   /** Clock for login dates and token expiry. */
   now?: () => Date;
+  /** Gives the first demo student this many courses (speed checks, manual tries). */
+  manyCourses?: number;
 }
 
 /** Only pages served from this machine (dev server, tests, the Android web view) may call. */
@@ -101,7 +103,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   );
 
   registerSessionRoutes(app, sessions);
-  registerCourseRoutes(app, sessions);
+  registerCourseRoutes(app, sessions, options.manyCourses);
   registerCourseContentRoutes(app, sessions, received);
   registerEvaluationRoutes(app, sessions, received);
   registerCommunicationRoutes(app, sessions, new CommunicationStore(), received, now);

@@ -6,6 +6,7 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import { AppConfig } from './config/config';
 import type { TenantConfig } from './config/tenants';
+import { currentSession } from './model/current_session';
 import { createNavigator, NavigatorView } from './navigation/navigator';
 import { NavigationStack, type PageBuilder } from './navigation/stack';
 import type { RouteName } from './navigation/route_names';
@@ -29,17 +30,40 @@ const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
  */
 export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder> {
   const routes = Routes.getRoute();
-  // Both likely screens load while the decision is pending; a failure shows when one renders.
-  const warmUp = Promise.allSettled([routes['/login'].preload(), routes['/home'].preload()]);
   let splashOver = Promise.resolve();
-  const first = await decideFirstScreen(async (ms) => void (splashOver = sleep(ms)), splashShownMs);
+  // The wait starts once the stored login has been checked, so the likely screen is known:
+  // its code loads during the wait, and nothing else does.
+  const first = await decideFirstScreen(async (ms) => {
+    splashOver = sleep(ms);
+    void settle(routes[currentSession.value ? '/home' : '/login'].preload());
+  }, splashShownMs);
   const entry = routes[FIRST_SCREEN_ROUTE[first]];
-  await Promise.allSettled([warmUp, entry.preload()]);
+  // A failure to load shows when the screen renders.
+  await settle(entry.preload());
+  // The home follows a login: its code comes in once the login screen is up and idle, or as
+  // soon as the student starts filling it in.
+  if (first === 'login') {
+    const preloadHome = () => void settle(routes['/home'].preload());
+    document.addEventListener('focusin', preloadHome, { once: true });
+    void splashOver.then(() => whenIdle(preloadHome));
+  }
   return () => (
     <UnderSplash image={splashImage(config)} alt={config.displayTitle} until={splashOver}>
       {createElement(entry.screen)}
     </UnderSplash>
   );
+}
+
+const settle = (loading: Promise<unknown>) =>
+  loading.then(
+    () => undefined,
+    () => undefined,
+  );
+
+function whenIdle(task: () => unknown): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void task(), { timeout: 1000 });
+  else setTimeout(() => void task(), 200);
 }
 
 /** The application root: the named routes, with the splash as the first screen. */

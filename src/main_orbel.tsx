@@ -1,4 +1,3 @@
-import { tenantConfig } from './config/tenants';
-import { startApp } from './main';
+import { bootTenant } from './boot';
 
-startApp(tenantConfig('orbel'));
+void bootTenant('orbel');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import { currentSession } from '../model/current_session';
 import { LoginTO } from '../model/login_to';
 import { setHttp } from '../platform/http';
@@ -40,6 +41,9 @@ async function type(label: string, value: string) {
 }
 
 const sentBody = () => JSON.parse(http.requests.at(-1)!.body) as Record<string, unknown>;
+
+// The alert loads on first use; loading it ahead keeps its compile time out of the waits.
+beforeAll(() => import('../widgets/ionic/overlays'), 30_000);
 
 describe('LoginPage', () => {
   it('stores the login, sets the session and opens home', async () => {

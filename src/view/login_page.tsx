@@ -10,7 +10,7 @@ import type { LoginTO } from '../model/login_to';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { cssColor } from '../themes/light_color';
 import { showAlert } from '../widgets/alerts';
-import { Icon } from '../widgets/custom_icons';
+import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
 import { loginLogo, validateLogin, type LoginErrors, type LoginFields } from './login_form';
 import './login_page.css';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createNavigator } from '../navigation/navigator';
 import { NavigationStack } from '../navigation/stack';
 import { showAlert, showMessageBar } from './alerts';
@@ -13,6 +13,9 @@ function singleScreenNavigator() {
     ),
   );
 }
+
+// The overlays load on first use; loading them ahead keeps their compile time out of the waits.
+beforeAll(() => import('./ionic/overlays'), 30_000);
 
 afterEach(() => {
   document.body.innerHTML = '';

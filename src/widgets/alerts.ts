@@ -1,11 +1,6 @@
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Navigator } from '../navigation/navigator';
-import './alerts.css';
 
-defineAlert();
-defineToast();
+const overlays = () => import('./ionic/overlays');
 
 export interface AlertContent {
   title: string;
@@ -24,6 +19,7 @@ export async function showAlert(
   navigator: Pick<Navigator, 'addBackHandler'>,
   { title, message, closeButton }: AlertContent,
 ): Promise<void> {
+  const { alertController } = await overlays();
   const alert = await alertController.create({
     header: title,
     message,
@@ -49,6 +45,7 @@ const MESSAGE_BAR_MS = 4000;
 
 /** A bar at the bottom for 4 seconds: green for success, red for failure, else dark grey. */
 export async function showMessageBar(text: string, kind: MessageBarKind): Promise<void> {
+  const { toastController } = await overlays();
   // A new outcome replaces the bar still showing instead of piling up over it.
   const showing = await toastController.getTop();
   if (showing) void showing.dismiss();

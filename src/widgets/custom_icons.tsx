@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import {
   arrowBackOutline,
   arrowUndoOutline,
@@ -19,7 +18,10 @@ import {
   timerOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import './icons.css';
+import { Icon, type IconProps } from './icon';
+
+// Screens that need only a plain glyph import `Icon` from './icon' and skip the table below.
+export { Icon, type IconProps } from './icon';
 
 /**
  * The app's icon set, referred to by code point. Glyphs are ionicons (MIT licensed); each
@@ -46,60 +48,6 @@ export const CUSTOM_ICONS: Record<number, { glyph: string; label: string }> = {
 };
 
 const FALLBACK = { glyph: playCircleOutline, label: '' };
-
-export interface IconProps {
-  size: number;
-  color?: string;
-  /** A quarter turn clockwise. */
-  turned?: boolean;
-  /** Overrides the glyph's own label; an empty text hides the icon from screen readers. */
-  label?: string;
-  className?: string;
-}
-
-// The outline glyphs take their stroke from Ionic's stylesheet, which does not reach an image
-// used as a mask: give each glyph the same rules inline.
-const GLYPH_STYLE =
-  '<style>*{fill:%23000;stroke:%23000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const maskUrls = new Map<string, string>();
-
-function maskUrl(glyph: string): string {
-  let url = maskUrls.get(glyph);
-  if (url === undefined) {
-    url = `url("${glyph.replace(/(<svg[^>]*>)/, `$1${GLYPH_STYLE}`)}")`;
-    maskUrls.set(glyph, url);
-  }
-  return url;
-}
-
-/** Any ionicons glyph, painted in the given colour through a CSS mask. */
-export function Icon({
-  glyph,
-  size,
-  color,
-  turned,
-  label,
-  className,
-}: IconProps & { glyph: string }) {
-  const mask = maskUrl(glyph);
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: mask,
-    maskImage: mask,
-    transform: turned ? 'rotate(90deg)' : undefined,
-  };
-  return (
-    <span
-      className={className ? `app-icon ${className}` : 'app-icon'}
-      style={style}
-      role={label ? 'img' : undefined}
-      aria-label={label || undefined}
-      aria-hidden={label ? undefined : true}
-    />
-  );
-}
 
 /** A glyph of the app's icon set by its code point. */
 export function CustomIcon({ codePoint, label, ...props }: IconProps & { codePoint: number }) {

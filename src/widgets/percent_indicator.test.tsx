@@ -18,7 +18,7 @@ describe('percenteIndicatorCustom', () => {
     render(percenteIndicatorCustom(percentage));
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveAttribute('aria-valuenow', String(expected));
-    expect(fillOf(bar).style.width).toBe(`${expected}%`);
+    expect(fillOf(bar).style.transform).toBe(`translateX(${expected - 100}%)`);
   });
 
   it('is 10 high unless told otherwise', () => {
@@ -29,28 +29,53 @@ describe('percenteIndicatorCustom', () => {
   });
 
   describe('growth', () => {
-    const animate = vi.fn();
+    const growth = { finish: vi.fn(), cancel: vi.fn(), finished: new Promise(() => {}) };
+    const animate = vi.fn(() => growth);
+    let seen: (visible: boolean) => void = () => {};
 
     beforeEach(() => {
       Object.defineProperty(HTMLElement.prototype, 'animate', {
         value: animate,
         configurable: true,
       });
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+            seen = (isIntersecting) => report([{ isIntersecting }]);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
     });
 
     afterEach(() => {
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-      animate.mockReset();
+      vi.unstubAllGlobals();
+      animate.mockClear();
+      growth.finish.mockClear();
     });
 
-    it('grows from empty to its value over 2.5 s, linearly, once', () => {
+    it('grows from empty to its value over 2.5 s, linearly, once, when first on screen', () => {
       const { rerender } = render(percenteIndicatorCustom(45));
+      seen(false);
+      expect(animate).not.toHaveBeenCalled();
+      seen(true);
       rerender(percenteIndicatorCustom(60));
+      seen(true);
       expect(animate).toHaveBeenCalledTimes(1);
-      expect(animate).toHaveBeenCalledWith([{ width: '0%' }, { width: '45%' }], {
-        duration: 2500,
-        easing: 'linear',
-      });
+      expect(animate).toHaveBeenCalledWith(
+        [{ transform: 'translateX(-100%)' }, { transform: 'translateX(-55%)' }],
+        { duration: 2500, easing: 'linear' },
+      );
+    });
+
+    it('shows its value at once when it leaves the screen while growing', () => {
+      render(percenteIndicatorCustom(45));
+      seen(true);
+      seen(false);
+      expect(growth.finish).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -9,20 +9,51 @@ function clampPercentage(percentage: number): number {
   return Math.min(100, Math.max(0, percentage));
 }
 
-function PercentIndicator({ percentage, height }: { percentage: number; height: number }) {
-  const value = clampPercentage(percentage);
-  const fill = useRef<HTMLDivElement>(null);
+// The fill spans the whole track and slides in from the left, so growing it moves a layer on
+// the compositor instead of laying out the bar on every frame.
+const shift = (value: number) => `translateX(${value - 100}%)`;
 
-  // Grows once, when first shown. A Web Animation (unlike a CSS one) is not replayed when a
-  // screen hidden under the stack is shown again. Test environments lack `animate`.
+/**
+ * Grows the fill once, starting when the bar first comes on screen; a bar leaving the screen
+ * mid-way shows its value at once. A Web Animation (unlike a CSS one) is not replayed when a
+ * screen hidden under the stack is shown again. Environments without `animate` or
+ * IntersectionObserver show the value straight away.
+ */
+function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const element = fill.current;
     if (!element || typeof element.animate !== 'function') return;
-    element.animate([{ width: '0%' }, { width: element.style.width }], {
-      duration: GROW_MS,
-      easing: 'linear',
+    if (typeof IntersectionObserver === 'undefined') return;
+    let growth: Animation | undefined;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry?.isIntersecting && growth === undefined) {
+        growth = element.animate(
+          [{ transform: shift(0) }, { transform: element.style.transform }],
+          {
+            duration: GROW_MS,
+            easing: 'linear',
+          },
+        );
+        void growth.finished.then(
+          () => observer.disconnect(),
+          () => undefined,
+        );
+      } else if (!entry?.isIntersecting && growth !== undefined) {
+        growth.finish();
+      }
     });
-  }, []);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      growth?.cancel();
+    };
+  }, [fill]);
+}
+
+function PercentIndicator({ percentage, height }: { percentage: number; height: number }) {
+  const value = clampPercentage(percentage);
+  const fill = useRef<HTMLDivElement>(null);
+  useGrowWhenSeen(fill);
 
   return (
     <div
@@ -34,7 +65,7 @@ function PercentIndicator({ percentage, height }: { percentage: number; height: 
       aria-valuemax={100}
       aria-valuenow={value}
     >
-      <div ref={fill} className="percent-indicator-fill" style={{ width: `${value}%` }} />
+      <div ref={fill} className="percent-indicator-fill" style={{ transform: shift(value) }} />
     </div>
   );
 }

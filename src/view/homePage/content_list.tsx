@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
 import { useNavigator } from '../../navigation/navigator';
@@ -19,9 +19,8 @@ const CARD_HEIGHT_GUESS = 170;
 export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; scrolls: boolean }) {
   const navigator = useNavigator();
   const [searchText, setSearchText] = useState('');
-  // The field echoes each keystroke at once; the cards follow as soon as React gets to them.
-  const appliedText = useDeferredValue(searchText);
-  const shown = useMemo(() => searchCourses(cursos, appliedText), [cursos, appliedText]);
+  // Only the cards in view are drawn, so the list follows each keystroke in the same frame.
+  const shown = useMemo(() => searchCourses(cursos, searchText), [cursos, searchText]);
   // A card keeps its place in the full list as its key, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
 

@@ -135,6 +135,8 @@ export function WindowedList<T>({
     overscan,
     scrollMargin,
     rangeExtractor,
+    // Measurements made while React commits re-render once with it, not once each.
+    useFlushSync: false,
   });
 
   // Content above the list (a heading, a search field) moves it within the scroll area.
