@@ -23,6 +23,12 @@ interface Violation {
 const SETTLE = `document.getAnimations()
   .filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity)
   .forEach((a) => a.finish())`;
+// A message bar starts its entry animation a moment after it is in the page; until then its
+// text sits almost transparent, which is no colour a student ever reads.
+const BARS_SHOWN = `[...document.querySelectorAll('ion-toast')].every((t) => {
+  const w = t.shadowRoot && t.shadowRoot.querySelector('.toast-wrapper');
+  return !w || getComputedStyle(w).opacity === '1';
+})`;
 const RUN_AXE = `axe.run(document, {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
   resultTypes: ['violations'],
@@ -34,6 +40,9 @@ const RUN_AXE = `axe.run(document, {
  * screen and state a journey reaches, naming the state.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  await page.evaluate(SETTLE);
+  // A bar on its way out never gets there; the check then looks at it as it is.
+  await page.waitForFunction(BARS_SHOWN, undefined, { timeout: 3000 }).catch(() => undefined);
   await page.evaluate(SETTLE);
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
