@@ -109,6 +109,29 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     empty: 'Não foram informado detalhes do curso.',
   },
   {
+    screen: 'Lesson video',
+    path: '/mobile/video',
+    failureClass: 'errorRecord',
+    reach: async (page) => {
+      await reachCourse(page);
+      await continueCourse(page);
+      await topPage(page).locator('.topic-section-header').first().click();
+      await topPage(page).getByText('Apresentação do curso').first().waitFor();
+    },
+    open: (page) => topPage(page).getByText('Apresentação do curso').first().click(),
+    // The player's clock shows once the record is in and the file prepared.
+    content: '/ 0:0',
+    // Every failure of the video record shows the lesson screen's own text in the player.
+    empty: 'Erro ao carregar video',
+    states: {
+      status500: 'empty',
+      html404: 'empty',
+      badUtf8: 'empty',
+      empty200: 'empty',
+      drop: 'empty',
+    },
+  },
+  {
     screen: 'Online test (questions)',
     path: '/mobile/avaliacao/prova-online',
     failureClass: 'text',
@@ -190,5 +213,21 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     reach: lesson,
     open: (page) => topPage(page).getByText('Criar notas').click(),
     content: 'Crase: nunca antes de verbo.',
+  },
+  {
+    screen: 'Written content',
+    path: '/mobile/conteudo-multimedia',
+    failureClass: 'errorRecord',
+    reach: async (page) => {
+      await reachCourse(page);
+      await continueCourse(page);
+      for (const topic of ['Módulo 1', 'Adição e subtração']) {
+        await topPage(page)
+          .getByRole('button', { name: new RegExp(`^${topic}`) })
+          .click();
+      }
+    },
+    open: (page) => topPage(page).getByText('Resumo: propriedades da adição').click(),
+    content: 'Objetivos',
   },
 ];

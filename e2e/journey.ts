@@ -64,3 +64,10 @@ export function storedValues(page: Page): Promise<Record<string, string>> {
     return values;
   });
 }
+
+/** Waits until no CSS animation or transition runs (a drawer sliding in, a dialog fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

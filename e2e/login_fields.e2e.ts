@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
-import { ANA, login, openApp, topPage } from './journey';
+import { expectAccessible } from './checks/accessibility';
+import { ANA, animationsDone, login, openApp, topPage } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -22,6 +23,7 @@ test('the fields keep their outline, their text and equal heights in every state
   const hosts = topPage(page).locator('ion-input');
   await loginField.waitFor();
   await screenshot(page, 'login-empty');
+  await expectAccessible(page, 'login, empty');
 
   // Validated as typed: spaces are not an empty field, a leading space is no e-mail address.
   await login(page, '   ', 'x');
@@ -31,6 +33,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await login(page, '', '');
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
   await screenshot(page, 'login-invalid');
+  await expectAccessible(page, 'login with invalid fields');
   for (let i = 0; i < (await hosts.count()); i++) {
     const classes = (await hosts.nth(i).getAttribute('class')) ?? '';
     for (const ionic of ['md', 'input-fill-outline', 'input-shape-round', 'hydrated']) {
@@ -46,6 +49,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await page.keyboard.type('6');
   assert.equal(await password.inputValue(), 'ixep2026');
   await screenshot(page, 'login-focused');
+  await expectAccessible(page, 'login, password focused');
 
   const [loginBox, passwordBox] = [await box(hosts.nth(0)), await box(hosts.nth(1))];
   assert.equal(loginBox.height, passwordBox.height, 'both fields equally tall');
@@ -59,7 +63,9 @@ test('typing again after the wrong-password dialog keeps the password', async ()
   await login(page, ANA.email, 'ixep202');
   const alert = page.locator('ion-alert');
   await alert.getByText('Usuário ou senha inválidos.').waitFor();
+  await animationsDone(page);
   await screenshot(page, 'login-dialog');
+  await expectAccessible(page, 'login, dialog over typed fields');
   await page.goBack(); // closes the dialog, as a tap outside does
   await alert.waitFor({ state: 'detached' });
   const password = topPage(page).getByPlaceholder('Senha');

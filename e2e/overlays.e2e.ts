@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchChromium, PHONE, resetSandbox, screenshot } from './browser';
-import { ANA, login, openApp, reloadWhenStored, topPage, waitForHome } from './journey';
+import { expectAccessible } from './checks/accessibility';
+import {
+  ANA,
+  animationsDone,
+  login,
+  openApp,
+  reloadWhenStored,
+  topPage,
+  waitForHome,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -31,6 +40,7 @@ test('back on the first screen closes the drawer and the avatar menu and stays',
   await topPage(page).getByLabel('Abrir menu').click();
   const drawer = topPage(page).getByRole('navigation', { name: 'Menu principal' });
   await drawer.waitFor();
+  await animationsDone(page);
   await screenshot(page, 'home-drawer');
   await page.goBack();
   await drawer.waitFor({ state: 'detached' });
@@ -39,7 +49,7 @@ test('back on the first screen closes the drawer and the avatar menu and stays',
   await topPage(page).getByLabel('Menu do aluno').click();
   const menu = topPage(page).getByRole('menu', { name: 'Menu do aluno' });
   await menu.waitFor();
-  await page.waitForTimeout(200); // its entry animation scales it
+  await animationsDone(page);
   await screenshot(page, 'home-avatar-menu');
   await page.goBack();
   await menu.waitFor({ state: 'detached' });
@@ -57,7 +67,7 @@ test('the avatar menu stays inside the screen, its notch under the avatar, and a
   await avatar.click();
   const menu = topPage(page).getByRole('menu', { name: 'Menu do aluno' });
   await menu.waitFor();
-  await page.waitForTimeout(200);
+  await animationsDone(page); // its entry animation scales it
   const panel = (await menu.boundingBox())!;
   const button = (await avatar.boundingBox())!;
   assert.ok(
@@ -113,6 +123,7 @@ test("the profile wraps a long e-mail address at its '@' or a dot, never inside 
   await topPage(page).getByRole('menuitem', { name: 'Meu Perfil' }).click();
   await topPage(page).getByText('Informações do perfil').waitFor();
   await screenshot(page, 'profile-long-email');
+  await expectAccessible(page, 'profile with a long e-mail address');
   const breaks = await lineBreaks(page, 'carlos.lima');
   assert.ok(breaks.length > 0, 'the address is wider than its card at this size');
   for (const pair of breaks) {

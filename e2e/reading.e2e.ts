@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
@@ -10,13 +9,6 @@ let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
-
-// Lessons open from the course overview; until its screen is in the route table they cannot.
-const fromTree = {
-  skip: readFileSync('src/routes/route.ts', 'utf8').includes("'/visaoGeral': comingSoon(")
-    ? 'the course overview screen is not in the route table yet'
-    : false,
-};
 
 const route = (page: Page, name: string) =>
   page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
@@ -47,85 +39,75 @@ const cachedKeys = (page: Page) =>
     (await (await caches.open('documentos')).keys()).map((request) => request.url),
   );
 
-test(
-  'a document opens from the course tree with its progress and pages, and a refused one says why',
-  fromTree,
-  async () => {
-    const { context, page } = await openApp(browser);
-    await openMathCourse(page);
-    await setFault('/mobile/documento', 'delay', 1500);
-    await section(page, 'Boas-vindas').click();
-    await route(page, '/visaoGeral').getByText('Guia do aluno').click();
-    await route(page, '/pdfPage').getByText('Carregando arquivo aguarde:').waitFor();
-    await route(page, '/pdfPage').getByText('0.0 %').waitFor();
-    await screenshot(page, 'pdf-loading');
-    await expectAccessible(page, 'PdfPage, loading');
-    await firstPageDrawn(page);
-    await route(page, '/pdfPage').getByRole('heading', { name: 'Guia do aluno' }).waitFor();
-    await screenshot(page, 'pdf-pages');
-    await expectAccessible(page, 'PdfPage, content');
+test('a document opens from the course tree with its progress and pages, and a refused one says why', async () => {
+  const { context, page } = await openApp(browser);
+  await openMathCourse(page);
+  await setFault('/mobile/documento', 'delay', 1500);
+  await section(page, 'Boas-vindas').click();
+  await route(page, '/visaoGeral').getByText('Guia do aluno').click();
+  await route(page, '/pdfPage').getByText('Carregando arquivo aguarde:').waitFor();
+  await route(page, '/pdfPage').getByText('0.0 %').waitFor();
+  await screenshot(page, 'pdf-loading');
+  await expectAccessible(page, 'PdfPage, loading');
+  await firstPageDrawn(page);
+  await route(page, '/pdfPage').getByRole('heading', { name: 'Guia do aluno' }).waitFor();
+  await screenshot(page, 'pdf-pages');
+  await expectAccessible(page, 'PdfPage, content');
 
-    const [sent] = await received('/mobile/documento');
-    assert.deepEqual(Object.keys(sent!), [
-      'idAluno',
-      'idDocumento',
-      'token',
-      'idContrato',
-      'idCurso',
-      'tipo',
-    ]);
-    const keys = await cachedKeys(page);
-    assert.equal(keys.length, 1);
-    assert.ok(!keys[0]!.includes('token'), 'the cache key holds the token');
+  const [sent] = await received('/mobile/documento');
+  assert.deepEqual(Object.keys(sent!), [
+    'idAluno',
+    'idDocumento',
+    'token',
+    'idContrato',
+    'idCurso',
+    'tipo',
+  ]);
+  const keys = await cachedKeys(page);
+  assert.equal(keys.length, 1);
+  assert.ok(!keys[0]!.includes('token'), 'the cache key holds the token');
 
-    await setFault('/mobile/documento', 'status500');
-    await page.evaluate(() => caches.delete('documentos'));
-    await page.goBack();
-    await route(page, '/visaoGeral').getByText('Guia do aluno').click();
-    await route(page, '/pdfPage')
-      .getByText('O servidor recusou o documento (código 500).')
-      .waitFor();
-    await screenshot(page, 'pdf-failure');
-    await expectAccessible(page, 'PdfPage, failure');
-    assert.deepEqual(await cachedKeys(page), [], 'an error page entered the cache');
-    await context.close();
-  },
-);
+  await setFault('/mobile/documento', 'status500');
+  await page.evaluate(() => caches.delete('documentos'));
+  await page.goBack();
+  await route(page, '/visaoGeral').getByText('Guia do aluno').click();
+  await route(page, '/pdfPage').getByText('O servidor recusou o documento (código 500).').waitFor();
+  await screenshot(page, 'pdf-failure');
+  await expectAccessible(page, 'PdfPage, failure');
+  assert.deepEqual(await cachedKeys(page), [], 'an error page entered the cache');
+  await context.close();
+});
 
-test(
-  'the lesson screen lists its material, opens a PDF, and reopens it offline from the cache',
-  fromTree,
-  async () => {
-    const { context, page } = await openApp(browser);
-    await openMathCourse(page);
-    await section(page, 'Boas-vindas').click();
-    await route(page, '/visaoGeral').getByText('Apresentação do curso').click();
-    const lesson = route(page, '/streamVideoPage');
-    await lesson.getByText('Material', { exact: true }).click();
-    await lesson.getByText('Material Complementar').waitFor();
-    const open = lesson.getByRole('button', { name: /^Abrir / });
-    await open.first().waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'material-list');
-    await expectAccessible(page, 'AdditionalMaterialPage, content');
-    const [body] = await received('/mobile/documento/topico');
-    assert.deepEqual(Object.keys(body!), ['idAluno', 'idSite', 'token', 'idVideo', 'idTopico']);
+test('the lesson screen lists its material, opens a PDF, and reopens it offline from the cache', async () => {
+  const { context, page } = await openApp(browser);
+  await openMathCourse(page);
+  await section(page, 'Boas-vindas').click();
+  await route(page, '/visaoGeral').getByText('Apresentação do curso').click();
+  const lesson = route(page, '/streamVideoPage');
+  await lesson.getByText('Material', { exact: true }).click();
+  await lesson.getByText('Material Complementar').waitFor();
+  const open = lesson.getByRole('button', { name: /^Abrir / });
+  await open.first().waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'material-list');
+  await expectAccessible(page, 'AdditionalMaterialPage, content');
+  const [body] = await received('/mobile/documento/topico');
+  assert.deepEqual(Object.keys(body!), ['idAluno', 'idSite', 'token', 'idVideo', 'idTopico']);
 
-    await open.first().click();
-    await firstPageDrawn(page);
-    await page.goBack();
-    await open.first().waitFor();
+  await open.first().click();
+  await firstPageDrawn(page);
+  await page.goBack();
+  await open.first().waitFor();
 
-    await context.setOffline(true);
-    await open.first().click();
-    await firstPageDrawn(page);
-    await screenshot(page, 'pdf-offline-from-cache');
-    await expectAccessible(page, 'PdfPage, from the cache');
-    await context.close();
-  },
-);
+  await context.setOffline(true);
+  await open.first().click();
+  await firstPageDrawn(page);
+  await screenshot(page, 'pdf-offline-from-cache');
+  await expectAccessible(page, 'PdfPage, from the cache');
+  await context.close();
+});
 
-test('written content shows its title, its HTML and its frame in a card', fromTree, async () => {
+test('written content shows its title, its HTML and its frame in a card', async () => {
   const { context, page } = await openApp(browser);
   await openMathCourse(page);
   await section(page, 'Módulo 1').click();
@@ -143,7 +125,7 @@ test('written content shows its title, its HTML and its frame in a card', fromTr
   await context.close();
 });
 
-test('a reading lesson shows its reading platform page in a web view', fromTree, async () => {
+test('a reading lesson shows its reading platform page in a web view', async () => {
   const { context, page } = await openApp(browser);
   await openMathCourse(page);
   await section(page, 'Módulo 1').click();

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
 import {
   ANA,
+  animationsDone,
   login,
   openApp,
   reloadWhenStored,
@@ -65,6 +66,7 @@ test('login by CPF, then logout from the drawer', async () => {
   }
   assert.equal(await drawer.getByText('Fórum').count(), 0, 'only estudacom entries show');
   await drawer.getByText(/^Versão: {2}\d/).waitFor();
+  await animationsDone(page);
   await screenshot(page, 'drawer');
   await expectAccessible(page, 'drawer open');
   await drawer.getByText('Sair', { exact: true }).click();

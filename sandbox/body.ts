@@ -76,6 +76,12 @@ export function readString(body: JsonObject, key: string): string {
   return value;
 }
 
+/** The value as sent, cut short: the message is for a person reading a log. */
+function shown(value: unknown): string {
+  const json = JSON.stringify(value) ?? String(value);
+  return json.length > 60 ? `${json.slice(0, 57)}...` : json;
+}
+
 const keyList = (keys: readonly string[]) => keys.map((key) => `"${key}"`).join(', ');
 
 /** Checks the body against its declaration and returns it typed; see the top of this file. */
@@ -101,7 +107,7 @@ export function readBody<const F extends readonly Field[]>(body: unknown, fields
     if (!kind.accepts(object[key])) {
       throw new SandboxError(
         400,
-        `Campo "${key}" inválido: esperado ${kind.describe}, recebido ${JSON.stringify(object[key])}.`,
+        `Campo "${key}" inválido: esperado ${kind.describe}, recebido ${shown(object[key])}.`,
       );
     }
   }

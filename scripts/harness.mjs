@@ -75,8 +75,7 @@ const hasEnded = (child) => child.exitCode !== null || child.signalCode !== null
 
 /** Stops the child's whole process group: SIGTERM, then SIGKILL after `graceMs`. */
 export async function stopGroup(child, graceMs = 5000) {
-  if (child.pid === undefined || hasEnded(child)) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
+  if (child.pid === undefined) return;
   const signal = (name) => {
     try {
       process.kill(-child.pid, name);
@@ -84,6 +83,9 @@ export async function stopGroup(child, graceMs = 5000) {
       // the group is already gone
     }
   };
+  // A leader that already ended may have left processes of its group behind.
+  if (hasEnded(child)) return signal('SIGKILL');
+  const ended = new Promise((resolve) => child.once('exit', resolve));
   signal('SIGTERM');
   const timer = setTimeout(() => signal('SIGKILL'), graceMs);
   await ended;

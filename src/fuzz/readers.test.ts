@@ -13,7 +13,7 @@ afterAll(() => {
   const lines = reports.map(
     (r) => `${r.name.padEnd(24)} runs ${String(r.runs).padStart(6)}  failures ${r.failures}`,
   );
-  console.log(['reader                   runs          failures', ...lines].join('\n'));
+  console.log(lines.join('\n'));
 });
 
 describe('readers, for any input, return a well-typed record or the typed decode failure', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   checkmarkCircleOutline,
   chatboxEllipsesOutline,
@@ -168,9 +168,11 @@ function TopicSection({
   const indent = 5 + (topic.nivel ?? 0);
   const lessons = topic.listaTopicoVideo ?? [];
   const toggle = () => {
-    setBuilt(true);
     setOpen((wasOpen) => !wasOpen);
+    // The arrow turns at once; a big section's content is drawn without holding the tap.
+    if (!built) startTransition(() => setBuilt(true));
   };
+
   return (
     <li className="topic-section" data-open={open}>
       <button
