@@ -213,6 +213,11 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     reach: lesson,
     open: (page) => topPage(page).getByText('Criar notas').click(),
     content: 'Crase: nunca antes de verbo.',
+    // Back from the notes returns to the lesson's own page, whose panel shows again.
+    backWithin: async (page) => {
+      await page.goBack();
+      await topPage(page).getByLabel('Aulas', { exact: true }).waitFor();
+    },
   },
   {
     screen: 'Written content',

@@ -107,6 +107,8 @@ export interface FaultScreen {
   empty?: string;
   /** Where the screen's own rules differ from its class. */
   states?: Partial<Record<Fault, State>>;
+  /** Backs that come before the one that leaves the screen (a lesson's page returns first). */
+  backWithin?: (page: Page) => Promise<void>;
 }
 
 export const stateOf = (row: FaultScreen, fault: Fault): State =>
@@ -144,7 +146,7 @@ async function dismissAlert(page: Page): Promise<void> {
 }
 
 /** The main bar's drawer opens and closes, and back leaves the screen. */
-async function expectWayOut(page: Page, state: string): Promise<void> {
+async function expectWayOut(page: Page, row: FaultScreen, state: string): Promise<void> {
   const menu = topPage(page).getByLabel('Abrir menu');
   if ((await menu.count()) > 0) {
     await menu.click();
@@ -154,6 +156,7 @@ async function expectWayOut(page: Page, state: string): Promise<void> {
     await drawer.getByLabel('Fechar menu').click();
     await drawer.waitFor({ state: 'detached' });
   }
+  await row.backWithin?.(page);
   const depth = await page.locator('.nav-page').count();
   if (depth > 1) {
     await page.goBack();
@@ -197,7 +200,7 @@ export async function expectFaultState(browser: Browser, row: FaultScreen, fault
     await expectAccessible(page, name);
     if (state.endsWith('Alert')) await dismissAlert(page);
     await setFault(row.path, 'none');
-    await expectWayOut(page, name);
+    await expectWayOut(page, row, name);
     assert.deepEqual(errors, [], `${name}: uncaught errors`);
   } finally {
     await context.close();

@@ -163,6 +163,24 @@ describe('StreamVideoPage', () => {
     expect(videoRequests().length).toBeGreaterThanOrEqual(3);
   });
 
+  it('returns to the lesson page on the system back from another page, and closes from there', async () => {
+    const stack = lesson();
+    await userEvent.click(await screen.findByText('Material'));
+    await waitFor(() => expect(screen.queryByLabelText('Aulas')).toBeNull());
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(await screen.findByLabelText('Aulas')).toBeInTheDocument();
+    expect(stack.depth).toBe(2);
+
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(stack.depth).toBe(1);
+  });
+
   it('sends the viewing log once when the player leaves, with whole seconds', async () => {
     lesson();
     const video = await prepare();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { TypeStreamVideo } from '../../../model/video_to';
-import { useNavigator, useRouteArgs } from '../../../navigation/navigator';
+import { useIsTopPage, useNavigator, useRouteArgs } from '../../../navigation/navigator';
 import { showAlert } from '../../../widgets/alerts';
 import { CustomAppBar } from '../../../widgets/appBar/custom_app_bar';
 import { ExpandedContentTopics } from './expanded_content_topics';
@@ -34,6 +34,17 @@ export function StreamVideoPage() {
     moveTimer.current = setTimeout(() => setCurrentPage(page), PAGE_MOVE_MS);
   }, []);
   useEffect(() => () => clearTimeout(moveTimer.current), []);
+
+  // On notes, material or doubts the system back returns to the lesson's page, as their own
+  // back buttons do, instead of closing the lesson.
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (targetPage === 0 || !isTop) return;
+    return navigator.addBackHandler(() => {
+      _handlePageSelected(0);
+      return true;
+    });
+  }, [targetPage, isTop, navigator, _handlePageSelected]);
 
   const onDownload = useCallback(
     (requested: boolean) => {
