@@ -86,6 +86,30 @@ describe('WindowedList', () => {
     expect(shownTexts()).toContain('Aula 701');
   });
 
+  it('mounts a short list whole without reading the layout, and windows it once it grows', () => {
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const list = (shown: readonly string[]) => (
+      <WindowedList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={ITEM_HEIGHT}
+        renderItem={(item) => <Row text={item} />}
+      />
+    );
+    const { rerender } = render(list(items.slice(0, 10)));
+    expect(shownTexts()).toEqual(items.slice(0, 10));
+    expect(shownItems()[9]).toHaveAttribute('aria-setsize', '10');
+    expect(shownItems()[9]).toHaveAttribute('aria-posinset', '10');
+    expect(heights).not.toHaveBeenCalled();
+    expect(boxes).not.toHaveBeenCalled();
+
+    rerender(list(items));
+    expect(shownItems().length).toBeLessThan(40);
+    expect(shownTexts()[0]).toBe('Aula 1');
+    expect(shownItems()[0]).toHaveAttribute('aria-setsize', '1000');
+  });
+
   it('draws nothing for an empty list', () => {
     render(<WindowedList items={[]} itemKey={String} estimateSize={10} renderItem={String} />);
     expect(screen.queryAllByRole('listitem')).toEqual([]);

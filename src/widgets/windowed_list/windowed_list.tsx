@@ -39,6 +39,10 @@ export interface WindowedListProps<T> {
   'aria-label'?: string;
 }
 
+// A list this many window heights tall, or shorter, is mounted whole in the page's flow: it
+// costs little to draw, and nothing is measured or read back from the layout.
+const MOUNT_ALL_WINDOWS = 3;
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -105,6 +109,7 @@ export function WindowedList<T>({
   const [scrollMargin, setScrollMargin] = useState(0);
   // The item holding focus, kept mounted; and the item Tab is moving into.
   const [focused, setFocused] = useState<number>();
+  const mountAll = items.length * (estimateSize + gap) <= MOUNT_ALL_WINDOWS * window.innerHeight;
   const pendingFocus = useRef<{ index: number; edge: 'first' | 'last' } | undefined>(undefined);
 
   const getScrollElement = useCallback(() => {
@@ -127,6 +132,7 @@ export function WindowedList<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
+    enabled: !mountAll,
     getScrollElement,
     observeElementRect: observeRect,
     estimateSize: () => estimateSize,
@@ -141,16 +147,18 @@ export function WindowedList<T>({
 
   // Content above the list (a heading, a search field) moves it within the scroll area.
   useLayoutEffect(() => {
+    // Finding the scroll area reads computed styles: a list mounted whole has no need of it.
+    if (scrolls || mountAll) return;
     const element = list.current;
     const area = getScrollElement();
-    if (!element || !area || scrolls) return;
+    if (!element || !area) return;
     const update = () => setScrollMargin(offsetWithin(element, area));
     update();
     const observer = new ResizeObserver(update);
     observer.observe(area);
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [getScrollElement, scrolls]);
+  }, [getScrollElement, scrolls, mountAll]);
 
   useLayoutEffect(() => {
     const pending = pendingFocus.current;
@@ -166,7 +174,7 @@ export function WindowedList<T>({
   // Tab past the last mounted item (or Shift+Tab before the first) mounts the next one and
   // focuses into it, instead of leaving the list.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (mountAll || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
     const index = indexOf(event.target as Element);
     if (index === undefined) return;
     const mounted = virtualItems.map((item) => item.index);
@@ -191,25 +199,38 @@ export function WindowedList<T>({
       role="list"
       aria-label={ariaLabel}
       className={scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim()}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={mountAll ? { gap } : { height: virtualizer.getTotalSize() }}
+      data-mounts-all={mountAll || undefined}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {virtualItems.map((virtual) => (
-        <div
-          key={virtual.key}
-          ref={virtualizer.measureElement}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={virtual.index + 1}
-          data-index={virtual.index}
-          className="windowed-list-item"
-          style={{ top: virtual.start - scrollMargin }}
-        >
-          {renderItem(items[virtual.index]!, virtual.index)}
-        </div>
-      ))}
+      {mountAll
+        ? items.map((item, index) => (
+            <div
+              key={itemKey(item, index)}
+              role="listitem"
+              aria-setsize={items.length}
+              aria-posinset={index + 1}
+              data-index={index}
+            >
+              {renderItem(item, index)}
+            </div>
+          ))
+        : virtualItems.map((virtual) => (
+            <div
+              key={virtual.key}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              aria-setsize={items.length}
+              aria-posinset={virtual.index + 1}
+              data-index={virtual.index}
+              className="windowed-list-item"
+              style={{ top: virtual.start - scrollMargin }}
+            >
+              {renderItem(items[virtual.index]!, virtual.index)}
+            </div>
+          ))}
     </div>
   );
 
