@@ -2,9 +2,9 @@ import { TopicoTO } from '../../model/topico_to';
 import { rebuildDataContentTopics } from './content_topics_sub_topics';
 
 /** Topics from "id:code" pairs, in server order. */
-const topics = (...specs: string[]) =>
-  specs.map((spec) => {
-    const [id, code] = spec.split(':');
+const topics = (...pairs: string[]) =>
+  pairs.map((pair) => {
+    const [id, code] = pair.split(':');
     return new TopicoTO({ id: Number(id), codigoCompleto: code, nome: `T${id}` });
   });
 
