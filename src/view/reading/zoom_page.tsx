@@ -15,6 +15,7 @@ import { wholeNumber } from './route_values';
 import { sessionIdentity } from './session_identity';
 import './zoom_page.css';
 import './reading.css';
+import { BackButton } from '../../widgets/back_button';
 
 const ACCENT = '#094cb0';
 export const INVALID_URL_ALERT = {
@@ -107,14 +108,7 @@ export function ZoomPage() {
   return (
     <div className="zoom-page">
       <div className="zoom-top">
-        <button
-          type="button"
-          className="zoom-back"
-          aria-label="Voltar"
-          onClick={() => navigator.pop()}
-        >
-          <CustomIcon codePoint={0xe822} size={30} color="#9e9e9e" label="" />
-        </button>
+        <BackButton className="zoom-back" size={30} color="#9e9e9e" />
       </div>
       <div className="zoom-frame">
         <img src="assets/frame.jpg" alt="" />

@@ -1,7 +1,6 @@
-import { useNavigator } from '../../navigation/navigator';
 import { cssColor, ThemeColor } from '../../themes/light_color';
-import { CustomIcon } from '../../widgets/custom_icons';
 import './app_bar_over_view.css';
+import { BackButton } from '../../widgets/back_button';
 
 export const OVERVIEW_TABS = ['Visão geral', 'Meu painel'] as const;
 
@@ -16,18 +15,10 @@ export function AppBarOverView({
   selected: number;
   onSelect: (index: number) => void;
 }) {
-  const navigator = useNavigator();
   const color = cssColor(ThemeColor.primaryColor);
   return (
     <div className="overview-bar">
-      <button
-        type="button"
-        className="overview-bar-back"
-        aria-label="Voltar"
-        onClick={() => navigator.pop()}
-      >
-        <CustomIcon codePoint={0xe822} size={26} color="#555" label="" />
-      </button>
+      <BackButton className="overview-bar-back" size={26} color="#555" />
       <div className="overview-tabs" role="tablist">
         {OVERVIEW_TABS.map((label, index) => (
           <button

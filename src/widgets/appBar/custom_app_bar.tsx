@@ -9,6 +9,7 @@ import { PopupMenu } from './popup_menu';
 import { barBranding } from './tenant_branding';
 import { menuOutline } from 'ionicons/icons';
 import './app_bar.css';
+import { BackButton } from '../back_button';
 
 /** The tenant colour as a bar's background; its icons and text take --on-bar. */
 export function barStyle(color: number): CSSProperties {
@@ -39,16 +40,7 @@ export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
               <Icon glyph={menuOutline} size={24} />
             </button>
           ) : (
-            canPop && (
-              <button
-                type="button"
-                className="bar-icon-button"
-                aria-label="Voltar"
-                onClick={() => navigator.pop()}
-              >
-                <CustomIcon codePoint={0xe822} size={24} label="" />
-              </button>
-            )
+            canPop && <BackButton size={24} />
           )}
         </div>
         <div className="custom-app-bar-title">

@@ -3,7 +3,7 @@ import { failureText } from '../../../data/failure';
 import { DEFAULT_BAR_COLOR, readBarColor } from '../../../data/session_store';
 import { handleListVideosOffLine } from '../../../data/video_files';
 import type { DownloadModel } from '../../../model/download_model';
-import { useCanPop, useNavigator } from '../../../navigation/navigator';
+import { useCanPop } from '../../../navigation/navigator';
 import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { WindowedList } from '../../../widgets/windowed_list';
@@ -11,6 +11,7 @@ import { Spinner } from '../../../widgets/video_player/spinner';
 import { VideoPageOffLine } from './video_page_off_line';
 import '../../../widgets/appBar/app_bar.css';
 import './downloads.css';
+import { BackButton } from '../../../widgets/back_button';
 
 export const DOWNLOADS_TITLE = 'Meus Downloads off-line';
 export const LIST_FAILED = 'Erro ao carregar dados. Erro: ';
@@ -74,8 +75,8 @@ function useBarColor(): number {
 
 /** The list of saved videos under the institution's bar colour. */
 export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadModel[] }) {
-  const navigator = useNavigator();
   const canPop = useCanPop();
+
   const color = useBarColor();
   // Kept here, not in the cards: the list draws only the cards near the screen.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
@@ -91,18 +92,7 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
   return (
     <div className="downloads-page">
       <header className="downloads-bar" style={{ background: cssColor(color) }}>
-        <div className="downloads-bar-side">
-          {canPop && (
-            <button
-              type="button"
-              className="bar-icon-button"
-              aria-label="Voltar"
-              onClick={() => navigator.pop()}
-            >
-              <CustomIcon codePoint={0xe822} size={24} color="#fff" label="" />
-            </button>
-          )}
-        </div>
+        <div className="downloads-bar-side">{canPop && <BackButton size={24} color="#fff" />}</div>
         <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
         <div className="downloads-bar-side" />
       </header>
