@@ -35,7 +35,7 @@ describe('a large enrolment', () => {
         headers: { host: ixepHost },
       });
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(picture.headers['content-type']).toBe('image/png');
     }
     expect(await listOf(app, carlos)).toEqual(await listOf(buildSandbox(), carlos));
   });
@@ -54,7 +54,7 @@ describe('a large enrolment', () => {
 
   it('serves no cover for an unknown generated name', async () => {
     const answer = await buildSandbox().inject({
-      url: '/imagens/cursos/catalogo-x1.svg',
+      url: '/imagens/cursos/catalogo-x1.png',
       headers: { host: ixepHost },
     });
     expect(answer.statusCode).toBe(404);

@@ -1,5 +1,7 @@
-// Pictures drawn here so the sandbox needs no image files of its own.
+// Pictures drawn here so the sandbox needs no image files of its own. Covers and photos are
+// raster, as a real server's are; the logo, shown once, stays SVG for its lettering.
 import type { CoursePicture, Tenant } from './data';
+import { box, capital, circle, diagonal, everywhere, hex, renderPng, union } from './png';
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -15,35 +17,30 @@ const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
   `viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
+const COVER_WIDTH = 320;
+const COVER_HEIGHT = 200;
+
 /** A course cover: gradient, soft circles, an open book and the course's initial. */
-export function coursePictureSvg(picture: CoursePicture): string {
-  return svg(
-    640,
-    400,
-    `<defs>${gradient('fundo', picture.cores)}</defs>` +
-      `<rect width="640" height="400" fill="url(#fundo)"/>` +
-      `<circle cx="560" cy="70" r="150" fill="#fff" fill-opacity="0.12"/>` +
-      `<circle cx="70" cy="390" r="120" fill="#fff" fill-opacity="0.10"/>` +
-      `<g fill="#fff" fill-opacity="0.85">` +
-      `<path d="M360 250 q60 -24 120 0 v90 q-60 -24 -120 0 z"/>` +
-      `<path d="M484 250 q60 -24 120 0 v90 q-60 -24 -120 0 z"/>` +
-      `</g>` +
-      `<text x="70" y="260" font-family="Montserrat, Arial, sans-serif" font-size="190" ` +
-      `font-weight="700" fill="#fff">${escapeXml(picture.inicial)}</text>`,
-  );
+export function coursePicturePng(picture: CoursePicture): Buffer {
+  const [from, to] = picture.cores;
+  const white = hex('#ffffff');
+  return renderPng(COVER_WIDTH, COVER_HEIGHT, [
+    { shape: everywhere, color: diagonal(COVER_WIDTH, COVER_HEIGHT, hex(from), hex(to)) },
+    { shape: circle(280, 35, 75), color: white, opacity: 0.12 },
+    { shape: circle(35, 195, 60), color: white, opacity: 0.1 },
+    { shape: union(box(180, 125, 58, 45), box(242, 125, 58, 45)), color: white, opacity: 0.85 },
+    { shape: capital(picture.inicial, 35, 45, 14), color: white },
+  ]);
 }
 
-/** A student portrait: a friendly silhouette on a round gradient. */
-export function studentPhotoSvg(): string {
-  return svg(
-    256,
-    256,
-    `<defs>${gradient('fundo', ['#26A69A', '#80CBC4'])}</defs>` +
-      `<rect width="256" height="256" fill="url(#fundo)"/>` +
-      `<path d="M40 256 C40 188 84 158 128 158 C172 158 216 188 216 256 Z" fill="#37474F"/>` +
-      `<circle cx="128" cy="100" r="52" fill="#FFD7B5"/>` +
-      `<path d="M74 104 C72 26 184 26 182 104 C168 86 150 80 128 82 C106 80 88 86 74 104 Z" fill="#4E342E"/>`,
-  );
+/** A student portrait: a friendly silhouette on a gradient. */
+export function studentPhotoPng(): Buffer {
+  return renderPng(128, 128, [
+    { shape: everywhere, color: diagonal(128, 128, hex('#26A69A'), hex('#80CBC4')) },
+    { shape: (x, y) => y >= 79 && circle(64, 128, 44)(x, y), color: hex('#37474F') },
+    { shape: circle(64, 50, 26), color: hex('#FFD7B5') },
+    { shape: (x, y) => y <= 46 && circle(64, 50, 28)(x, y), color: hex('#4E342E') },
+  ]);
 }
 
 /** The institution's logo: its title on its colours. */

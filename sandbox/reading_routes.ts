@@ -49,7 +49,7 @@ function contentHtml(origin: string, id: number): string {
     `<p>Neste conteúdo você revisa <strong>${topic.toLowerCase()}</strong> com exemplos do dia a dia.</p>`,
     '<h3>Objetivos</h3>',
     '<ul><li>Entender o conceito</li><li>Resolver problemas simples</li><li>Aplicar em exercícios</li></ul>',
-    `<p><img src="${origin}/imagens/cursos/matematica-basica.svg" alt="Ilustração do tema" width="320" height="180"></p>`,
+    `<p><img src="${origin}/imagens/cursos/matematica-basica.png" alt="Ilustração do tema" width="320" height="180"></p>`,
     '<ol><li>Leia o texto</li><li>Assista ao vídeo abaixo</li></ol>',
     `<iframe src="${origin}/leitura/video/${id}" title="Vídeo da aula" width="560" height="315"></iframe>`,
     `<p>Material extra em <a href="${origin}/leitura/pagina/${id}">nossa biblioteca</a>.</p>`,

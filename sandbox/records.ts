@@ -12,9 +12,9 @@ export function formatDataHora(date: Date): string {
   return `${day} ${time}`;
 }
 
-export const studentPhotoPath = (student: Student) => `/imagens/alunos/${student.idPessoa}.svg`;
+export const studentPhotoPath = (student: Student) => `/imagens/alunos/${student.idPessoa}.png`;
 export const tenantLogoPath = (tenant: Tenant) => `/imagens/instituicoes/${tenant.chave}.svg`;
-export const coursePicturePath = (imagem: string) => `/imagens/cursos/${imagem}.svg`;
+export const coursePicturePath = (imagem: string) => `/imagens/cursos/${imagem}.png`;
 
 /** menu1..6, then menuRotina1..6, then menuIcone1..6. */
 function menuFields(tenant: Tenant) {

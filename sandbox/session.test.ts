@@ -81,7 +81,7 @@ describe('login', () => {
       idPessoa: ana.idPessoa,
       nome: 'Ana Beatriz Souza',
       celular: '(11) 98765-4321',
-      foto: `http://${ixepHost}/imagens/alunos/1201.svg`,
+      foto: `http://${ixepHost}/imagens/alunos/1201.png`,
       cor: 4278217052,
       nomeImagem: 'ixep',
       idSite: 7,
@@ -309,16 +309,19 @@ describe('pictures', () => {
       expect(url.host).toBe(host);
       const picture = await app.inject({ method: 'GET', url: url.pathname, headers: { host } });
       expect(picture.statusCode, address).toBe(200);
-      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-      expect(picture.body).toMatch(/^<svg /);
+      // The logo is SVG; covers and photos are PNG, as a real server's photos are raster.
+      const svg = url.pathname.endsWith('.svg');
+      expect(picture.headers['content-type']).toMatch(svg ? /^image\/svg\+xml/ : /^image\/png$/);
+      expect(picture.rawPayload.subarray(0, 4).toString('latin1')).toBe(svg ? '<svg' : '\x89PNG');
     }
   });
 
   it.each([
-    '/imagens/cursos/nao-existe.svg',
-    '/imagens/cursos/constructor.svg',
-    '/imagens/alunos/1202.svg',
-    '/imagens/alunos/..%2Fdata.svg',
+    '/imagens/cursos/nao-existe.png',
+    '/imagens/cursos/constructor.png',
+    '/imagens/cursos/matematica-basica.svg',
+    '/imagens/alunos/1202.png',
+    '/imagens/alunos/..%2Fdata.png',
     '/imagens/instituicoes/orbel.svg',
   ])('answers 404 for %s', async (url) => {
     const answer = await app.inject({ method: 'GET', url, headers: { host: ixepHost } });
