@@ -159,11 +159,14 @@ async function tapToFirstCard(page) {
   // A student takes seconds to type both fields; the bench fills them at once, then waits a
   // moment before the tap, as typing would.
   await page.waitForTimeout(TYPING_MS);
+  // A tap at the button's place: a locator's click would run its own checks in the page
+  // between the touch and the paint, time no student's tap spends.
+  const button = await page.getByText('Entrar', { exact: true }).boundingBox();
   return eventToPaint(
     page,
     'pointerdown',
     (titles) => titles.length > 0,
-    () => page.getByText('Entrar', { exact: true }).click(),
+    () => page.mouse.click(button.x + button.width / 2, button.y + button.height / 2),
     'first course card painted',
   );
 }
