@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { ANA, animationsDone, login, openApp, topPage } from './journey';
+import { ANA, animationsDone, login, openApp, topPage, waitForHome } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -16,11 +16,24 @@ const box = async (locator: Locator) => {
   return found;
 };
 
+const RED = 'rgb(179, 38, 30)';
+
+/** Each field's outline as drawn: its width and colour. */
+const outlines = (page: Page) =>
+  topPage(page)
+    .locator('.login-field-outline')
+    .evaluateAll((all) =>
+      all.map((outline) => {
+        const style = getComputedStyle(outline);
+        return `${style.borderTopWidth} ${style.borderTopColor}`;
+      }),
+    );
+
 test('the fields keep their outline, their text and equal heights in every state', async () => {
   const { context, page } = await openApp(browser);
   const loginField = topPage(page).getByPlaceholder('Email ou CPF');
   const password = topPage(page).getByPlaceholder('Senha');
-  const hosts = topPage(page).locator('ion-input');
+  const boxes = topPage(page).locator('.login-field-box');
   await loginField.waitFor();
   await screenshot(page, 'login-empty');
   await expectAccessible(page, 'login, empty');
@@ -34,12 +47,7 @@ test('the fields keep their outline, their text and equal heights in every state
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
   await screenshot(page, 'login-invalid');
   await expectAccessible(page, 'login with invalid fields');
-  for (let i = 0; i < (await hosts.count()); i++) {
-    const classes = (await hosts.nth(i).getAttribute('class')) ?? '';
-    for (const ionic of ['md', 'input-fill-outline', 'input-shape-round', 'hydrated']) {
-      assert.ok(classes.split(' ').includes(ionic), `field ${i} keeps ${ionic}: ${classes}`);
-    }
-  }
+  assert.deepEqual(await outlines(page), [`1px ${RED}`, `1px ${RED}`]);
 
   // Coming back to the password to add one character keeps what was typed.
   await password.fill('ixep202');
@@ -50,15 +58,17 @@ test('the fields keep their outline, their text and equal heights in every state
   assert.equal(await password.inputValue(), 'ixep2026');
   await screenshot(page, 'login-focused');
   await expectAccessible(page, 'login, password focused');
+  // Still marked invalid from the last try; the focused one twice as thick.
+  assert.deepEqual(await outlines(page), [`1px ${RED}`, `2px ${RED}`]);
 
-  const [loginBox, passwordBox] = [await box(hosts.nth(0)), await box(hosts.nth(1))];
-  assert.equal(loginBox.height, passwordBox.height, 'both fields equally tall');
+  const [loginBox, passwordBox] = [await box(boxes.nth(0)), await box(boxes.nth(1))];
+  assert.deepEqual([loginBox.height, passwordBox.height], [56, 56], 'both fields 56 px tall');
   const eye = await box(topPage(page).getByLabel('Mostrar senha'));
   assert.ok(eye.width >= 48 && eye.height >= 48, `eye target ${eye.width}x${eye.height}`);
   await context.close();
 });
 
-test('typing again after the wrong-password dialog keeps the password', async () => {
+test('typing again after the wrong-password dialog keeps the password; Enter signs in', async () => {
   const { context, page } = await openApp(browser);
   await login(page, ANA.email, 'ixep202');
   const alert = page.locator('ion-alert');
@@ -73,5 +83,9 @@ test('typing again after the wrong-password dialog keeps the password', async ()
   await page.keyboard.press('End');
   await page.keyboard.type('6');
   assert.equal(await password.inputValue(), 'ixep2026');
+  // A refused login marks no field: grey, and the focused one in the tenant's colour.
+  assert.deepEqual(await outlines(page), ['1px rgb(179, 179, 179)', '2px rgb(0, 0, 0)']);
+  await page.keyboard.press('Enter');
+  await waitForHome(page);
   await context.close();
 });

@@ -13,7 +13,7 @@ import type { RouteName } from './navigation/route_names';
 import { Routes } from './routes/route';
 import { decideFirstScreen, sleep, splashShownMs, type FirstScreen } from './start_up';
 import { SplashScreen, UnderSplash } from './view/splash_screen';
-import { setupIonic } from './widgets/ionic/setup';
+import './widgets/ionic/global_styles';
 import './app.css';
 
 const splashImage = (config: TenantConfig) => `assets/logo-splash-${config.tenantKey}.png`;
@@ -101,7 +101,6 @@ function navigation(config: TenantConfig, startUp: Promise<PageBuilder>) {
 }
 
 export function startApp(config: TenantConfig): void {
-  setupIonic();
   document.title = config.displayTitle;
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll } from 'vitest';
 import { currentSession } from '../model/current_session';
 import { LoginTO } from '../model/login_to';
@@ -34,10 +35,11 @@ async function typeAndSubmit(login: string, senha: string, instituicao?: string)
   fireEvent.click(screen.getByText('Entrar'));
 }
 
-// Ionic moves the label to its inner input; the app listens on the ion-input itself.
+/** Replaces what the field holds, key by key, as the student would. */
 async function type(label: string, value: string) {
-  const field = (await screen.findByLabelText(label)).closest('ion-input')!;
-  fireEvent(field, new CustomEvent('ionInput', { detail: { value } }));
+  const field = await screen.findByLabelText(label);
+  await userEvent.clear(field);
+  if (value) await userEvent.type(field, value);
 }
 
 const sentBody = () => JSON.parse(http.requests.at(-1)!.body) as Record<string, unknown>;
@@ -118,24 +120,61 @@ describe('LoginPage', () => {
     await typeAndSubmit('384.917.206-69', '');
     expect(await screen.findByText('Campo e-mail esta inválido')).toBeInTheDocument();
     expect(http.requests).toHaveLength(0);
-    const eye = screen.getByLabelText('Mostrar senha');
-    fireEvent.click(eye);
+    await type('Senha', 'segredo');
+    const password = screen.getByLabelText('Senha');
+    fireEvent.click(screen.getByLabelText('Mostrar senha'));
+    expect(password).toHaveAttribute('type', 'text');
+    expect(password).toHaveValue('segredo');
     fireEvent.click(screen.getByLabelText('Ocultar senha'));
+    expect(password).toHaveAttribute('type', 'password');
     expect(screen.getByLabelText('Mostrar senha')).toHaveAttribute('aria-pressed', 'false');
+    // The password lives in the input's value only, never in the page's markup.
+    expect(document.body.innerHTML).not.toContain('segredo');
   });
 
-  it("marks invalid fields on their wrapper, leaving Ionic's outline classes on the input", async () => {
+  it('marks only the fields still invalid, on their wrapper and as invalid input', async () => {
     renderScreen(<LoginPage />);
-    const inputs = ['Email ou CPF', 'Senha'].map(async (label) =>
-      (await screen.findByLabelText(label)).closest('ion-input')!,
-    );
-    const [loginInput, passwordInput] = await Promise.all(inputs);
-    await waitFor(() => expect(passwordInput).toHaveClass('input-fill-outline'));
     await typeAndSubmit('', '');
     expect(await screen.findByText('Campo Senha precisa ser preenchido.')).toBeInTheDocument();
-    for (const input of [loginInput!, passwordInput!]) {
-      expect(input).toHaveClass('input-fill-outline', 'input-shape-round');
-      expect(input.closest('.login-field')).toHaveAttribute('data-invalid');
+    const marked = (label: string) => [
+      screen.getByLabelText(label).closest('.login-field')!.hasAttribute('data-invalid'),
+      screen.getByLabelText(label).getAttribute('aria-invalid'),
+    ];
+    expect([marked('Email ou CPF'), marked('Senha')]).toEqual([
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    await typeAndSubmit('ana@ixep.com.br', '');
+    await waitFor(() => expect(marked('Email ou CPF')).toEqual([false, null]));
+    expect(marked('Senha')).toEqual([true, 'true']);
+  });
+
+  it.each([
+    ['Instituição', { type: 'text', autocomplete: 'organization' }],
+    ['Email ou CPF', { type: 'text', inputmode: 'email', autocomplete: 'username' }],
+    ['Senha', { type: 'password', autocomplete: 'current-password' }],
+  ])('"%s" keeps the keyboard and autofill hints of a login field', async (label, expected) => {
+    renderScreen(<LoginPage />, { tenant: 'orbel' });
+    const input = await screen.findByLabelText(label);
+    expect(input).toHaveAttribute('placeholder', label);
+    for (const [name, value] of Object.entries({
+      inputmode: null,
+      ...expected,
+      autocapitalize: 'off',
+      autocorrect: 'off',
+      spellcheck: 'false',
+    })) {
+      expect([name, input.getAttribute(name)]).toEqual([name, value]);
     }
+  });
+
+  it('Enter in a field signs in as "Entrar" does', async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    const stack = renderScreen(<LoginPage />);
+    await type('Email ou CPF', 'ana@ixep.com.br');
+    await type('Senha', 'segredo');
+    await userEvent.type(screen.getByLabelText('Senha'), '{Enter}');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(sentBody()).toMatchObject({ login: 'ana@ixep.com.br', senha: 'segredo' });
   });
 });

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type FormEvent } from 'react';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
@@ -15,8 +14,6 @@ import { LoadingButton } from '../widgets/loading_button';
 import { loginLogo, validateLogin, type LoginErrors, type LoginFields } from './login_form';
 import './login_page.css';
 
-defineInput();
-
 export const NO_MESSAGE = 'Não foi possível entrar. Verifique seus dados e tente novamente.';
 export const INCOMPLETE_ANSWER =
   'O servidor não enviou todos os dados da sessão. Tente novamente ou contate o suporte.';
@@ -30,7 +27,6 @@ export function configuraAPP(record: LoginTO | undefined): void {
 
 function Field({
   hint,
-  value,
   onChange,
   error,
   accent,
@@ -40,7 +36,7 @@ function Field({
   end,
 }: {
   hint: string;
-  value: string;
+  /** Called with the text as typed, on every change. */
   onChange: (value: string) => void;
   error?: string;
   accent: string;
@@ -49,28 +45,30 @@ function Field({
   autocomplete?: string;
   end?: React.ReactNode;
 }) {
-  // Ionic keeps its own classes on the input's host (outline, shape, focus), so the invalid
-  // state is marked on the wrapper; the input itself carries no class of ours.
+  // A label as the box: a tap anywhere on the field, its padding too, puts the caret in it.
+  // The outline is drawn by an element after the input, which follows the input's own focus,
+  // so a tap on the eye leaves the field looking unfocused.
   return (
     <div className="login-field" data-invalid={error ? '' : undefined}>
-      <ion-input
-        style={{ '--login-accent': accent } as CSSProperties}
-        fill="outline"
-        shape="round"
-        placeholder={hint}
-        aria-label={hint}
-        type={type}
-        inputmode={inputmode}
-        autocomplete={autocomplete}
-        autocapitalize="off"
-        spellcheck={false}
-        // On by default for passwords: the first key after refocusing would wipe the field.
-        clearOnEdit={false}
-        value={value}
-        onionInput={(event) => onChange(event.detail.value ?? '')}
-      >
+      <label className="login-field-box" style={{ '--login-accent': accent } as CSSProperties}>
+        <input
+          className="login-field-input"
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error ? true : undefined}
+          type={type}
+          inputMode={inputmode}
+          autoComplete={autocomplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          // Not controlled: React copies a controlled input's value into its value attribute,
+          // which would put the password in the page's markup.
+          onChange={(event) => onChange(event.target.value)}
+        />
         {end}
-      </ion-input>
+        <span className="login-field-outline" aria-hidden="true" />
+      </label>
       {error && (
         <p className="login-field-error" role="alert">
           {error}
@@ -180,7 +178,6 @@ export function LoginPage() {
         {asksInstitution ? (
           <Field
             hint="Instituição"
-            value={fields.instituicao}
             onChange={set('instituicao')}
             error={errors.instituicao}
             accent={accent}
@@ -192,7 +189,6 @@ export function LoginPage() {
         <div className="login-gap-10" />
         <Field
           hint="Email ou CPF"
-          value={fields.login}
           onChange={set('login')}
           error={errors.login}
           accent={accent}
@@ -202,7 +198,6 @@ export function LoginPage() {
         <div className="login-gap-14" />
         <Field
           hint="Senha"
-          value={fields.senha}
           onChange={set('senha')}
           error={errors.senha}
           accent={accent}
@@ -211,7 +206,6 @@ export function LoginPage() {
           end={
             <button
               type="button"
-              slot="end"
               className="login-eye"
               aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
               aria-pressed={!hidden}

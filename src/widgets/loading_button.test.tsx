@@ -24,14 +24,15 @@ describe('LoadingButton', () => {
 
   it('replaces the label by a spinner while loading and still runs the action', async () => {
     const onPress = vi.fn();
-    const { container } = render(
+    render(
       <LoadingButton label="Entrar" loading onPress={onPress} icon={<i data-testid="icon" />} />,
     );
     expect(screen.queryByText('Entrar')).toBeNull();
     expect(screen.queryByTestId('icon')).toBeNull();
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
-
     const button = screen.getByRole('button', { name: 'Entrar' });
+    // The ring is decoration: the button's name still says what runs.
+    expect(button.querySelector('.spinner')).toHaveAttribute('aria-hidden', 'true');
+
     expect(button).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(button);
     await userEvent.click(button);

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { cssColor, ThemeColor } from '../themes/light_color';
+import { Spinner } from './spinner';
 import './loading_button.css';
-
-defineSpinner();
 
 export interface LoadingButtonProps {
   onPress: () => void;
@@ -49,7 +47,7 @@ export function LoadingButton({
       aria-label={loading ? label : undefined}
     >
       {loading ? (
-        <ion-spinner name="circular" aria-hidden="true" />
+        <Spinner size={20} />
       ) : (
         <>
           <span className="loading-button-label">{label}</span>

@@ -14,7 +14,7 @@ import { createNavigator, NavigatorView, useNavigator } from '../../navigation/n
 import type { RouteArgs, RouteName } from '../../navigation/route_names';
 import { NavigationStack } from '../../navigation/stack';
 import { Routes } from '../../routes/route';
-import { setupIonic } from '../../widgets/ionic/setup';
+import '../../widgets/ionic/global_styles';
 import '../../app.css';
 
 const course = { idContrato: 88120, idCurso: 310, tipo: 'T' };
@@ -111,7 +111,6 @@ function Launcher() {
   );
 }
 
-setupIonic();
 const routes = Routes.getRoute();
 const stack = new NavigationStack(
   (name) => () => createElement(routes[name].screen),

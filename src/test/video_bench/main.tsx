@@ -9,9 +9,7 @@ import { fileTransfer } from '../../platform/file_transfer';
 import { createNavigator, NavigatorView } from '../../navigation/navigator';
 import { NavigationStack } from '../../navigation/stack';
 import { DonwloadsOffLinePage } from '../../view/media/downloads/donwloads_off_line_page';
-import { setupIonic } from '../../widgets/ionic/setup';
-
-setupIonic();
+import '../../widgets/ionic/global_styles';
 
 async function download(url: string): Promise<number> {
   let received = 0;

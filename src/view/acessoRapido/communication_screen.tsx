@@ -1,14 +1,12 @@
 import type { Key, ReactNode } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { failureText } from '../../data/failure';
 import { currentSession } from '../../model/current_session';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CustomText } from '../../widgets/custom_text';
+import { Spinner } from '../../widgets/spinner';
 import { WindowedList } from '../../widgets/windowed_list';
 import type { RequestState } from '../homePage/next_turn_request';
 import './communication_screen.css';
-
-defineSpinner();
 
 /** The session's tenant key and identity, in the order the list requests take them. */
 export function sessionIdentity(): [
@@ -29,7 +27,7 @@ export function sessionAccent(): number {
 export function CenteredSpinner({ label = 'Carregando' }: { label?: string }) {
   return (
     <div className="comm-center" role="status" aria-label={label}>
-      <ion-spinner name="circular" aria-hidden="true" />
+      <Spinner size={36} />
     </div>
   );
 }

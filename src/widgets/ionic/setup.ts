@@ -1,12 +1,11 @@
 import { initialize } from '@ionic/core/components';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
 
 let done = false;
 
-/** Material mode everywhere; each component registers itself where it is used. */
+/**
+ * Material mode everywhere. Called by the first Ionic component to be defined (the alert and
+ * message bar, in `overlays.ts`), so Ionic's code stays off the start-up.
+ */
 export function setupIonic(): void {
   if (done) return;
   done = true;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { Avalicao } from '../../../data/avalicao_data';
 import type { AvaliacaoTO } from '../../../model/avaliacao_to';
 import { useIsTopPage, useNavigator } from '../../../navigation/navigator';
@@ -8,9 +7,8 @@ import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { ServerHtml } from '../../../widgets/server_html';
+import { Spinner } from '../../../widgets/spinner';
 import { ShowArchives } from './show_archives';
-
-defineSpinner();
 
 const RED = 0xffd32f2f;
 
@@ -110,7 +108,7 @@ export function AvaliacaoArquivoView({ avaliacao }: { avaliacao?: AvaliacaoTO })
         </div>
         <div className="file-assignment-box" aria-live="polite">
           {busy ? (
-            <ion-spinner name="circular" aria-label="Aguarde" />
+            <Spinner label="Aguarde" />
           ) : files && files.length > 0 ? (
             <ShowArchives files={files} />
           ) : (

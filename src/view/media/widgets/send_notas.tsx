@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { failureText } from '../../../data/failure';
 import { Nota } from '../../../data/nota_data';
 import type { BlocoNotaTO } from '../../../model/bloco_nota_to';
@@ -7,9 +6,8 @@ import { currentSession } from '../../../model/current_session';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
+import { Spinner } from '../../../widgets/spinner';
 import { LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
-
-defineSpinner();
 
 export interface SendNotasProps {
   idContrato: number;
@@ -115,7 +113,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
       <LessonPanelHeader title="Notas" onBack={() => onSelectPage(0)} />
       {notes.status === 'waiting' && (
         <div className="notes-waiting" role="status" aria-label="Carregando notas">
-          <ion-spinner name="circular" aria-hidden="true" />
+          <Spinner />
         </div>
       )}
       {notes.status === 'failed' && (
