@@ -13,7 +13,16 @@ const layer = (from, target, message) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'android', 'coverage', 'public', 'e2e/.out', '.tmp'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'coverage',
+      'public',
+      'e2e/.out',
+      '.tmp',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
