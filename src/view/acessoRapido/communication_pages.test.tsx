@@ -25,12 +25,8 @@ describe('DoubtsPage', () => {
     );
     const stack = renderScreen(<DoubtsPage />);
     await screen.findByText('Minhas Duvidas');
-    expect(screen.getByRole('img', { name: 'Respondida' }).style.backgroundColor).toBe(
-      'rgb(46, 125, 50)',
-    );
-    expect(screen.getByRole('img', { name: 'Não respondida' }).style.backgroundColor).toBe(
-      'rgb(170, 0, 0)',
-    );
+    expect(screen.getByRole('img', { name: 'Respondida' }).style.color).toBe('rgb(46, 125, 50)');
+    expect(screen.getByRole('img', { name: 'Não respondida' }).style.color).toBe('rgb(170, 0, 0)');
 
     await userEvent.click(screen.getByText('Sem titulo.'));
     await barShows('Duvida ainda não respondida!');

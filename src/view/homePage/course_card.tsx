@@ -6,11 +6,12 @@ import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
 import { textForm } from './course_route';
 import './course_card.css';
 
-// A picture frame struck through; our own drawing (the icon set has no crossed-out picture).
+// A picture frame struck through, in the icon's colour; our own drawing (the icon set has no
+// crossed-out picture).
 const NO_PICTURE_GLYPH =
   'data:image/svg+xml,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" ' +
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" ' +
       'stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">' +
       '<path d="M8 4h11a2 2 0 0 1 2 2v11M19.5 19.8a2 2 0 0 1-.5.2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 .8-1.6"/>' +
       '<path d="M3 16l5-5 4 4M15 12l1.5-1.5L21 15"/><circle cx="15.5" cy="7.5" r="1.3"/>' +
