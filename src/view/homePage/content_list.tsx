@@ -54,6 +54,7 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
         itemKey={(curso) => keys.get(curso) ?? -1}
         estimateSize={CARD_HEIGHT_GUESS}
         gap={15}
+        overscan={1}
         aria-label="Cursos"
         renderItem={(curso) => <CourseCard curso={curso} onContinue={onContinue} />}
       />
