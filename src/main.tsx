@@ -43,7 +43,10 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   // The home follows a login: its code comes in once the login screen is up and idle, or as
   // soon as the student starts filling it in.
   if (first === 'login') {
-    const preloadHome = () => void settle(routes['/home'].preload());
+    const preloadHome = () => {
+      void settle(routes['/home'].preload());
+      preloadHomeFonts();
+    };
     document.addEventListener('focusin', preloadHome, { once: true });
     void splashOver.then(() => whenIdle(preloadHome));
   }
@@ -52,6 +55,15 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
       {createElement(entry.screen)}
     </UnderSplash>
   );
+}
+
+// The home sets text in weights the login does not use. Fetched with its code, they are ready
+// when the home is first laid out, instead of laid out twice: in a fallback font, then in ours.
+const HOME_FONT_WEIGHTS = [500, 600, 700];
+
+function preloadHomeFonts(): void {
+  for (const weight of HOME_FONT_WEIGHTS)
+    void settle(document.fonts?.load(`${weight} 16px Montserrat`) ?? Promise.resolve());
 }
 
 const settle = (loading: Promise<unknown>) =>
