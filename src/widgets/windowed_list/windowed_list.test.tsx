@@ -35,6 +35,9 @@ function renderList(props: { scrolls?: boolean } = {}) {
 
 const shownItems = () => screen.getAllByRole('listitem');
 const shownTexts = () => shownItems().map((item) => item.textContent);
+// The focused row's text; the page itself (focus lost) holds every row's text, so it counts as none.
+const focusedRow = () =>
+  document.activeElement instanceof HTMLButtonElement ? document.activeElement.textContent : null;
 
 function scrollTo(element: HTMLElement, top: number) {
   Object.defineProperty(element, 'scrollTop', { value: top, configurable: true });
@@ -73,16 +76,16 @@ describe('WindowedList', () => {
     last.querySelector('button')!.focus();
 
     await userEvent.tab();
-    expect(document.activeElement).toHaveTextContent(`Aula ${position + 1}`);
+    expect(focusedRow()).toBe(`Aula ${position + 1}`);
     await userEvent.tab({ shift: true });
-    expect(document.activeElement).toHaveTextContent(`Aula ${position}`);
+    expect(focusedRow()).toBe(`Aula ${position}`);
   });
 
   it('keeps the focused item mounted when it is scrolled far away', () => {
     const { page } = renderList();
     screen.getByRole('button', { name: 'Aula 2' }).focus();
     scrollTo(page, 700 * ITEM_HEIGHT);
-    expect(document.activeElement).toHaveTextContent('Aula 2');
+    expect(focusedRow()).toBe('Aula 2');
     expect(shownTexts()).toContain('Aula 701');
   });
 
@@ -108,6 +111,27 @@ describe('WindowedList', () => {
     expect(shownItems().length).toBeLessThan(40);
     expect(shownTexts()[0]).toBe('Aula 1');
     expect(shownItems()[0]).toHaveAttribute('aria-setsize', '1000');
+  });
+
+  it('gives the focus back to the same control when the list grows past whole or shrinks', () => {
+    const list = (shown: readonly string[]) => (
+      <WindowedList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={ITEM_HEIGHT}
+        renderItem={(item) => <Row text={item} />}
+      />
+    );
+    const { rerender } = render(list(items.slice(0, 10)));
+    screen.getByRole('button', { name: 'Aula 3' }).focus();
+
+    rerender(list(items));
+    expect(screen.getByRole('list')).not.toHaveAttribute('data-mounts-all');
+    expect(focusedRow()).toBe('Aula 3');
+
+    rerender(list(items.slice(0, 5)));
+    expect(screen.getByRole('list')).toHaveAttribute('data-mounts-all');
+    expect(focusedRow()).toBe('Aula 3');
   });
 
   it('draws nothing for an empty list', () => {

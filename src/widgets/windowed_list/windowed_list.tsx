@@ -15,6 +15,7 @@ import {
   type KeyboardEvent,
   type Key,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import './windowed_list.css';
 
@@ -39,8 +40,7 @@ export interface WindowedListProps<T> {
   'aria-label'?: string;
 }
 
-// A list this many window heights tall, or shorter, is mounted whole in the page's flow: it
-// costs little to draw, and nothing is measured or read back from the layout.
+// A list this many window heights tall, or shorter, is mounted whole in the page's flow.
 const MOUNT_ALL_WINDOWS = 3;
 
 const FOCUSABLE =
@@ -83,16 +83,122 @@ const indexOf = (element: Element | null): number | undefined => {
   return text === undefined ? undefined : Number(text);
 };
 
+/** Which control of which item holds the focus, kept across a switch between the two kinds. */
+interface FocusMemory {
+  key: Key;
+  /** Its place among the item's focusable elements. */
+  element: number;
+}
+
+interface PendingFocus {
+  index: number;
+  edge: 'first' | 'last' | number;
+  /** Focus given back after a remount: only while nothing else has taken it. */
+  restore?: boolean;
+}
+
+type ListProps<T> = WindowedListProps<T> & { focusMemoryRef: RefObject<FocusMemory | undefined> };
+
+function indexOfKey<T>(
+  items: readonly T[],
+  itemKey: (item: T, index: number) => Key,
+  key: Key,
+): number | undefined {
+  const index = items.findIndex((item, at) => itemKey(item, at) === key);
+  return index < 0 ? undefined : index;
+}
+
 /**
- * A long list that mounts only the items near the viewport, measured as drawn (items may
- * change height, e.g. a section that expands). Screen readers hear the list's length and each
- * item's position; Tab walks into items that were not mounted yet, and a focused item stays
- * mounted while scrolled away.
- *
- *     <WindowedList items={cursos} itemKey={(c) => c.id} estimateSize={190} gap={15}
- *       renderItem={(c) => <CourseCard curso={c} />} />
+ * Read while the list that held the focus is still mounted (its removal blurs the control):
+ * where the focus goes back to, if it was inside.
  */
-export function WindowedList<T>({
+function focusToRestore<T>(
+  memory: FocusMemory | undefined,
+  items: readonly T[],
+  itemKey: (item: T, index: number) => Key,
+): PendingFocus | undefined {
+  const index = memory === undefined ? undefined : indexOfKey(items, itemKey, memory.key);
+  return index === undefined ? undefined : { index, edge: memory!.element, restore: true };
+}
+
+/** Focuses the pending control of an item if it is mounted; true once done. */
+function focusInto(list: HTMLElement | null, pending: PendingFocus): boolean {
+  const active = document.activeElement;
+  if (pending.restore && active !== null && active !== document.body) return true;
+  const targets = focusables(list?.querySelector(`[data-index="${pending.index}"]`));
+  if (targets.length === 0) return false;
+  const at =
+    pending.edge === 'first' ? 0 : pending.edge === 'last' ? targets.length - 1 : pending.edge;
+  (targets[at] ?? targets[0])?.focus();
+  return true;
+}
+
+function remember<T>(
+  memory: RefObject<FocusMemory | undefined>,
+  items: readonly T[],
+  itemKey: (item: T, index: number) => Key,
+  list: HTMLElement | null,
+  target: EventTarget,
+  index: number | undefined,
+): void {
+  const item = index === undefined ? undefined : items[index];
+  if (index === undefined || item === undefined) return;
+  const element = focusables(list?.querySelector(`[data-index="${index}"]`)).indexOf(
+    target as HTMLElement,
+  );
+  memory.current = { key: itemKey(item, index), element: Math.max(0, element) };
+}
+
+/** A short list, mounted whole in the page's flow: nothing is measured or read back. */
+function WholeList<T>({
+  items,
+  itemKey,
+  renderItem,
+  gap = 0,
+  scrolls = false,
+  className,
+  'aria-label': ariaLabel,
+  focusMemoryRef,
+}: ListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
+  useLayoutEffect(() => {
+    if (restore) focusInto(list.current, restore);
+  }, [restore]);
+  const body = (
+    <div
+      ref={list}
+      role="list"
+      aria-label={ariaLabel}
+      className={scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim()}
+      style={{ gap }}
+      data-mounts-all
+      onFocus={(event) =>
+        remember(focusMemoryRef, items, itemKey, list.current, event.target, indexOf(event.target))
+      }
+      onBlur={(event) => {
+        if (!list.current?.contains(event.relatedTarget as Node | null))
+          focusMemoryRef.current = undefined;
+      }}
+    >
+      {items.map((item, index) => (
+        <div
+          key={itemKey(item, index)}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={index + 1}
+          data-index={index}
+        >
+          {renderItem(item, index)}
+        </div>
+      ))}
+    </div>
+  );
+  if (!scrolls) return body;
+  return <div className={`windowed-list-scroll ${className ?? ''}`.trim()}>{body}</div>;
+}
+
+function VirtualList<T>({
   items,
   itemKey,
   renderItem,
@@ -102,15 +208,16 @@ export function WindowedList<T>({
   overscan = 3,
   className,
   'aria-label': ariaLabel,
-}: WindowedListProps<T>) {
+  focusMemoryRef,
+}: ListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // The item holding focus, kept mounted; and the item Tab is moving into.
-  const [focused, setFocused] = useState<number>();
-  const mountAll = items.length * (estimateSize + gap) <= MOUNT_ALL_WINDOWS * window.innerHeight;
-  const pendingFocus = useRef<{ index: number; edge: 'first' | 'last' } | undefined>(undefined);
+  const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
+  const [focused, setFocused] = useState(restore?.index);
+  const pendingFocus = useRef<PendingFocus | undefined>(restore);
 
   const getScrollElement = useCallback(() => {
     if (scrolls) return outer.current;
@@ -132,7 +239,6 @@ export function WindowedList<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    enabled: !mountAll,
     getScrollElement,
     observeElementRect: observeRect,
     estimateSize: () => estimateSize,
@@ -147,8 +253,7 @@ export function WindowedList<T>({
 
   // Content above the list (a heading, a search field) moves it within the scroll area.
   useLayoutEffect(() => {
-    // Finding the scroll area reads computed styles: a list mounted whole has no need of it.
-    if (scrolls || mountAll) return;
+    if (scrolls) return;
     const element = list.current;
     const area = getScrollElement();
     if (!element || !area) return;
@@ -158,15 +263,12 @@ export function WindowedList<T>({
     observer.observe(area);
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [getScrollElement, scrolls, mountAll]);
+  }, [getScrollElement, scrolls]);
 
   useLayoutEffect(() => {
     const pending = pendingFocus.current;
     if (!pending) return;
-    const targets = focusables(list.current?.querySelector(`[data-index="${pending.index}"]`));
-    if (targets.length === 0) return;
-    pendingFocus.current = undefined;
-    (pending.edge === 'first' ? targets[0] : targets[targets.length - 1])?.focus();
+    if (focusInto(list.current, pending)) pendingFocus.current = undefined;
   });
 
   const virtualItems = virtualizer.getVirtualItems();
@@ -174,7 +276,7 @@ export function WindowedList<T>({
   // Tab past the last mounted item (or Shift+Tab before the first) mounts the next one and
   // focuses into it, instead of leaving the list.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (mountAll || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
     const index = indexOf(event.target as Element);
     if (index === undefined) return;
     const mounted = virtualItems.map((item) => item.index);
@@ -188,9 +290,15 @@ export function WindowedList<T>({
     setFocused(next);
   };
 
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => setFocused(indexOf(event.target));
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = indexOf(event.target);
+    setFocused(index);
+    remember(focusMemoryRef, items, itemKey, list.current, event.target, index);
+  };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+    if (list.current?.contains(event.relatedTarget as Node | null)) return;
+    setFocused(undefined);
+    focusMemoryRef.current = undefined;
   };
 
   const body = (
@@ -199,38 +307,25 @@ export function WindowedList<T>({
       role="list"
       aria-label={ariaLabel}
       className={scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim()}
-      style={mountAll ? { gap } : { height: virtualizer.getTotalSize() }}
-      data-mounts-all={mountAll || undefined}
+      style={{ height: virtualizer.getTotalSize() }}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {mountAll
-        ? items.map((item, index) => (
-            <div
-              key={itemKey(item, index)}
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={index + 1}
-              data-index={index}
-            >
-              {renderItem(item, index)}
-            </div>
-          ))
-        : virtualItems.map((virtual) => (
-            <div
-              key={virtual.key}
-              ref={virtualizer.measureElement}
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={virtual.index + 1}
-              data-index={virtual.index}
-              className="windowed-list-item"
-              style={{ top: virtual.start - scrollMargin }}
-            >
-              {renderItem(items[virtual.index]!, virtual.index)}
-            </div>
-          ))}
+      {virtualItems.map((virtual) => (
+        <div
+          key={virtual.key}
+          ref={virtualizer.measureElement}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={virtual.index + 1}
+          data-index={virtual.index}
+          className="windowed-list-item"
+          style={{ top: virtual.start - scrollMargin }}
+        >
+          {renderItem(items[virtual.index]!, virtual.index)}
+        </div>
+      ))}
     </div>
   );
 
@@ -239,5 +334,27 @@ export function WindowedList<T>({
     <div ref={outer} className={`windowed-list-scroll ${className ?? ''}`.trim()}>
       {body}
     </div>
+  );
+}
+
+/**
+ * A long list that mounts only the items near the viewport, measured as drawn (items may
+ * change height, e.g. a section that expands). Screen readers hear the list's length and each
+ * item's position; Tab walks into items that were not mounted yet, and a focused item stays
+ * mounted while scrolled away.
+ *
+ *     <WindowedList items={cursos} itemKey={(c) => c.id} estimateSize={190} gap={15}
+ *       renderItem={(c) => <CourseCard curso={c} />} />
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, estimateSize, gap = 0 } = props;
+  const focusMemoryRef = useRef<FocusMemory | undefined>(undefined);
+  // A short list needs no virtualizer at all. Growing past the limit, or shrinking under it,
+  // remounts the items; the control that held the focus gets it back.
+  const mountAll = items.length * (estimateSize + gap) <= MOUNT_ALL_WINDOWS * window.innerHeight;
+  return mountAll ? (
+    <WholeList {...props} focusMemoryRef={focusMemoryRef} />
+  ) : (
+    <VirtualList {...props} focusMemoryRef={focusMemoryRef} />
   );
 }
