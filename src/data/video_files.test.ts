@@ -123,6 +123,25 @@ describe('handleListVideosOffLine', () => {
     ]);
   });
 
+  it('waits for the start-up cleanup, so an expired video is neither listed nor read mid-delete', async () => {
+    folder.files.set('controle-1.txt', control(1, '30'));
+    folder.files.set('1.mp4', 'v1');
+    folder.files.set('controle-2.txt', control(2, 'null'));
+    const remove = folder.remove;
+    let openGate = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    folder.remove = async (name) => {
+      await gate;
+      return remove(name);
+    };
+    const cleanup = apagarArquivos(new Date('2024-04-09T00:00:00Z'));
+    const listed = handleListVideosOffLine();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    openGate();
+    await cleanup;
+    expect((await listed).map((entry) => entry.idVideo)).toEqual([2]);
+  });
+
   it('counts a control file deleted while listing as absent', async () => {
     folder.files.set('controle-4.txt', control(4, '30'));
     const readText = folder.readText;

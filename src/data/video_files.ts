@@ -81,7 +81,18 @@ export async function deleteFile(idVideo: number): Promise<void> {
  * file is passed over, so it cannot keep expired videos forever. Downloads cut off by the
  * app closing leave a temporary file, removed here: none runs at start-up.
  */
-export async function apagarArquivos(now: Date = new Date()): Promise<void> {
+export function apagarArquivos(now: Date = new Date()): Promise<void> {
+  const run = deleteExpired(now);
+  cleanup = run.catch(ignore);
+  return run;
+}
+
+// The cleanup runs while the first screen opens, which may be the downloads list: reading the
+// folder while a file in it is being deleted can fail in the browser's storage, and the list
+// should not show a video on its way out anyway.
+let cleanup: Promise<void> = Promise.resolve();
+
+async function deleteExpired(now: Date): Promise<void> {
   const folder = documents();
   const names = await folder.list();
   for (const name of names) {
@@ -96,10 +107,12 @@ export async function apagarArquivos(now: Date = new Date()): Promise<void> {
 }
 
 /**
- * The saved videos in the folder's order. A text file that is not a control file, or one
- * deleted by the cleanup meanwhile, is left out rather than failing the whole list.
+ * The saved videos in the folder's order, once a running cleanup has finished. A text file
+ * that is not a control file, or one deleted meanwhile, is left out rather than failing the
+ * whole list.
  */
 export async function handleListVideosOffLine(): Promise<DownloadModel[]> {
+  await cleanup;
   const names = (await documents().list()).filter(isControlFileName);
   const texts = await Promise.all(names.map(readFileTXT));
   return texts.flatMap((text) => DownloadModel.fromControlText(text) ?? []);
