@@ -39,6 +39,16 @@ const shownTexts = () => shownItems().map((item) => item.textContent);
 const focusedRow = () =>
   document.activeElement instanceof HTMLButtonElement ? document.activeElement.textContent : null;
 
+/** A list of the given rows, with no scroll area around it. */
+const listOf = (shown: readonly string[]) => (
+  <WindowedList
+    items={shown}
+    itemKey={(item) => item}
+    estimateSize={ITEM_HEIGHT}
+    renderItem={(item) => <Row text={item} />}
+  />
+);
+
 function scrollTo(element: HTMLElement, top: number) {
   Object.defineProperty(element, 'scrollTop', { value: top, configurable: true });
   act(() => void fireEvent.scroll(element));
@@ -92,44 +102,28 @@ describe('WindowedList', () => {
   it('mounts a short list whole without reading the layout, and windows it once it grows', () => {
     const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    const list = (shown: readonly string[]) => (
-      <WindowedList
-        items={shown}
-        itemKey={(item) => item}
-        estimateSize={ITEM_HEIGHT}
-        renderItem={(item) => <Row text={item} />}
-      />
-    );
-    const { rerender } = render(list(items.slice(0, 10)));
+    const { rerender } = render(listOf(items.slice(0, 10)));
     expect(shownTexts()).toEqual(items.slice(0, 10));
     expect(shownItems()[9]).toHaveAttribute('aria-setsize', '10');
     expect(shownItems()[9]).toHaveAttribute('aria-posinset', '10');
     expect(heights).not.toHaveBeenCalled();
     expect(boxes).not.toHaveBeenCalled();
 
-    rerender(list(items));
+    rerender(listOf(items));
     expect(shownItems().length).toBeLessThan(40);
     expect(shownTexts()[0]).toBe('Aula 1');
     expect(shownItems()[0]).toHaveAttribute('aria-setsize', '1000');
   });
 
   it('gives the focus back to the same control when the list grows past whole or shrinks', () => {
-    const list = (shown: readonly string[]) => (
-      <WindowedList
-        items={shown}
-        itemKey={(item) => item}
-        estimateSize={ITEM_HEIGHT}
-        renderItem={(item) => <Row text={item} />}
-      />
-    );
-    const { rerender } = render(list(items.slice(0, 10)));
+    const { rerender } = render(listOf(items.slice(0, 10)));
     screen.getByRole('button', { name: 'Aula 3' }).focus();
 
-    rerender(list(items));
+    rerender(listOf(items));
     expect(screen.getByRole('list')).not.toHaveAttribute('data-mounts-all');
     expect(focusedRow()).toBe('Aula 3');
 
-    rerender(list(items.slice(0, 5)));
+    rerender(listOf(items.slice(0, 5)));
     expect(screen.getByRole('list')).toHaveAttribute('data-mounts-all');
     expect(focusedRow()).toBe('Aula 3');
   });

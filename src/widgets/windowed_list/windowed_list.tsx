@@ -149,6 +149,12 @@ function remember<T>(
   memory.current = { key: itemKey(item, index), element: Math.max(0, element) };
 }
 
+// The caller's class sizes the scroll area when there is one, else the list itself.
+const listClass = (scrolls: boolean, className: string | undefined) =>
+  scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim();
+const scrollAreaClass = (className: string | undefined) =>
+  `windowed-list-scroll ${className ?? ''}`.trim();
+
 /** A short list, mounted whole in the page's flow: nothing is measured or read back. */
 function WholeList<T>({
   items,
@@ -170,7 +176,7 @@ function WholeList<T>({
       ref={list}
       role="list"
       aria-label={ariaLabel}
-      className={scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim()}
+      className={listClass(scrolls, className)}
       style={{ gap }}
       data-mounts-all
       onFocus={(event) =>
@@ -195,7 +201,7 @@ function WholeList<T>({
     </div>
   );
   if (!scrolls) return body;
-  return <div className={`windowed-list-scroll ${className ?? ''}`.trim()}>{body}</div>;
+  return <div className={scrollAreaClass(className)}>{body}</div>;
 }
 
 function VirtualList<T>({
@@ -306,7 +312,7 @@ function VirtualList<T>({
       ref={list}
       role="list"
       aria-label={ariaLabel}
-      className={scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim()}
+      className={listClass(scrolls, className)}
       style={{ height: virtualizer.getTotalSize() }}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
@@ -331,7 +337,7 @@ function VirtualList<T>({
 
   if (!scrolls) return body;
   return (
-    <div ref={outer} className={`windowed-list-scroll ${className ?? ''}`.trim()}>
+    <div ref={outer} className={scrollAreaClass(className)}>
       {body}
     </div>
   );
