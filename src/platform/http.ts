@@ -10,6 +10,11 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
+/** A JSON answer that has not fully arrived by then counts as a connection failure. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+/** A file transfer that receives no byte for this long counts as a connection failure. */
+export const TRANSFER_IDLE_LIMIT_MS = 60_000;
+
 export interface HttpClient {
   post(url: string, body: string, headers: Record<string, string>): Promise<HttpAnswer>;
 }

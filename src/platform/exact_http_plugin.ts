@@ -1,0 +1,89 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * Our own native transport (android/: ExactHttpPlugin around the plain-Java ExactTransfer).
+ * Capacitor's native HTTP decodes and parses JSON-typed answers before the app sees them; this
+ * one hands back the answer's bytes untouched, with the reason phrase, and streams downloads
+ * into files with progress and the real status.
+ *
+ * Calls reject with one of these codes (`error.code`):
+ * - "CONNECTION": the host could not be reached, or the connection failed or dropped before
+ *   the whole answer arrived;
+ * - "TIMEOUT": the time limit passed (the whole answer for `request`, one idle gap for
+ *   `download`);
+ * - "FILE": a file could not be read (an upload part) or written (a download);
+ * - "BAD_REQUEST": the options are not of this form.
+ */
+export interface ExactHttpPlugin {
+  request(options: ExactRequest): Promise<ExactAnswer>;
+  download(options: ExactDownload): Promise<ExactDownloadResult>;
+  addListener(
+    eventName: 'progress',
+    listener: (event: ExactProgress) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/**
+ * One part of a multipart/form-data body. `head` is the part's header lines, each ending in
+ * CRLF (e.g. `Content-Disposition: form-data; name="x"\r\n`). The part goes out as
+ * "--" + boundary + CRLF + head + CRLF + content + CRLF; after the last part,
+ * "--" + boundary + "--" + CRLF.
+ */
+export type ExactPart =
+  | { head: string; text: string }
+  /** A file read as it is sent: a file:// or content:// address on the device. */
+  | { head: string; fileUri: string };
+
+export interface ExactRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent as given, none filtered or added but what HTTP itself needs (Content-Length). */
+  headers: Record<string, string>;
+  /** A text body, sent as UTF-8. At most one of text and multipart. */
+  text?: string;
+  multipart?: { boundary: string; parts: ExactPart[] };
+  /** The whole answer must have arrived within this many milliseconds. */
+  timeoutMs: number;
+}
+// A request never follows a redirect: a 3xx answer comes back as it is. A download follows
+// them, as a browser would for a media address.
+
+export interface ExactAnswer {
+  status: number;
+  /** As the server sent it; "" when it sent none. */
+  reasonPhrase: string;
+  /** Names as the server sent them; a repeated header's values joined with ", ". */
+  headers: Record<string, string>;
+  /** The body's bytes, untouched, as base64. */
+  body: string;
+}
+
+export interface ExactDownload {
+  /** Names this transfer's progress events. */
+  id: string;
+  url: string;
+  headers: Record<string, string>;
+  directory: 'DATA' | 'CACHE';
+  /** Relative to the directory; created or replaced, whatever the status. */
+  path: string;
+  /** Fails with "TIMEOUT" when no byte arrives for this many milliseconds. */
+  idleTimeoutMs: number;
+}
+
+export interface ExactDownloadResult {
+  status: number;
+  reasonPhrase: string;
+  headers: Record<string, string>;
+  /** Bytes written to the file. */
+  bytes: number;
+}
+
+export interface ExactProgress {
+  id: string;
+  /** Bytes received so far. */
+  bytes: number;
+  /** The declared length, -1 when the server gave none. */
+  contentLength: number;
+}
+
+export const ExactHttp = registerPlugin<ExactHttpPlugin>('ExactHttp');
