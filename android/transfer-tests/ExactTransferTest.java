@@ -1,5 +1,10 @@
 package br.com.ixep.aluno.http;
 
+import static br.com.ixep.aluno.http.TransferFailure.Code.BAD_REQUEST;
+import static br.com.ixep.aluno.http.TransferFailure.Code.CONNECTION;
+import static br.com.ixep.aluno.http.TransferFailure.Code.FILE;
+import static br.com.ixep.aluno.http.TransferFailure.Code.TIMEOUT;
+
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.File;
@@ -30,6 +35,11 @@ public final class ExactTransferTest {
         void run() throws Exception;
     }
 
+    private static final String ANA = "ana.souza@ixep.com.br";
+    private static final String PASSWORD = "ixep2026";
+    private static final String UPLOADS = "/mobile/avaliacao/prova-online";
+    private static final String BOUNDARY = "----limite7MA4YWxkTrZu0gW";
+
     private static String base;
     private static String host;
     private static File videos;
@@ -47,13 +57,13 @@ public final class ExactTransferTest {
         check("Latin-1 and invalid UTF-8 bytes come back untouched", ExactTransferTest::bytesUntouched);
         check("a redirect comes back unfollowed", ExactTransferTest::redirectNotFollowed);
         check("a dropped connection or a short body is CONNECTION", ExactTransferTest::droppedConnection);
-        check("the whole answer's time limit is TIMEOUT, even while bytes trickle", ExactTransferTest::requestTimeLimit);
+        check("the whole answer's time limit is TIMEOUT, even as bytes trickle", ExactTransferTest::requestTimeLimit);
         check("a multipart upload arrives byte for byte", ExactTransferTest::multipartUpload);
         check("an unreadable upload file is FILE and sends nothing", ExactTransferTest::unreadableUploadFile);
         check("a download saves the bytes and reports progress", ExactTransferTest::downloadWithProgress);
         check("a download follows redirects", ExactTransferTest::downloadFollowsRedirect);
         check("a 204 download reports 204 and saves an empty file", ExactTransferTest::downloadNoContent);
-        check("a download fails on a stall or a short body and leaves no file", ExactTransferTest::downloadFailures);
+        check("a stalled, cut or unwritable download fails and leaves no file", ExactTransferTest::downloadFailures);
         check("options of the wrong form are BAD_REQUEST", ExactTransferTest::badOptions);
 
         System.out.println(passed + " passed, " + failed + " failed");
@@ -75,7 +85,7 @@ public final class ExactTransferTest {
     // --- the cases ---
 
     private static void statusAndReason() throws Exception {
-        ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody("ana.souza@ixep.com.br", "errada"));
+        ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody(ANA, "errada"));
         expect(answer.status, 401, "status");
         expect(answer.reasonPhrase, "Unauthorized", "reason phrase");
         expect(answer.headers.get("content-type"), "application/json; charset=utf-8", "content-type, named as sent");
@@ -107,8 +117,8 @@ public final class ExactTransferTest {
 
     private static void droppedConnection() throws Exception {
         setFault("/mobile/acesso/login", "drop");
-        expectFailure(TransferFailure.Code.CONNECTION, () -> post("/mobile/acesso/login", loginBody("ana.souza@ixep.com.br", "ixep2026")));
-        expectFailure(TransferFailure.Code.CONNECTION, () -> get("/__sandbox/answers/short"));
+        expectFailure(CONNECTION, () -> post("/mobile/acesso/login", loginBody(ANA, PASSWORD)));
+        expectFailure(CONNECTION, () -> get("/__sandbox/answers/short"));
         expectFailure(
             TransferFailure.Code.CONNECTION,
             () -> ExactTransfer.request("GET", "http://127.0.0.1:1/", headers(), null, null, 5000)
@@ -117,9 +127,9 @@ public final class ExactTransferTest {
 
     private static void requestTimeLimit() throws Exception {
         setFault("/mobile/acesso/login", "delay");
-        expectFailure(TransferFailure.Code.TIMEOUT, () -> request("POST", "/mobile/acesso/login", loginBody("a", "b"), null, 300));
+        expectFailure(TIMEOUT, () -> request("POST", "/mobile/acesso/login", loginBody("a", "b"), 300));
         // No gap reaches the limit, so only the watchdog can stop it.
-        expectFailure(TransferFailure.Code.TIMEOUT, () -> request("GET", "/__sandbox/answers/trickle", null, null, 1000));
+        expectFailure(TIMEOUT, () -> request("GET", "/__sandbox/answers/trickle", null, 1000));
     }
 
     private static void multipartUpload() throws Exception {
@@ -128,13 +138,13 @@ public final class ExactTransferTest {
         String fileName = "Redação – versão 2 (ç).pdf";
         Multipart body = upload(session, fileName, () -> new ByteArrayInputStream(content));
         Map<String, String> headers = headers();
-        headers.put("Content-Type", "multipart/form-data; boundary=----limite7MA4YWxkTrZu0gW");
+        headers.put("Content-Type", "multipart/form-data; boundary=" + BOUNDARY);
         headers.put("Cookie", "JSESSIONID=0123456789ABCDEF0123456789ABCDEF");
         headers.put("User-Agent", "IXEP-teste");
-        ExactTransfer.Answer answer = ExactTransfer.request("POST", base + "/mobile/avaliacao/prova-online", headers, null, body, 10000);
+        ExactTransfer.Answer answer = send(body, headers);
         expect(answer.status, 200, "status: " + utf8(answer.body));
 
-        String received = control("GET", "/__sandbox/received?path=/mobile/avaliacao/prova-online", null);
+        String received = control("GET", "/__sandbox/received?path=" + UPLOADS, null);
         expect(field(received, "filename"), fileName, "file name");
         expect(field(received, "base64"), Base64.getEncoder().encodeToString(content), "file bytes");
         expect(field(received, "cookie"), "JSESSIONID=0123456789ABCDEF0123456789ABCDEF", "cookie");
@@ -143,7 +153,7 @@ public final class ExactTransferTest {
         // A refused upload is an answer like any other, with its status and record. (Not a 401:
         // the JDK's stack, unlike Android's, drops the body of a 401 to a streamed request.)
         Multipart refused = upload(new String[] { "x", session[1] }, fileName, () -> new ByteArrayInputStream(content));
-        ExactTransfer.Answer bad = ExactTransfer.request("POST", base + "/mobile/avaliacao/prova-online", headers, null, refused, 10000);
+        ExactTransfer.Answer bad = send(refused, headers);
         expect(bad.status + " " + bad.reasonPhrase, "400 Bad Request", "refused upload");
         expectContains(utf8(bad.body), "deve ser um número.", "refusal");
     }
@@ -153,8 +163,8 @@ public final class ExactTransferTest {
         Multipart body = upload(session, "a.pdf", () -> {
             throw new IOException("gone");
         });
-        expectFailure(TransferFailure.Code.FILE, () -> ExactTransfer.request("POST", base + "/mobile/avaliacao/prova-online", headers(), null, body, 5000));
-        String received = control("GET", "/__sandbox/received?path=/mobile/avaliacao/prova-online", null);
+        expectFailure(FILE, () -> send(body, headers()));
+        String received = control("GET", "/__sandbox/received?path=" + UPLOADS, null);
         expect(received, "{\"bodies\":[]}", "nothing received");
     }
 
@@ -167,29 +177,32 @@ public final class ExactTransferTest {
         expect(saved.bytes, (long) expected.length, "bytes");
         expect(saved.headers.get("content-type"), "video/mp4", "type");
         expectBytes(Files.readAllBytes(file.toPath()), expected, "saved file");
-        expect(Arrays.toString(events.get(0)), "[0, " + expected.length + "]", "first event");
-        expect(Arrays.toString(events.get(events.size() - 1)), "[" + expected.length + ", " + expected.length + "]", "last event");
+        long size = expected.length;
+        expect(Arrays.toString(events.get(0)), "[0, " + size + "]", "first event");
+        expect(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
 
         // A slow answer reports along the way.
         List<long[]> slow = new ArrayList<>();
         download("/__sandbox/answers/trickle", new File(scratch, "slow"), 1000, slow);
         if (slow.size() < 4) throw new AssertionError("progress events of a slow answer: " + slow.size());
         for (int i = 1; i < slow.size(); i++) {
-            if (slow.get(i)[0] < slow.get(i - 1)[0] || slow.get(i)[1] != 30) throw new AssertionError("event " + Arrays.toString(slow.get(i)));
+            long[] event = slow.get(i);
+            if (event[0] < slow.get(i - 1)[0] || event[1] != 30) throw new AssertionError("event " + Arrays.toString(event));
         }
     }
 
     private static void downloadFollowsRedirect() throws Exception {
         File file = new File(scratch, "b.mp4");
-        ExactTransfer.Saved saved = download("/__sandbox/answers/redirect?to=/videos/aula-b.mp4", file, 5000, new ArrayList<>());
+        ExactTransfer.Saved saved = download("/__sandbox/answers/redirect?to=/videos/aula-b.mp4", file, 5000, noEvents());
         expect(saved.status, 200, "status");
-        expectBytes(Files.readAllBytes(file.toPath()), Files.readAllBytes(new File(videos, "aula-b.mp4").toPath()), "saved file");
+        byte[] expected = Files.readAllBytes(new File(videos, "aula-b.mp4").toPath());
+        expectBytes(Files.readAllBytes(file.toPath()), expected, "saved file");
     }
 
     private static void downloadNoContent() throws Exception {
         File file = new File(scratch, "empty.mp4");
         Files.write(file.toPath(), new byte[] { 1, 2, 3 });
-        ExactTransfer.Saved saved = download("/__sandbox/answers/no-content", file, 5000, new ArrayList<>());
+        ExactTransfer.Saved saved = download("/__sandbox/answers/no-content", file, 5000, noEvents());
         expect(saved.status + " " + saved.reasonPhrase, "204 No Content", "status line");
         expect(saved.bytes, 0L, "bytes");
         expect(file.length(), 0L, "file replaced by an empty one");
@@ -197,31 +210,38 @@ public final class ExactTransferTest {
 
     private static void downloadFailures() throws Exception {
         File stalled = new File(scratch, "stalled");
-        expectFailure(TransferFailure.Code.TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, new ArrayList<>()));
+        expectFailure(TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, noEvents()));
         expect(stalled.exists(), false, "stalled file removed");
         File cut = new File(scratch, "cut");
-        expectFailure(TransferFailure.Code.CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, new ArrayList<>()));
+        expectFailure(CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, noEvents()));
         expect(cut.exists(), false, "short file removed");
         setFault("/videos/aula-c.mp4", "drop");
-        expectFailure(TransferFailure.Code.CONNECTION, () -> download("/videos/aula-c.mp4", new File(scratch, "c"), 5000, new ArrayList<>()));
+        expectFailure(CONNECTION, () -> download("/videos/aula-c.mp4", new File(scratch, "c"), 5000, noEvents()));
         File blocked = new File(scratch, "not-a-folder");
         Files.write(blocked.toPath(), new byte[0]);
-        expectFailure(TransferFailure.Code.FILE, () -> download("/videos/aula-b.mp4", new File(blocked, "b.mp4"), 5000, new ArrayList<>()));
+        File unwritable = new File(blocked, "b.mp4");
+        expectFailure(FILE, () -> download("/videos/aula-b.mp4", unwritable, 5000, noEvents()));
     }
 
     private static void badOptions() throws Exception {
-        Map<String, String> none = headers();
-        expectFailure(TransferFailure.Code.BAD_REQUEST, () -> ExactTransfer.request("PUT", base + "/", none, null, null, 1000));
-        expectFailure(TransferFailure.Code.BAD_REQUEST, () -> ExactTransfer.request("GET", "ftp://127.0.0.1/", none, null, null, 1000));
-        expectFailure(TransferFailure.Code.BAD_REQUEST, () -> ExactTransfer.request("GET", "nada", none, null, null, 1000));
         Map<String, String> broken = headers();
         broken.put("X-Quebra", "a\r\nInjetado: sim");
-        expectFailure(TransferFailure.Code.BAD_REQUEST, () -> ExactTransfer.request("GET", base + "/", broken, null, null, 1000));
-        expectFailure(TransferFailure.Code.BAD_REQUEST, () -> new Multipart("a\r\nb", new ArrayList<>()));
-        for (String path : new String[] { "", "../fora.mp4", "a/../../fora.mp4", "/" }) {
-            expectFailure(TransferFailure.Code.BAD_REQUEST, () -> ExactTransfer.fileIn(scratch, path));
-        }
-        expect(ExactTransfer.fileIn(scratch, "videos/7001.mp4"), new File(scratch, "videos/7001.mp4").getCanonicalFile(), "inside");
+        Case[] refused = {
+            () -> ExactTransfer.request("PUT", base + "/", headers(), null, null, 1000),
+            () -> ExactTransfer.request("GET", "ftp://127.0.0.1/", headers(), null, null, 1000),
+            () -> ExactTransfer.request("GET", "nada", headers(), null, null, 1000),
+            () -> ExactTransfer.request("GET", base + "/", headers(), "{}", null, 1000),
+            () -> ExactTransfer.request("GET", base + "/", headers(), null, null, 0),
+            () -> ExactTransfer.request("GET", base + "/", broken, null, null, 1000),
+            () -> new Multipart("a\r\nb", new ArrayList<>()),
+            () -> ExactTransfer.fileIn(scratch, ""),
+            () -> ExactTransfer.fileIn(scratch, "/"),
+            () -> ExactTransfer.fileIn(scratch, "../fora.mp4"),
+            () -> ExactTransfer.fileIn(scratch, "a/../../fora.mp4"),
+        };
+        for (Case action : refused) expectFailure(BAD_REQUEST, action);
+        File inside = new File(scratch, "videos/7001.mp4").getCanonicalFile();
+        expect(ExactTransfer.fileIn(scratch, "videos/7001.mp4"), inside, "a path inside");
     }
 
     // --- helpers ---
@@ -232,32 +252,43 @@ public final class ExactTransferTest {
         return headers;
     }
 
-    private static ExactTransfer.Answer request(String method, String path, String json, Multipart multipart, long timeoutMs)
+    private static ExactTransfer.Answer request(String method, String path, String json, long timeoutMs)
         throws TransferFailure {
         Map<String, String> headers = headers();
         if (json != null) headers.put("Content-Type", "application/json; charset=UTF-8");
-        return ExactTransfer.request(method, base + path, headers, json, multipart, timeoutMs);
+        return ExactTransfer.request(method, base + path, headers, json, null, timeoutMs);
     }
 
     private static ExactTransfer.Answer get(String path) throws TransferFailure {
-        return request("GET", path, null, null, 5000);
+        return request("GET", path, null, 5000);
     }
 
     private static ExactTransfer.Answer post(String path, String json) throws TransferFailure {
-        return request("POST", path, json, null, 5000);
+        return request("POST", path, json, 5000);
     }
 
-    private static ExactTransfer.Saved download(String path, File file, long idleMs, List<long[]> events) throws TransferFailure {
-        return ExactTransfer.download(base + path, headers(), file, idleMs, (bytes, length) -> events.add(new long[] { bytes, length }));
+    private static ExactTransfer.Answer send(Multipart body, Map<String, String> headers) throws TransferFailure {
+        return ExactTransfer.request("POST", base + UPLOADS, headers, null, body, 10000);
+    }
+
+    private static ExactTransfer.Saved download(String path, File file, long idleMs, List<long[]> events)
+        throws TransferFailure {
+        ExactTransfer.Progress progress = (bytes, length) -> events.add(new long[] { bytes, length });
+        return ExactTransfer.download(base + path, headers(), file, idleMs, progress);
+    }
+
+    private static List<long[]> noEvents() {
+        return new ArrayList<>();
     }
 
     private static String loginBody(String login, String password) {
-        return "{\"login\":\"" + login + "\",\"senha\":\"" + password + "\",\"instancia\":\"ixep\",\"tipo\":\"1\",\"versao\":2,\"plataforma\":1}";
+        return "{\"login\":\"" + login + "\",\"senha\":\"" + password
+            + "\",\"instancia\":\"ixep\",\"tipo\":\"1\",\"versao\":2,\"plataforma\":1}";
     }
 
     /** The demo student's id and token. */
     private static String[] login() throws Exception {
-        ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody("ana.souza@ixep.com.br", "ixep2026"));
+        ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody(ANA, PASSWORD));
         expect(answer.status, 200, "login");
         String json = utf8(answer.body);
         Matcher id = Pattern.compile("\"idPessoa\":(\\d+)").matcher(json);
@@ -267,29 +298,27 @@ public final class ExactTransferTest {
 
     private static Multipart upload(String[] session, String fileName, Multipart.Source file) throws TransferFailure {
         List<Multipart.Part> parts = new ArrayList<>();
-        parts.add(Multipart.Part.text("Content-Disposition: form-data; name=\"diretorio\"\r\n", "avaliacao/aluno"));
-        parts.add(Multipart.Part.text("Content-Disposition: form-data; name=\"idAluno\"\r\n", session[0]));
-        parts.add(Multipart.Part.text("Content-Disposition: form-data; name=\"token\"\r\n", session[1]));
-        parts.add(
-            Multipart.Part.file(
-                "Content-Disposition: form-data; name=\"file\"; filename=\"" + fileName + "\"\r\nContent-Type: application/octet-stream\r\n",
-                file
-            )
-        );
-        return new Multipart("----limite7MA4YWxkTrZu0gW", parts);
+        String field = "Content-Disposition: form-data; name=";
+        parts.add(Multipart.Part.text(field + "\"diretorio\"\r\n", "avaliacao/aluno"));
+        parts.add(Multipart.Part.text(field + "\"idAluno\"\r\n", session[0]));
+        parts.add(Multipart.Part.text(field + "\"token\"\r\n", session[1]));
+        String fileHead = field + "\"file\"; filename=\"" + fileName + "\"\r\nContent-Type: application/octet-stream\r\n";
+        parts.add(Multipart.Part.file(fileHead, file));
+        return new Multipart(BOUNDARY, parts);
     }
 
     /** Every byte value, and what looks like a part's boundary inside the file. */
     private static byte[] awkwardBytes() {
         ByteArrayOutputStream out = new ByteArrayOutputStream();
         for (int i = 0; i < 3 * 256; i++) out.write(i);
-        byte[] lookalike = "\r\n------limite7MA4YWxkTrZu0g\r\n\r\n".getBytes(StandardCharsets.US_ASCII);
+        byte[] lookalike = ("\r\n--" + BOUNDARY.substring(1) + "\r\n\r\n").getBytes(StandardCharsets.US_ASCII);
         out.write(lookalike, 0, lookalike.length);
         return out.toByteArray();
     }
 
     private static void setFault(String path, String fault) throws IOException {
-        control("POST", "/__sandbox/faults", "{\"path\":\"" + path + "\",\"fault\":\"" + fault + "\",\"delayMs\":2000}");
+        String command = "{\"path\":\"" + path + "\",\"fault\":\"" + fault + "\",\"delayMs\":2000}";
+        control("POST", "/__sandbox/faults", command);
     }
 
     /** A call to the sandbox's control routes, made without the code under test. */
@@ -303,7 +332,8 @@ public final class ExactTransferTest {
                 out.write(json.getBytes(StandardCharsets.UTF_8));
             }
         }
-        if (connection.getResponseCode() != 200) throw new IOException(path + ": " + connection.getResponseCode());
+        int status = connection.getResponseCode();
+        if (status != 200) throw new IOException(path + ": " + status);
         try (InputStream in = connection.getInputStream()) {
             ByteArrayOutputStream body = new ByteArrayOutputStream();
             byte[] buffer = new byte[8192];
@@ -326,7 +356,9 @@ public final class ExactTransferTest {
     }
 
     private static void expect(Object actual, Object expected, String what) {
-        if (!expected.equals(actual)) throw new AssertionError(what + ": expected <" + expected + "> but was <" + actual + ">");
+        if (!expected.equals(actual)) {
+            throw new AssertionError(what + ": expected <" + expected + "> but was <" + actual + ">");
+        }
     }
 
     private static void expectContains(String text, String part, String what) {
@@ -335,7 +367,8 @@ public final class ExactTransferTest {
 
     private static void expectBytes(byte[] actual, byte[] expected, String what) {
         if (!Arrays.equals(actual, expected)) {
-            throw new AssertionError(what + ": " + actual.length + " bytes differ from the " + expected.length + " expected");
+            String sizes = actual.length + " bytes differ from the " + expected.length + " expected";
+            throw new AssertionError(what + ": " + sizes);
         }
     }
 
@@ -343,8 +376,8 @@ public final class ExactTransferTest {
         try {
             action.run();
         } catch (TransferFailure failure) {
-            if (failure.code != code) throw new AssertionError("expected " + code + " but was " + failure.code + ": " + failure.getMessage());
-            return;
+            if (failure.code == code) return;
+            throw new AssertionError("expected " + code + " but was " + failure.code + ": " + failure.getMessage());
         }
         throw new AssertionError("expected " + code + " but it succeeded");
     }

@@ -130,9 +130,13 @@ public class ExactHttpPlugin extends Plugin {
             Object text = part == null ? null : part.opt("text");
             Object fileUri = part == null ? null : part.opt("fileUri");
             if (!(head instanceof String)) throw badRequest("part " + i + " has no head");
-            if (text instanceof String && fileUri == null) parts.add(Multipart.Part.text((String) head, (String) text));
-            else if (fileUri instanceof String && text == null) parts.add(Multipart.Part.file((String) head, sourceOf((String) fileUri)));
-            else throw badRequest("part " + i + " needs one of text and fileUri");
+            if (text instanceof String && fileUri == null) {
+                parts.add(Multipart.Part.text((String) head, (String) text));
+            } else if (fileUri instanceof String && text == null) {
+                parts.add(Multipart.Part.file((String) head, sourceOf((String) fileUri)));
+            } else {
+                throw badRequest("part " + i + " needs one of text and fileUri");
+            }
         }
         return new Multipart(boundary, parts);
     }
@@ -159,7 +163,9 @@ public class ExactHttpPlugin extends Plugin {
 
     private static long millisOf(JSONObject options, String name) throws TransferFailure {
         Object value = options.opt(name);
-        if (!(value instanceof Number) || ((Number) value).doubleValue() < 1) throw badRequest(name + " must be a positive number");
+        if (!(value instanceof Number) || ((Number) value).doubleValue() < 1) {
+            throw badRequest(name + " must be a positive number");
+        }
         return ((Number) value).longValue();
     }
 

@@ -79,6 +79,7 @@ public final class ExactTransfer {
     ) throws TransferFailure {
         if (!method.equals("GET") && !method.equals("POST")) throw badRequest("method must be GET or POST");
         if (text != null && multipart != null) throw badRequest("give a text or a multipart body, not both");
+        if (method.equals("GET") && (text != null || multipart != null)) throw badRequest("a GET sends no body");
         if (timeoutMs <= 0) throw badRequest("timeoutMs must be positive");
         // Files are read before connecting: an unreadable one fails as FILE, sending nothing.
         long multipartLength = multipart == null ? -1 : multipart.length();
@@ -89,7 +90,11 @@ public final class ExactTransfer {
             @Override
             public void run() {
                 expired.set(true);
-                connection.disconnect();
+                try {
+                    connection.disconnect();
+                } catch (RuntimeException ignored) {
+                    // Never let it end the watchdog's thread, which every request shares.
+                }
             }
         };
         WATCHDOG.schedule(watchdog, timeoutMs);
@@ -128,11 +133,16 @@ public final class ExactTransfer {
 
     /**
      * Streams the answer into the file (created or replaced, whatever the status), following
-     * redirects. Fails with TIMEOUT when no byte arrives for idleTimeoutMs. A failed download
-     * leaves no file behind (an earlier file at the path stays when nothing was received).
+     * redirects. Fails with TIMEOUT when no byte arrives for idleTimeoutMs. A download that fails
+     * once its answer began removes the file; one that fails before leaves the path untouched.
      */
-    public static Saved download(String url, Map<String, String> headers, File file, long idleTimeoutMs, Progress progress)
-        throws TransferFailure {
+    public static Saved download(
+        String url,
+        Map<String, String> headers,
+        File file,
+        long idleTimeoutMs,
+        Progress progress
+    ) throws TransferFailure {
         if (idleTimeoutMs <= 0) throw badRequest("idleTimeoutMs must be positive");
         HttpURLConnection connection = null;
         OutputStream out = null;
@@ -196,7 +206,8 @@ public final class ExactTransfer {
         return address.getProtocol().equals("http") || address.getProtocol().equals("https");
     }
 
-    private static HttpURLConnection open(URL address, Map<String, String> headers, long timeoutMs) throws TransferFailure {
+    private static HttpURLConnection open(URL address, Map<String, String> headers, long timeoutMs)
+        throws TransferFailure {
         try {
             HttpURLConnection connection = (HttpURLConnection) address.openConnection();
             int timeout = (int) Math.min(timeoutMs, Integer.MAX_VALUE);
@@ -238,7 +249,9 @@ public final class ExactTransfer {
             URL next = isRedirect(status) && location != null ? redirectTarget(address, location) : null;
             if (next == null) return connection;
             connection.disconnect();
-            if (hop == MAX_REDIRECTS) throw new TransferFailure(TransferFailure.Code.CONNECTION, "too many redirects from " + first);
+            if (hop == MAX_REDIRECTS) {
+                throw new TransferFailure(TransferFailure.Code.CONNECTION, "too many redirects from " + first);
+            }
             address = next;
         }
     }
@@ -258,7 +271,9 @@ public final class ExactTransfer {
     }
 
     private static boolean sameOrigin(URL a, URL b) {
-        return a.getProtocol().equals(b.getProtocol()) && a.getHost().equalsIgnoreCase(b.getHost()) && portOf(a) == portOf(b);
+        return a.getProtocol().equals(b.getProtocol())
+            && a.getHost().equalsIgnoreCase(b.getHost())
+            && portOf(a) == portOf(b);
     }
 
     private static int portOf(URL address) {
