@@ -1,6 +1,7 @@
+import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { GENERIC_TENANT, tenantConfig } from './tenants';
-import { webManifest } from './web_manifest';
+import { GENERIC_TENANT, tenantConfig } from '../src/config/tenants';
+import { webManifest } from '../src/config/web_manifest';
 
 describe('webManifest', () => {
   it.each(['ixep', GENERIC_TENANT])('names %s and points at icons the build ships', (tenant) => {
