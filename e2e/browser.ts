@@ -22,9 +22,17 @@ export const PHONE = { width: 412, height: 915 };
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4280/';
 export const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8790';
 
-/** Every journey's context: closing it runs the secrets check. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * Every journey's context: closing it runs the secrets check. The browser build's service worker
+ * is blocked unless a journey asks for it: it would fetch the whole app in the background and
+ * answer later loads from its copy.
+ */
+export async function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: PHONE,
     deviceScaleFactor: 2,
     locale: 'pt-BR',
