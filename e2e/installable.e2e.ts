@@ -3,22 +3,12 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchChromium, phoneContext, resetSandbox, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { ANA, login, topPage, waitForHome } from './journey';
+import { openFirstLesson, tapOutsideAlerts, visible } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
-
-const visible = (page: Page, text: string) =>
-  topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function tapOutsideAlerts(page: Page): Promise<void> {
-  while ((await page.locator('ion-alert').count()) > 0) {
-    await page.mouse.click(20, 890);
-    await page.waitForTimeout(350);
-  }
-}
 
 /** What the service worker keeps: every address in the page's caches. */
 function cachedAddresses(page: Page): Promise<string[]> {
@@ -50,14 +40,7 @@ test('the installed web build starts without a connection and plays a saved less
     assert.equal((await page.request.get(new URL(icon.src, appUrl()).href)).status(), 200);
   }
 
-  await login(page, ANA.email);
-  await waitForHome(page);
-  await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
-  await topPage(page).getByText('Continuar').first().click();
-  await page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])').waitFor();
-  await topPage(page).locator('.topic-section-header').first().click();
-  await visible(page, 'Apresentação do curso').click();
-  await page.locator('.nav-page[data-route="/streamVideoPage"]:not([hidden])').waitFor();
+  await openFirstLesson(page);
   await visible(page, 'Download').click();
   await page.getByText(/Download realizado com sucesso!/).waitFor({ timeout: 20_000 });
   await tapOutsideAlerts(page);

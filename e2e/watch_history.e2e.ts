@@ -3,7 +3,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { ANA, login, openApp, topPage, waitForHome, waitUntilStored } from './journey';
+import {
+  ANA,
+  login,
+  openApp,
+  tapOutsideAlerts,
+  topPage,
+  waitForHome,
+  waitUntilStored,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -141,10 +149,7 @@ test('one student never sees another’s positions, offline either', async () =>
   await playing(page);
   await topPage(page).getByText('Download', { exact: true }).filter({ visible: true }).click();
   await page.getByText(/Download realizado com sucesso!/).waitFor({ timeout: 20_000 });
-  while ((await page.locator('ion-alert').count()) > 0) {
-    await page.mouse.click(20, 890);
-    await page.waitForTimeout(350);
-  }
+  await tapOutsideAlerts(page);
   await seekTo(page, 30);
   await back(page);
   await overview(page).getByText('Continuar de onde parei').waitFor();
