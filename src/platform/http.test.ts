@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const request = vi.hoisted(() => vi.fn());
 vi.mock('./exact_http_plugin', () => ({ ExactHttp: { request } }));
 
-import { browserHttp, ConnectionError, deviceHttp, type HttpAnswer } from './http';
+import { browserHttp, ConnectionError, deviceHttp } from './http';
 
 const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 
@@ -30,7 +30,7 @@ describe('deviceHttp', () => {
       headers: { 'Content-Type': 'application/json;charset=ISO-8859-1', 'X-Outro': 'a, b' },
       body: base64([0x41, 0xe7, 0xe3, 0x6f, 0xff]),
     });
-    await expect(deviceHttp.post('https://x.example/', '{}', {})).resolves.toEqual<HttpAnswer>({
+    await expect(deviceHttp.post('https://x.example/', '{}', {})).resolves.toEqual({
       status: 404,
       reasonPhrase: 'Não Achado',
       headers: { 'content-type': 'application/json;charset=ISO-8859-1', 'x-outro': 'a, b' },
