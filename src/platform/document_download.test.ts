@@ -28,6 +28,7 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
+import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { browserDownloader, deviceDownloader, DownloadError } from './document_download';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -104,7 +105,7 @@ describe('deviceDownloader', () => {
     ]);
     expect(native.download.mock.calls[0]![0]).toMatchObject({
       url: ADDRESS,
-      idleTimeoutMs: 60_000,
+      idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
     });
     expect(native.files.size).toBe(0);
     expect(native.listeners).toEqual([]);

@@ -55,6 +55,7 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
+import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { capacitorFileTransfer, TransferFailed } from './file_transfer';
 
 beforeEach(() => {
@@ -89,7 +90,7 @@ describe('device video download', () => {
       url: 'https://v/1.mp4',
       directory: 'DATA',
       path: '1.mp4.parcial',
-      idleTimeoutMs: 60_000,
+      idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
     });
     expect(progress.mock.calls).toEqual([
       [5, -1],
