@@ -142,7 +142,9 @@ describe('decideFirstScreen', () => {
       },
     ],
     ['the answer is not JSON', () => jsonAnswer(200, '<html>proxy</html>', 'text/html')],
+    ['the answer opens no session', () => jsonAnswer(200, { ...MENUS, menu1: 'Outro' })],
   ])('goes to login after the wait when %s, keeping the stored login', async (_case, route) => {
+    storeLogin({ ...STORED, ...MENUS });
     answerCheck(route);
     const before = storedState();
     expect(await decideFirstScreen(wait)).toBe('login');

@@ -6,15 +6,13 @@ import { currentSession } from '../model/current_session';
 import type { PickedFile } from '../platform/file_picker';
 import { multipartHttp, newBoundary } from '../platform/http_multipart';
 import { failureText, TextFailure } from './failure';
-import { requestRaisingText } from './server';
+import { requestRaisingText, sendRaisingText } from './server';
 
 const PROVA_ONLINE = '/mobile/avaliacao/prova-online';
 
-/** The reason phrase is empty over HTTP/2 and on the device. */
+/** The reason phrase is empty over HTTP/2. */
 export const UPLOAD_REFUSED = 'O servidor recusou o arquivo enviado.';
 export const EMPTY_FILE = 'O arquivo escolhido está vazio.';
-export const fileTooLarge = (maxBytes: number) =>
-  `O arquivo escolhido passa de ${Math.floor(maxBytes / (1024 * 1024))} MB, o maior que o aplicativo envia.`;
 
 function session() {
   const value = currentSession.value;
@@ -52,22 +50,17 @@ export class Avalicao {
     tipo: string,
   ): Promise<true> {
     const { tenantKey, idAluno, idSite, token } = session();
-    return requestRaisingText(
-      tenantKey,
-      '/mobile/avaliacao/salvar-prova-online',
-      {
-        idAluno,
-        idSite,
-        token,
-        idAvaliacao,
-        idContrato,
-        idTurma: idTurma ?? -1,
-        idProduto: idProduto ?? -1,
-        tipo,
-        listaAvaliacaoQuestao: listaAvaliacaoQuestao.map((answer) => answer.toJson()),
-      },
-      () => true as const,
-    );
+    return sendRaisingText(tenantKey, '/mobile/avaliacao/salvar-prova-online', {
+      idAluno,
+      idSite,
+      token,
+      idAvaliacao,
+      idContrato,
+      idTurma: idTurma ?? -1,
+      idProduto: idProduto ?? -1,
+      tipo,
+      listaAvaliacaoQuestao: listaAvaliacaoQuestao.map((answer) => answer.toJson()),
+    });
   }
 
   /** Uploads the picked file as the assignment's answer. */
@@ -76,14 +69,8 @@ export class Avalicao {
       const { tenantKey, idAluno, token } = session();
       const url = createURL(tenantKey) + PROVA_ONLINE;
       if (file.size === 0) throw new TextFailure(EMPTY_FILE);
-      const transport = multipartHttp();
-      if (file.size > transport.maxFileBytes) {
-        throw new TextFailure(fileTooLarge(transport.maxFileBytes));
-      }
-      const content = await file.content();
-      if (content.size === 0) throw new TextFailure(EMPTY_FILE);
       const boundary = newBoundary();
-      const answer = await transport.postMultipart({
+      const answer = await multipartHttp().postMultipart({
         url,
         boundary,
         headers: {
@@ -104,7 +91,7 @@ export class Avalicao {
           name: 'file',
           filename: file.name,
           contentType: 'application/octet-stream',
-          content: new Blob([content], { type: 'application/octet-stream' }),
+          content: file.source,
         },
       });
       if (answer.status !== 200) throw new TextFailure(answer.reasonPhrase || UPLOAD_REFUSED);

@@ -1,7 +1,7 @@
 import { createURL } from '../config/system_util';
 import { ErrorTO } from '../model/error_to';
 import { FormatError, isJsonObject, parseJson, type JsonValue } from '../model/json';
-import { http, UnreadableAnswerError, type HttpAnswer } from '../platform/http';
+import { http, type HttpAnswer } from '../platform/http';
 import { decodeBody } from './charset';
 import { failureText, TextFailure } from './failure';
 
@@ -17,13 +17,9 @@ export interface Answer {
 export async function post(tenantKey: string, path: string, body: RequestBody): Promise<Answer> {
   const url = createURL(tenantKey) + path;
   const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-  let answer: HttpAnswer;
-  try {
-    answer = await http().post(url, json, { 'Content-Type': 'application/json; charset=UTF-8' });
-  } catch (error) {
-    if (error instanceof UnreadableAnswerError) throw new FormatError(error.message, error);
-    throw error;
-  }
+  const answer = await http().post(url, json, {
+    'Content-Type': 'application/json; charset=UTF-8',
+  });
   return toAnswer(answer);
 }
 
@@ -52,6 +48,34 @@ export async function requestRaisingErrorRecord<T>(
   const answer = await post(tenantKey, path, body);
   if (answer.status !== 200) throw readErrorRecord(answer);
   return read(answer.text());
+}
+
+/**
+ * A send whose success answer says nothing the app uses: status 200 completes with true and
+ * its body is never decoded, so bytes a careless server mislabels cannot turn it into a failure.
+ * Any other status raises the server's error record.
+ */
+export async function sendRaisingErrorRecord(
+  tenantKey: string,
+  path: string,
+  body: RequestBody,
+): Promise<true> {
+  const answer = await post(tenantKey, path, body);
+  if (answer.status !== 200) throw readErrorRecord(answer);
+  return true;
+}
+
+/** Like sendRaisingErrorRecord, but every failure is raised again as its text form. */
+export async function sendRaisingText(
+  tenantKey: string,
+  path: string,
+  body: RequestBody,
+): Promise<true> {
+  try {
+    return await sendRaisingErrorRecord(tenantKey, path, body);
+  } catch (error) {
+    throw new TextFailure(failureText(error));
+  }
 }
 
 /** Status 200 is read by `read`; any other status completes with nothing. */
