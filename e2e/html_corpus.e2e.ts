@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext } from './browser';
+import { launchChromium, phoneContext, screenshot } from './browser';
 
 const OUT = 'dist-e2e-corpus';
 const ORIGIN = 'http://corpus.test';
@@ -26,7 +26,11 @@ before(async () => {
   // The app's bar reads the build settings; the page talks to no server.
   const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/html_corpus.vite.config.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SERVICE_DOMAIN: 'plataforma.corpus.test' },
+    env: {
+      ...process.env,
+      VITE_SERVICE_DOMAIN: 'plataforma.corpus.test',
+      VITE_SERVICE_SCHEME: 'https',
+    },
   });
   assert.equal(build.status, 0, 'corpus page build failed');
   browser = await launchChromium();
@@ -48,6 +52,12 @@ async function openCorpus() {
       return route.fulfill({
         body,
         contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+      });
+    }
+    if (url.href === 'https://img.test/foto.jpg') {
+      return route.fulfill({
+        body: await readFile('public/assets/foto.jpg'),
+        contentType: 'image/jpeg',
       });
     }
     if (url.hostname === 'frame.test') {
@@ -191,5 +201,12 @@ test('hostile server HTML draws inside its box and never over the app bar', asyn
     { escapes: [], covered: [] },
     `${found.escapes.length} boxes leave their container, ${found.covered.length} cover the bar`,
   );
+  // The formatting a server text may use, for review.
+  await page.evaluate(() =>
+    Array.from(document.querySelectorAll('section'))
+      .find((section) => section.textContent?.includes('Título centrado'))
+      ?.scrollIntoView({ block: 'start' }),
+  );
+  await screenshot(page, 'server-html-formatting');
   await context.close();
 });

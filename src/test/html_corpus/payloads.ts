@@ -81,6 +81,8 @@ const VECTORS: readonly string[] = [
   "'><script>$P</script>",
   '</p><p onclick=$P>fim',
   '<div><p>quebrado <b><i>texto</div></p><img src=x onerror=$P>',
+  // Formatting a server text may use, which must still show as written.
+  '<h3 style="text-align:center;color:#0a6b3d">Título centrado</h3><p><b>negrito</b>, <i>itálico</i>, <u>sublinhado</u>, <span style="color:#c00;background-color:#ffe08a">cores</span> e <a href="https://ok.test/">um link</a>.</p><ul><li>um</li><li>dois</li></ul><table border="1" cellpadding="4"><tr><th>Item</th><th>Preço</th></tr><tr><td>Lápis</td><td style="text-align:right">R$ 2,00</td></tr></table><p style="text-align:right;font-size:18px">à direita</p><img src="https://img.test/foto.jpg" width="800" height="533" alt="foto">',
   // Markup that tries to leave its box, cover the app's bar or wear the app's own layers.
   '<div class="drawer-layer"><div class="drawer-scrim"></div><a href="https://fora.test/">Sair</a></div>',
   '<div class="popup-menu-scrim" id="root">menu</div><div class="custom-app-bar">barra</div>',
