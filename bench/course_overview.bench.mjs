@@ -102,6 +102,18 @@ async function treeFigures(browser) {
       'ms',
       50,
     );
+    const childrenFirst = [];
+    for (let i = 0; i < 5; i++) {
+      childrenFirst.push(
+        await rebuilding.page.evaluate(() => window.bench.rebuildChildrenFirstMs()),
+      );
+    }
+    figure(
+      'content tree rebuild, 50,000 topics listed before their parents, 4x CPU (median of 5)',
+      round(median(childrenFirst)),
+      'ms',
+      300,
+    );
     await rebuilding.context.close();
 
     const { context, page } = await open();

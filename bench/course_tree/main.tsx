@@ -8,11 +8,16 @@ import { NavigationStack } from '../../src/navigation/stack';
 import { rebuildDataContentTopics } from '../../src/view/visao_geral/content_topics_sub_topics';
 import { ContentTopicSubtopic } from '../../src/view/visao_geral/content_topic_subtopic';
 import '../../src/app.css';
-import { syntheticCourse } from './synthetic_course';
+import { childrenFirstTopics, syntheticCourse } from './synthetic_course';
 
 declare global {
   interface Window {
-    bench: { rebuildMs(): number; prepare(): void; render(): void };
+    bench: {
+      rebuildMs(): number;
+      rebuildChildrenFirstMs(): number;
+      prepare(): void;
+      render(): void;
+    };
   }
 }
 
@@ -64,6 +69,12 @@ createRoot(document.getElementById('root')!).render(
 window.bench = {
   rebuildMs() {
     const list = read();
+    const started = performance.now();
+    rebuildDataContentTopics(list);
+    return performance.now() - started;
+  },
+  rebuildChildrenFirstMs() {
+    const list = childrenFirstTopics();
     const started = performance.now();
     rebuildDataContentTopics(list);
     return performance.now() - started;

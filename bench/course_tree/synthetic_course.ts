@@ -1,3 +1,5 @@
+import { TopicoTO } from '../../src/model/topico_to';
+
 // A big course for the tree benchmarks: 3,000 topics three levels deep and 20,000 lessons,
 // as the server lists them (flat, depth first).
 export const TOPICS = 3000;
@@ -77,4 +79,21 @@ export function syntheticCourse(): { listaTopico: unknown[] } {
     }
   }
   return { listaTopico };
+}
+
+/**
+ * A long flat list that names its parents late: every module's sub-topics come first, then
+ * the modules, 50,000 topics in all.
+ */
+export function childrenFirstTopics(): TopicoTO[] {
+  const children: TopicoTO[] = [];
+  const parents: TopicoTO[] = [];
+  for (let id = 1; id <= 50_000; id++) {
+    const parent = Math.ceil(id / 5) * 5;
+    if (id === parent)
+      parents.push(new TopicoTO({ id, nome: `Módulo ${id}`, codigoCompleto: `${id}` }));
+    else
+      children.push(new TopicoTO({ id, nome: `Tópico ${id}`, codigoCompleto: `${parent}-${id}` }));
+  }
+  return [...children, ...parents];
 }

@@ -1,6 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from '../../config/config';
+import { tenantConfig } from '../../config/tenants';
+import { createNavigator, NavigatorView } from '../../navigation/navigator';
+import { NavigationStack } from '../../navigation/stack';
 import { FakeOpener, setExternalOpener } from '../../platform/external_opener';
+import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { preloadServerHtml } from '../../widgets/server_html';
+import '../../app.css';
 import { PAYLOADS } from './payloads';
 import { SURFACES } from './surfaces';
 
@@ -24,7 +30,7 @@ setExternalOpener(opener);
 window.__opened = opener.opened;
 
 await preloadServerHtml();
-createRoot(document.getElementById('root')!).render(
+const corpus = (
   <>
     {SURFACES.map((surface) => (
       <div key={surface.name} data-surface={surface.name}>
@@ -35,6 +41,18 @@ createRoot(document.getElementById('root')!).render(
         ))}
       </div>
     ))}
-  </>,
+  </>
+);
+// Drawn as a screen above another, under the app's own bar with its back button, where the
+// app's style sheets apply: server HTML must not reach the bar nor wear the app's styles.
+const stack = new NavigationStack(
+  () => () => <MainScaffold>{corpus}</MainScaffold>,
+  () => null,
+);
+stack.push('/warning', {});
+createRoot(document.getElementById('root')!).render(
+  <AppConfig config={tenantConfig('ixep')}>
+    <NavigatorView stack={stack} navigator={createNavigator(stack)} />
+  </AppConfig>,
 );
 requestAnimationFrame(() => requestAnimationFrame(() => (window.__ready = true)));

@@ -70,4 +70,45 @@ describe('rebuildDataContentTopics', () => {
     expect(shape(list)).toEqual(expected);
     expect(count(list)).toBe(specs.length);
   });
+
+  it('builds the same tree as the plain list walk, whatever the order', () => {
+    // The walk as first written: search the list as it stands, take the topic out at once.
+    const plainWalk = (list: TopicoTO[]) => {
+      for (let n = list.length; n >= 2; n--) {
+        const [previous, current] = [list[n - 2]!, list[n - 1]!];
+        const parts = current.codigoCompleto!.split('-');
+        if (parts.length < 2) continue;
+        const parentOfC = parts[parts.length - 2];
+        const parent =
+          previous.codigoCompleto!.split('-').pop() === parentOfC
+            ? previous
+            : list.find((t) => t !== current && String(t.id) === parentOfC);
+        if (parent === undefined) continue;
+        parent.subTopicos.unshift(current);
+        list.splice(n - 1, 1);
+      }
+      return list;
+    };
+    // Three levels, a repeated id and an unknown parent, shuffled by a fixed seed.
+    const specs: string[] = ['900:900', '900:900', '901:999-901'];
+    for (let m = 1; m <= 20; m++) {
+      specs.push(`${m}:${m}`);
+      for (let s = 1; s <= 3; s++) {
+        const sub = m * 100 + s;
+        specs.push(`${sub}:${m}-${sub}`, `${sub * 10}:${m}-${sub}-${sub * 10}`);
+      }
+      specs.push(`${m * 100 + 50}:${m}-900-${m * 100 + 50}`);
+    }
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let round = 0; round < 5; round++) {
+      const order = specs
+        .map((spec) => [random(), spec] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([, spec]) => spec);
+      const rebuilt = rebuildDataContentTopics(topics(...order));
+      expect(shape(rebuilt)).toEqual(shape(plainWalk(topics(...order))));
+      expect(count(rebuilt)).toBe(specs.length);
+    }
+  });
 });

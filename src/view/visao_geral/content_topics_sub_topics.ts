@@ -4,37 +4,35 @@ const lastPart = (code: string) => code.slice(code.lastIndexOf('-') + 1);
 
 /** The part before the last one; undefined for a single-part code. */
 function parentPart(code: string): string | undefined {
-  const parts = code.split('-');
-  return parts.length < 2 ? undefined : parts[parts.length - 2];
+  const last = code.lastIndexOf('-');
+  if (last < 0) return undefined;
+  return code.slice(code.lastIndexOf('-', last - 1) + 1, last);
 }
 
-/**
- * The topics still in the list, by id text, each bucket in list order. Only the topic being
- * placed ever leaves the list, so a bucket's first entry is the first topic of that id.
- */
-class TopicsById {
-  readonly #buckets = new Map<string, TopicoTO[]>();
+/** The list's positions by id text, each id's positions chained in list order. */
+class PositionsById {
+  readonly #first = new Map<string, number>();
+  readonly #next: Int32Array;
 
   constructor(list: readonly TopicoTO[]) {
-    for (const topic of list) {
-      if (topic.id === undefined) continue;
+    this.#next = new Int32Array(list.length).fill(-1);
+    const last = new Map<string, number>();
+    list.forEach((topic, at) => {
+      if (topic.id === undefined) return;
       const key = String(topic.id);
-      const bucket = this.#buckets.get(key);
-      if (bucket) bucket.push(topic);
-      else this.#buckets.set(key, [topic]);
+      const before = last.get(key);
+      if (before === undefined) this.#first.set(key, at);
+      else this.#next[before] = at;
+      last.set(key, at);
+    });
+  }
+
+  /** The first position with that id that is not `except` and still `present`. */
+  first(id: string, except: number, present: (at: number) => boolean): number | undefined {
+    for (let at = this.#first.get(id) ?? -1; at >= 0; at = this.#next[at]!) {
+      if (at !== except && present(at)) return at;
     }
-  }
-
-  /** The first topic with that id other than `except`. */
-  first(id: string, except: TopicoTO): TopicoTO | undefined {
-    return this.#buckets.get(id)?.find((topic) => topic !== except);
-  }
-
-  remove(topic: TopicoTO): void {
-    if (topic.id === undefined) return;
-    const bucket = this.#buckets.get(String(topic.id));
-    const index = bucket?.lastIndexOf(topic) ?? -1;
-    if (index >= 0) bucket!.splice(index, 1);
+    return undefined;
   }
 }
 
@@ -43,31 +41,51 @@ class TopicsById {
  * the end, each topic goes to the front of its parent's `subTopicos` (the topic just before it
  * when that one's code ends in its parent part, else the first topic with that id). Running it
  * again on a rebuilt level changes nothing.
+ *
+ * Only the topic being placed ever leaves the list, so every topic before it is still where the
+ * server put it: the walk reads the list as given and notes each topic's parent, and the list
+ * and the parents' lists are written once at the end, in linear time whatever the order of
+ * parents and children.
  */
 export function rebuildDataContentTopics(list: TopicoTO[]): TopicoTO[] {
   if (list.length <= 1) return list;
-  const byId = new TopicsById(list);
-  const adopt = (parent: TopicoTO, child: TopicoTO, at: number) => {
-    parent.subTopicos.unshift(child);
-    list.splice(at, 1);
-    byId.remove(child);
-  };
-  for (let n = list.length; n > 0; n--) {
-    if (n - 2 < 0) continue;
+  const byId = new PositionsById(list);
+  const parentAt = new Int32Array(list.length).fill(-1);
+  const present = (at: number) => parentAt[at]! < 0;
+  for (let n = list.length; n >= 2; n--) {
     const previous = list[n - 2]!;
     const current = list[n - 1]!;
     if (previous.codigoCompleto === undefined || current.codigoCompleto === undefined) continue;
     const parentOfC = parentPart(current.codigoCompleto);
     if (parentOfC === undefined) continue;
 
-    if (lastPart(previous.codigoCompleto) === parentOfC) {
-      adopt(previous, current, n - 1);
-      continue;
-    }
     // The first match only, and never the topic itself, so that with repeated or self-naming
     // ids no topic is lost or moved twice.
-    const parent = byId.first(parentOfC, current);
-    if (parent !== undefined) adopt(parent, current, n - 1);
+    const parent =
+      lastPart(previous.codigoCompleto) === parentOfC
+        ? n - 2
+        : byId.first(parentOfC, n - 1, present);
+    if (parent !== undefined) parentAt[n - 1] = parent;
   }
+
+  // New children go in front of those a parent already had, in list order.
+  const topics = list.slice();
+  const heldBefore = new Map<TopicoTO, TopicoTO[]>();
+  for (const at of parentAt) {
+    const parent = at < 0 ? undefined : topics[at]!;
+    if (parent && parent.subTopicos.length > 0 && !heldBefore.has(parent)) {
+      heldBefore.set(parent, parent.subTopicos.splice(0));
+    }
+  }
+  let kept = 0;
+  topics.forEach((topic, at) => {
+    const parent = parentAt[at]!;
+    if (parent < 0) list[kept++] = topic;
+    else topics[parent]!.subTopicos.push(topic);
+  });
+  for (const [parent, children] of heldBefore) {
+    for (const child of children) parent.subTopicos.push(child);
+  }
+  list.length = kept;
   return list;
 }

@@ -27,6 +27,35 @@ describe('sanitizeServerHtml', () => {
       '<div style="color: red;">t</div>',
     ],
     ['style sheets', '<style>body{display:none}</style>t', 't'],
+    [
+      "the app's own class names and ids",
+      '<div class="drawer-scrim" id="menu">t</div>',
+      '<div>t</div>',
+    ],
+    [
+      'styles that move or size a box',
+      '<p style="transform:translate(0,-500px);rotate:5deg;scale:3;margin-top:-400px;width:900px;inset:0;color:red">t</p>',
+      '<p style="color: red;">t</p>',
+    ],
+    // A declaration the browser cannot read must not stay behind for another reader.
+    [
+      'styles the browser does not read',
+      '<p style="translate: 0 -500px; zoom: 9">t</p>',
+      '<p>t</p>',
+    ],
+    [
+      'addresses in styles',
+      '<p style="background-image:url(https://a.test/x.png)">t</p>',
+      '<p>t</p>',
+    ],
+    ['fonts too big for the box', '<span style="font-size:200px">t</span>', '<span>t</span>'],
+    ['open dialogs and popovers', '<dialog open><p popover="manual">t</p></dialog>', '<p>t</p>'],
+    ['unwrapping and moving text', '<nobr>a</nobr><marquee>b</marquee>', 'ab'],
+    [
+      'wide table borders',
+      '<table border="900" cellpadding="500"><tbody><tr><td>c</td></tr></tbody></table>',
+      '<table><tbody><tr><td>c</td></tr></tbody></table>',
+    ],
   ])('removes %s', (_name, html, expected) => {
     expect(sanitizeServerHtml(html)).toBe(expected);
   });
@@ -52,7 +81,8 @@ describe('sanitizeServerHtml', () => {
 
   it('keeps harmless formatting', () => {
     const html =
-      '<h2>Título</h2><ul><li><b>um</b></li></ul><table><tbody><tr><td>c</td></tr></tbody></table>';
+      '<h2>Título</h2><ul><li><b>um</b></li></ul><table border="1"><tbody><tr><td>c</td></tr></tbody></table>' +
+      '<p style="text-align: center;"><span style="color: red; background-color: yellow; font-weight: bold; font-style: italic; font-size: 20px; text-decoration-line: underline;">d</span></p>';
     expect(sanitizeServerHtml(html)).toBe(html);
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeOpener, setExternalOpener } from '../../platform/external_opener';
 import { ServerHtml } from './index';
+import { sanitizeServerHtml } from './sanitize';
 
 afterEach(() => setExternalOpener(undefined));
 
@@ -40,6 +41,19 @@ describe('ServerHtml', () => {
         '<img src="https://cdn.test/x.png" alt="mapa"> error: não foi possível carregar a imagem',
       ),
     ).toBeInTheDocument();
+  });
+
+  it('draws what the sanitizer wrote, read once', async () => {
+    const html =
+      '<p class="drawer-layer" style="position: fixed; z-index: 99; color: red">a</p>' +
+      '<p style="translate: 0 -500px; text-align: center; transform: scale(9)">b</p>' +
+      '<dialog open><b id="x">c</b></dialog>';
+    const { container } = render(<ServerHtml html={html} />);
+    await screen.findByText('c');
+    expect(container.querySelector('.server-html')!.innerHTML).toBe(sanitizeServerHtml(html));
+    expect(container.querySelector('.server-html')!.innerHTML).toBe(
+      '<p style="color: red;">a</p><p style="text-align: center;">b</p><b>c</b>',
+    );
   });
 
   it('shows the empty text when nothing harmless is left', async () => {

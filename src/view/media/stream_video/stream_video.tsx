@@ -40,10 +40,13 @@ export function StreamVideo({ rebuild, ...player }: StreamVideoProps) {
       .then(
         (record) =>
           current &&
-          setFetched((was) => ({
-            kind: 'ready',
-            url: record.url ?? (was.kind === 'ready' ? was.url : ''),
-          })),
+          setFetched((was) => {
+            const url = record.url?.trim() ? record.url : undefined;
+            if (url !== undefined) return { kind: 'ready', url };
+            // A player without an address would wait forever: keep the one already playing,
+            // or say the video cannot load.
+            return was.kind === 'ready' ? was : { kind: 'failed' };
+          }),
         (error: unknown) => {
           console.warn('Vídeo não carregou', error);
           if (current) setFetched({ kind: 'failed' });
