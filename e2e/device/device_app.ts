@@ -134,11 +134,10 @@ export async function openDeviceApp(
       ...[...store.preferences].map(([k, v]): [string, string] => [`preference ${k}`, `${k} ${v}`]),
       ...store
         .dataFiles()
+        .filter((name) => name.endsWith('.txt'))
         .map((name): [string, string] => [
           `file ${name}`,
-          name.endsWith('.txt')
-            ? readFileSync(`${store.local('/data/user/0/br.com.ixep.aluno/files')}/${name}`, 'utf8')
-            : name,
+          store.readDataFile(name).toString('utf8'),
         ]),
     ]);
     await native.attach(context, origin);

@@ -1,6 +1,6 @@
 // What the simulated phone keeps between starts of the app: its preferences, its secure storage
 // and its files, the files in a temporary folder of the test process laid out as on Android.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -58,12 +58,8 @@ export class DeviceStore {
     return readdirSync(this.local(DEVICE_FOLDERS.DATA)).sort();
   }
 
-  dataFileSize(name: string): number | undefined {
-    try {
-      return statSync(join(this.local(DEVICE_FOLDERS.DATA), name)).size;
-    } catch {
-      return undefined;
-    }
+  readDataFile(name: string): Buffer {
+    return readFileSync(join(this.local(DEVICE_FOLDERS.DATA), name));
   }
 
   /** Deletes a saved file behind the app's back, as a file manager would. */
