@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot } from '../browser';
 import { expectAccessible } from '../checks/accessibility';
-import { topPage } from '../journey';
+import { animationsDone, topPage } from '../journey';
 import { type DeviceApp, openDeviceApp } from './device_app';
 import { eventually, loginToHome, openMathCourse, route, section, visible } from './steps';
 
@@ -68,10 +69,8 @@ test('download a lesson with its progress, then start offline, list it and play 
   );
   const [video] = savedVideos(device);
   assert.ok(video, 'a video file saved');
-  const originals = await Promise.all(
-    ['aula-a', 'aula-b', 'aula-c'].map(async (name) =>
-      Buffer.from(await (await fetch(`${sandboxUrl()}/videos/${name}.mp4`)).arrayBuffer()),
-    ),
+  const originals = ['aula-a', 'aula-b', 'aula-c'].map((name) =>
+    readFileSync(`sandbox/videos/${name}.mp4`),
   );
   const saved = device.store.readDataFile(video);
   assert.ok(
@@ -136,6 +135,7 @@ test('a transfer answered 204 is an error and saves nothing', async () => {
   });
   await download(device.page);
   await device.page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
+  await animationsDone(device.page);
   await screenshot(device.page, 'device-video-204');
   await expectAccessible(device.page, 'device lesson, download failed');
   await eventually(() => savedVideos(device).length === 0, 'the partial file removed');

@@ -28,7 +28,7 @@ test('the home reads a Latin-1 answer with its accents, and shows an invalid one
       throw error;
     });
   await topPage(page).getByText('Português para concursos', { exact: false }).first().waitFor();
-  assert.doesNotMatch(await topPage(page).innerText(), /\uFFFD|Ã|¿½/);
+  assert.doesNotMatch(await topPage(page).innerText(), /\uFFFD|¿½|Ã[\u0080-\u00bf]/);
   await screenshot(page, 'device-home-latin1');
   await expectAccessible(page, 'device home, Latin-1 answer');
 
