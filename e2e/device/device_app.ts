@@ -11,10 +11,9 @@ import { appLauncher } from './plugins/app_launcher';
 import { capacitorHttp } from './plugins/capacitor_http';
 import { exactHttp } from './plugins/exact_http';
 import { filePicker } from './plugins/file_picker';
-import { fileTransfer } from './plugins/file_transfer';
 import { filesystem } from './plugins/filesystem';
 import { closeWebView, inAppBrowser, InAppBrowserState } from './plugins/in_app_browser';
-import { networkPlugin, networkStatus } from './plugins/network';
+import { networkPlugin } from './plugins/network';
 import { preferences } from './plugins/preferences';
 import { screenOrientation, type OrientationState } from './plugins/screen_orientation';
 import { secureStorage } from './plugins/secure_storage';
@@ -84,7 +83,6 @@ export interface DeviceApp {
   pickNext(file: PickedFile): void;
   /** Quits the app and starts it again on the same phone. */
   restart(options?: { offline?: boolean }): Promise<void>;
-  setOnline(online: boolean): void;
   /** Closes the app (running the secrets check) and clears the phone. */
   close(): Promise<void>;
 }
@@ -114,7 +112,6 @@ export async function openDeviceApp(
     preferences(store),
     secureStorage(store),
     filesystem(store),
-    fileTransfer(store, network, native),
     networkPlugin(network),
     appPlugin(app),
     appLauncher(launched),
@@ -199,10 +196,6 @@ export async function openDeviceApp(
       app.exited = false;
       if (restartOptions.offline !== undefined) network.online = !restartOptions.offline;
       await start();
-    },
-    setOnline(online) {
-      network.online = online;
-      native.notify('Network', 'networkStatusChange', networkStatus(network));
     },
     async close() {
       try {

@@ -2,7 +2,7 @@
 import type { FakePlugin } from '../native_side';
 import type { Network } from '../transport';
 
-export const networkStatus = (network: Network) =>
+const networkStatus = (network: Network) =>
   network.online
     ? { connected: true, connectionType: 'wifi' }
     : { connected: false, connectionType: 'none' };
