@@ -78,9 +78,11 @@ try {
   const files =
     process.argv.length > 2
       ? process.argv.slice(2)
-      : readdirSync('e2e')
-          .filter((name) => name.endsWith('.e2e.ts'))
-          .map((name) => `e2e/${name}`);
+      : ['e2e', 'e2e/device'].flatMap((folder) =>
+          readdirSync(folder)
+            .filter((name) => name.endsWith('.e2e.ts'))
+            .map((name) => `${folder}/${name}`),
+        );
   journeys = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],

@@ -76,4 +76,15 @@ describe('video files', () => {
     expect((await get('/videos/aula-a.mp4', `bytes=${size}-`)).statusCode).toBe(416);
     expectError(await get('/videos/..%2Fserver.ts'), 404);
   });
+
+  it('answers 204 without a body while the switch is on, until a reset', async () => {
+    const on = (value: unknown) =>
+      app.inject({ method: 'POST', url: '/__sandbox/video-no-content', payload: { on: value } });
+    expect((await on('sim')).statusCode).toBe(400);
+    await on(true);
+    const empty = await get('/videos/aula-b.mp4');
+    expect([empty.statusCode, empty.rawPayload.length]).toEqual([204, 0]);
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    expect((await get('/videos/aula-b.mp4')).statusCode).toBe(200);
+  });
 });

@@ -147,8 +147,13 @@ function sendVideoFile(request: FastifyRequest, reply: FastifyReply, name: strin
 
 export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore): void {
   const log: VideoLogEntry[] = [];
+  // A server that answers a video with "204 No Content", a success without the file.
+  let noContent = false;
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url === `${controlPrefix}reset`) log.length = 0;
+    if (request.method === 'POST' && request.url === `${controlPrefix}reset`) {
+      log.length = 0;
+      noContent = false;
+    }
     done();
   });
 
@@ -185,7 +190,16 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
   app.get<{ Params: { arquivo: string } }>('/videos/:arquivo', (request, reply) => {
     const name = request.params.arquivo;
     if (!servedFiles.includes(name)) throw videoNotFound();
+    if (noContent) return reply.code(204).send();
     return sendVideoFile(request, reply, name);
+  });
+
+  // POST /__sandbox/video-no-content {"on": true}: videos answer 204 until reset or switched off.
+  app.post(`${controlPrefix}video-no-content`, (request) => {
+    const { on } = (request.body ?? {}) as { on?: unknown };
+    if (typeof on !== 'boolean') throw new SandboxError(400, '"on" deve ser true ou false.');
+    noContent = on;
+    return { noContent };
   });
 
   app.get(`${controlPrefix}video-logs`, () => ({ logs: log }));

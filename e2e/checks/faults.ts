@@ -177,16 +177,32 @@ async function screenText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
+/** Starts the app for one row and fault: the browser build, or another way to run it. */
+export type StartApp = (
+  browser: Browser,
+  beforeLoad: (page: Page) => void,
+) => Promise<{ page: Page; close: () => Promise<void> }>;
+
+async function openBrowserApp(browser: Browser, beforeLoad: (page: Page) => void) {
+  const { context, page } = await openApp(browser, { beforeLoad });
+  return { page, close: () => context.close() };
+}
+
 /**
  * Opens the row's screen under the fault and checks: the state its class gives, no uncaught
  * error, no server message on screen, accessibility, and that the drawer and back still work.
  */
-export async function expectFaultState(browser: Browser, row: FaultScreen, fault: Fault) {
+export async function expectFaultState(
+  browser: Browser,
+  row: FaultScreen,
+  fault: Fault,
+  start: StartApp = openBrowserApp,
+) {
   await resetSandbox();
   const errors: string[] = [];
-  const { context, page } = await openApp(browser, {
-    beforeLoad: (page) => page.on('pageerror', (error) => errors.push(String(error))),
-  });
+  const { page, close } = await start(browser, (page) =>
+    page.on('pageerror', (error) => errors.push(String(error))),
+  );
   try {
     await row.reach?.(page);
     await setFault(row.path, fault, DELAY_MS);
@@ -209,7 +225,7 @@ export async function expectFaultState(browser: Browser, row: FaultScreen, fault
     await expectWayOut(page, row, name);
     assert.deepEqual(errors, [], `${name}: uncaught errors`);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

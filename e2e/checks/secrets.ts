@@ -14,7 +14,19 @@ const SESSION_PATH = /\/mobile\/acesso\/(?:login|checkToken)$/;
 interface Seen {
   tokens: Set<string>;
   console: string[];
+  /** Storages outside the browser (a simulated phone's), read at close too. */
+  extraPlaces: (() => [string, string][])[];
 }
+
+export interface SecretsGuard {
+  /** A token seen where the context's own traffic does not show it. */
+  noteToken(token: string): void;
+  addPlaces(read: () => [string, string][]): void;
+}
+
+const guards = new WeakMap<BrowserContext, SecretsGuard>();
+
+export const secretsGuard = (context: BrowserContext) => guards.get(context);
 
 export interface Finding {
   where: string;
@@ -104,6 +116,7 @@ async function contextFindings(context: BrowserContext, seen: Seen): Promise<Fin
   const places: [string, string][] = [];
   for (const page of context.pages()) places.push(...(await storageOf(page)));
   seen.console.forEach((line, i) => places.push([`console line ${i + 1}`, line]));
+  for (const read of seen.extraPlaces) places.push(...read());
   // The service worker's copy of the app's own files is the app's code, which carries the
   // upload identifier by its setting; tokens and passwords are still looked for there.
   const isAppCode = ([where]: readonly [string, string]) =>
@@ -138,8 +151,12 @@ function tokenOf(body: unknown): string | undefined {
  * output; closing the context then fails when a secret sits in the clear anywhere it can read.
  */
 export function guardSecrets(context: BrowserContext): void {
-  const seen: Seen = { tokens: new Set(), console: [] };
+  const seen: Seen = { tokens: new Set(), console: [], extraPlaces: [] };
   const keep = (token: string | undefined) => token && seen.tokens.add(token);
+  guards.set(context, {
+    noteToken: keep,
+    addPlaces: (read) => seen.extraPlaces.push(read),
+  });
   context.on('request', (request) => {
     if (!request.url().includes('/mobile/')) return;
     try {

@@ -1,0 +1,173 @@
+// follows our own android/app/src/main/java/br/com/ixep/aluno/ExactHttpPlugin.java (the contract in
+// src/platform/exact_http_plugin.ts): bytes untouched both ways, requests never follow redirects,
+// downloads do and always write what came, whatever the status.
+import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DEVICE_FOLDERS, type DeviceStore } from '../device_store';
+import type { FakePlugin, NativeSide, PluginAnswer } from '../native_side';
+import { type Network, open, openFollowing, paced, readAll, TransportError } from '../transport';
+
+type Code = 'CONNECTION' | 'TIMEOUT' | 'FILE' | 'BAD_REQUEST';
+
+class ExactError extends Error {
+  constructor(
+    readonly code: Code,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const connectionError = (error: unknown) =>
+  error instanceof TransportError && error.javaClass === 'SocketTimeoutException'
+    ? new ExactError('TIMEOUT', 'no answer within the time limit')
+    : new ExactError('CONNECTION', error instanceof Error ? error.message : String(error));
+
+interface Part {
+  head: string;
+  text?: string;
+  fileUri?: string;
+}
+
+function isHeaders(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
+}
+
+function multipartBody(store: DeviceStore, boundary: string, parts: readonly Part[]): Buffer {
+  const pieces: Buffer[] = [];
+  for (const part of parts) {
+    pieces.push(Buffer.from(`--${boundary}\r\n${part.head}\r\n`, 'utf8'));
+    if (typeof part.text === 'string') pieces.push(Buffer.from(part.text, 'utf8'));
+    else {
+      const local = typeof part.fileUri === 'string' ? store.localOfUri(part.fileUri) : undefined;
+      if (local === undefined || !existsSync(local)) {
+        throw new ExactError('FILE', `cannot read ${String(part.fileUri)}`);
+      }
+      pieces.push(readFileSync(local));
+    }
+    pieces.push(Buffer.from('\r\n'));
+  }
+  pieces.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(pieces);
+}
+
+function requestBody(store: DeviceStore, options: Record<string, unknown>): Buffer | undefined {
+  const { text, multipart } = options;
+  if (text !== undefined && multipart !== undefined) {
+    throw new ExactError('BAD_REQUEST', 'text and multipart together');
+  }
+  if (typeof text === 'string') return Buffer.from(text, 'utf8');
+  if (multipart === undefined) return undefined;
+  const { boundary, parts } = multipart as { boundary?: unknown; parts?: unknown };
+  if (typeof boundary !== 'string' || !Array.isArray(parts)) {
+    throw new ExactError('BAD_REQUEST', 'multipart needs a boundary and parts');
+  }
+  return multipartBody(store, boundary, parts as Part[]);
+}
+
+export function exactHttp(store: DeviceStore, network: Network, native: NativeSide): FakePlugin {
+  async function request(options: Record<string, unknown>, answer: PluginAnswer) {
+    const { method, url, headers, timeoutMs } = options;
+    if (
+      (method !== 'GET' && method !== 'POST') ||
+      typeof url !== 'string' ||
+      !isHeaders(headers) ||
+      typeof timeoutMs !== 'number'
+    ) {
+      throw new ExactError('BAD_REQUEST', 'request options are not of the expected form');
+    }
+    const body = requestBody(store, options);
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new ExactError('TIMEOUT', 'the whole answer did not arrive in time')),
+        timeoutMs,
+      );
+    });
+    const whole = (async () => {
+      const reply = await open(network, { method, url, headers, body }, timeoutMs).catch(
+        (error: unknown) => {
+          throw connectionError(error);
+        },
+      );
+      const bytes = await readAll(reply).catch((error: unknown) => {
+        throw connectionError(error);
+      });
+      return { reply, bytes };
+    })();
+    whole.catch(() => undefined);
+    timedOut.catch(() => undefined);
+    const { reply, bytes } = await Promise.race([whole, timedOut]).finally(() =>
+      clearTimeout(timer),
+    );
+    reply.response.destroy();
+    native.onTraffic(`${body?.toString('latin1') ?? ''} ${bytes.toString('latin1')}`);
+    answer.resolve({
+      status: reply.status,
+      reasonPhrase: reply.reasonPhrase,
+      headers: reply.headers,
+      body: bytes.toString('base64'),
+    });
+  }
+
+  async function download(options: Record<string, unknown>, answer: PluginAnswer) {
+    const { id, url, headers, directory, path, idleTimeoutMs } = options;
+    if (
+      typeof id !== 'string' ||
+      typeof url !== 'string' ||
+      !isHeaders(headers) ||
+      (directory !== 'DATA' && directory !== 'CACHE') ||
+      typeof path !== 'string' ||
+      path.split('/').includes('..') ||
+      typeof idleTimeoutMs !== 'number'
+    ) {
+      throw new ExactError('BAD_REQUEST', 'download options are not of the expected form');
+    }
+    const local = store.local(`${DEVICE_FOLDERS[directory]}/${path}`);
+    const reply = await openFollowing(
+      network,
+      { method: 'GET', url, headers },
+      idleTimeoutMs,
+    ).catch((error: unknown) => {
+      throw connectionError(error);
+    });
+    const declared = Number(reply.response.headers['content-length'] ?? -1);
+    mkdirSync(dirname(local), { recursive: true });
+    const file = createWriteStream(local);
+    let bytes = 0;
+    try {
+      for await (const chunk of paced(network, reply)) {
+        file.write(chunk);
+        bytes += chunk.length;
+        native.notify('ExactHttp', 'progress', { id, bytes, contentLength: declared });
+      }
+    } catch (error) {
+      throw connectionError(error);
+    } finally {
+      await new Promise<void>((resolve) => file.end(resolve));
+    }
+    answer.resolve({
+      status: reply.status,
+      reasonPhrase: reply.reasonPhrase,
+      headers: reply.headers,
+      bytes,
+    });
+  }
+
+  return {
+    name: 'ExactHttp',
+    methods: { request: 'promise', download: 'promise' },
+    async call(method, options, answer) {
+      try {
+        await (method === 'request' ? request(options, answer) : download(options, answer));
+      } catch (error) {
+        if (!(error instanceof ExactError)) throw error;
+        answer.reject(error.message, error.code);
+      }
+    },
+  };
+}

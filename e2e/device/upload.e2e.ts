@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchChromium, resetSandbox, screenshot } from '../browser';
+import { expectAccessible } from '../checks/accessibility';
+import { topPage } from '../journey';
+import { openDeviceApp } from './device_app';
+import { loginToHome, openMathCourse, received, route, section } from './steps';
+
+let browser: Browser;
+before(async () => (browser = await launchChromium()));
+after(() => browser.close());
+beforeEach(resetSandbox);
+
+interface Upload {
+  parts: { name: string; filename: string | null; contentType: string | null }[];
+  filename: string;
+  base64: string;
+  headers: { cookie: string | null };
+}
+
+test('a file assignment goes out through the native multipart path, its accented name intact', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  await loginToHome(page);
+  await openMathCourse(page);
+  await section(page, 'Módulo 1').click();
+  await section(page, 'Expressões numéricas').click();
+  await route(page, '/visaoGeral').getByText('Lista de expressões para entregar').click();
+  const select = topPage(page).getByText('Selecionar arquivo(s)');
+  await select.waitFor();
+
+  // The student backs out of the system picker: nothing is listed.
+  await select.click();
+  await page.waitForTimeout(300);
+  assert.ok(device.native.calls.includes('FilePicker.pickFiles'));
+
+  const bytes = Buffer.from('%PDF-1.4\n% resolução\n\u0000\u00ff\r\n--', 'latin1');
+  const name = 'Expressões – versão final ç.pdf';
+  device.pickNext({ name, mimeType: 'application/pdf', bytes });
+  await select.click();
+  await topPage(page).getByText(name).waitFor();
+  await screenshot(page, 'device-assignment-picked');
+  await expectAccessible(page, 'device assignment, file picked');
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await page.locator('ion-toast').filter({ hasText: 'Anexos enviados com sucesso' }).waitFor();
+
+  const [upload] = await received<Upload>('/mobile/avaliacao/prova-online');
+  assert.deepEqual(
+    upload!.parts.map((part) => [part.name, part.filename, part.contentType]),
+    [
+      ['diretorio', null, null],
+      ['idAluno', null, null],
+      ['token', null, null],
+      ['file', name, 'application/octet-stream'],
+    ],
+  );
+  assert.deepEqual(Buffer.from(upload!.base64, 'base64'), bytes);
+  // The device sends the cookie the browser cannot.
+  assert.match(upload!.headers.cookie ?? '', /^JSESSIONID=/);
+  assert.ok(device.native.calls.includes('ExactHttp.request'), 'through our own transport');
+  await device.close();
+});
