@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkedFileName } from './documents';
+import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { isNativePlatform } from './runtime';
 
 /** Bytes received so far and the total, -1 when the server did not say. */
@@ -48,10 +49,20 @@ function fetchBlob(
 ): Promise<{ status: number; blob: Blob }> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
+    // A server that stops sending must not hold the download forever: each byte rearms it.
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => request.abort(), TRANSFER_IDLE_LIMIT_MS);
+    };
     request.open('GET', url);
     request.responseType = 'blob';
-    request.onprogress = (event) =>
+    request.onreadystatechange = rearm;
+    request.onprogress = (event) => {
+      rearm();
       onProgress(event.loaded, event.lengthComputable ? event.total : -1);
+    };
+    request.onloadend = () => clearTimeout(idle);
     request.onload = () => {
       const { status } = request;
       if (status < 200 || status > 299) reject(new TransferFailed(status));
@@ -59,6 +70,7 @@ function fetchBlob(
     };
     request.onerror = () => reject(new TransferFailed(undefined));
     request.onabort = () => reject(new TransferFailed(undefined));
+    rearm();
     request.send();
   });
 }
