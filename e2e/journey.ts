@@ -3,6 +3,9 @@ import { appUrl, phoneContext } from './browser';
 
 export const ANA = { email: 'ana.souza@ixep.com.br', cpf: '38491720669', senha: 'ixep2026' };
 
+/** The answer time limit the journeys' build was made with (e2e/run.mjs sets it). */
+export const ANSWER_TIME_LIMIT_MS = Number(process.env.VITE_ANSWER_TIME_LIMIT_MS ?? 30_000);
+
 /** The screen on top of the navigation stack. */
 export const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { expectAccessible } from './checks/accessibility';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, screenshot } from './browser';
+import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
 import {
   ANA,
+  ANSWER_TIME_LIMIT_MS,
   animationsDone,
   login,
   openApp,
@@ -88,6 +89,21 @@ test('a wrong password shows the server message and keeps the fields', async () 
   await page.mouse.click(20, 20); // outside the dialog
   await alert.waitFor({ state: 'detached' });
   assert.equal(await topPage(page).getByPlaceholder('Senha').inputValue(), 'errada');
+  await context.close();
+});
+
+test('a login the server never finishes answering stops spinning with the connection message', async () => {
+  const { context, page } = await openApp(browser);
+  await setFault('/mobile/acesso/login', 'stall');
+  await login(page, ANA.email);
+  const button = topPage(page).locator('.loading-button');
+  await topPage(page).locator('.loading-button[aria-busy="true"]').waitFor();
+  await page
+    .locator('ion-alert')
+    .getByText('Houve algum erro ao conectar, verifique o nome da instituição')
+    .waitFor({ timeout: ANSWER_TIME_LIMIT_MS + 10_000 });
+  assert.equal(await button.getAttribute('aria-busy'), null, 'the button still spins');
+  await screenshot(page, 'login-stalled');
   await context.close();
 });
 

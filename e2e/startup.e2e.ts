@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
 import {
   ANA,
+  ANSWER_TIME_LIMIT_MS,
   login,
   openApp,
   reloadWhenStored,
@@ -86,6 +87,21 @@ test('an unreadable token check still ends on the login screen', async () => {
   await setFault('/mobile/acesso/checkToken', 'html404');
   await reloadWhenStored(page);
   await page.getByPlaceholder('Email ou CPF').waitFor();
+  await context.close();
+});
+
+test('a token check that never finishes its answer ends the splash on the login screen', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await setFault('/mobile/acesso/checkToken', 'stall');
+  const started = Date.now();
+  await reloadWhenStored(page);
+  await page.getByPlaceholder('Email ou CPF').waitFor({ timeout: ANSWER_TIME_LIMIT_MS + 15_000 });
+  assert.ok(Date.now() - started >= ANSWER_TIME_LIMIT_MS, 'the check was given up too soon');
+  assert.equal(await page.locator('.splash').count(), 0);
+  const stored = await storedValues(page);
+  assert.equal(stored['CapacitorStorage.idPessoa'], '1201', 'the stored login stays for next time');
   await context.close();
 });
 

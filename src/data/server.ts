@@ -13,7 +13,10 @@ export interface Answer {
   text(): string;
 }
 
-/** POSTs the JSON body to the tenant's path; no time limit and no retry. */
+/**
+ * POSTs the JSON body to the tenant's path, without retry. An answer that is not whole within
+ * the answer time limit, or a redirect, fails as a connection failure.
+ */
 export async function post(tenantKey: string, path: string, body: RequestBody): Promise<Answer> {
   const url = createURL(tenantKey) + path;
   const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));

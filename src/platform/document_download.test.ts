@@ -31,7 +31,10 @@ vi.mock('@capacitor/filesystem', () => ({
 import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { browserDownloader, deviceDownloader, DownloadError } from './document_download';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 const ADDRESS = 'https://ixep.test/mobile/documento?idAluno=1&token=SEGREDO';
 
@@ -75,6 +78,28 @@ describe('browserDownloader', () => {
     const failure = await browserDownloader.download(ADDRESS, () => {}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DownloadError);
     expect(String((failure as Error).message)).not.toMatch(/SEGREDO|ixep\.test/);
+  });
+
+  it('gives up once no byte has come for the idle limit, however long the whole takes', async () => {
+    vi.useFakeTimers();
+    let send: (bytes: number[]) => void = () => undefined;
+    vi.stubGlobal('fetch', async (_address: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          send = (bytes) => controller.enqueue(new Uint8Array(bytes));
+          init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-length': '9' } });
+    });
+    const outcome = browserDownloader.download(ADDRESS, () => {}).catch((e: unknown) => e);
+    const waiting = () => Promise.race([outcome, Promise.resolve('waiting')]);
+    await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
+    send([1]);
+    await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
+    expect(await waiting()).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(DownloadError);
   });
 });
 

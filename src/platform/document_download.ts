@@ -30,42 +30,72 @@ function declaredLength(header: string | null): number | undefined {
   return Number(header);
 }
 
+/** Aborts the download once no byte has come for the idle limit; each byte rearms it. */
+function idleWatch() {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), TRANSFER_IDLE_LIMIT_MS);
+  };
+  rearm();
+  return { signal: controller.signal, rearm, stop: () => clearTimeout(timer) };
+}
+
 export const browserDownloader: DocumentDownloader = {
   async download(address, onProgress) {
-    let response: Response;
+    const idle = idleWatch();
     try {
-      response = await fetch(address, { credentials: 'omit', cache: 'no-store' });
-    } catch {
-      throw noConnection();
+      return await downloadWatched(address, onProgress, idle);
+    } finally {
+      idle.stop();
     }
-    if (response.status !== 200) throw refused(response.status);
-    const total = declaredLength(response.headers.get('content-length'));
-    const reader = response.body?.getReader();
-    if (!reader) throw broken();
-    const chunks: Uint8Array[] = [];
-    let loaded = 0;
-    onProgress(0, total);
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        loaded += value.byteLength;
-        onProgress(loaded, total);
-      }
-    } catch {
-      throw broken();
-    }
-    if (total !== undefined && loaded !== total) throw broken();
-    const bytes = new Uint8Array(loaded);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return bytes;
   },
 };
+
+async function downloadWatched(
+  address: string,
+  onProgress: DownloadProgress,
+  idle: ReturnType<typeof idleWatch>,
+): Promise<Uint8Array> {
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: idle.signal,
+    });
+  } catch {
+    throw noConnection();
+  }
+  if (response.status !== 200) throw refused(response.status);
+  const total = declaredLength(response.headers.get('content-length'));
+  const reader = response.body?.getReader();
+  if (!reader) throw broken();
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  onProgress(0, total);
+  try {
+    for (;;) {
+      idle.rearm();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      loaded += value.byteLength;
+      onProgress(loaded, total);
+    }
+  } catch {
+    throw broken();
+  }
+  if (total !== undefined && loaded !== total) throw broken();
+  const bytes = new Uint8Array(loaded);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
 
 function headerOf(headers: Record<string, string>, name: string): string | null {
   const entry = Object.entries(headers).find(([key]) => key.toLowerCase() === name);

@@ -59,10 +59,20 @@ function fetchBlob(
 ): Promise<{ status: number; blob: Blob }> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
+    // A server that stops sending must not hold the download forever: each byte rearms it.
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => request.abort(), TRANSFER_IDLE_LIMIT_MS);
+    };
     request.open('GET', url);
     request.responseType = 'blob';
-    request.onprogress = (event) =>
+    request.onreadystatechange = rearm;
+    request.onprogress = (event) => {
+      rearm();
       onProgress(event.loaded, event.lengthComputable ? event.total : -1);
+    };
+    request.onloadend = () => clearTimeout(idle);
     request.onload = () => {
       const { status } = request;
       if (status < 200 || status > 299) reject(new TransferFailed(status));
@@ -70,6 +80,7 @@ function fetchBlob(
     };
     request.onerror = () => reject(new TransferFailed(undefined));
     request.onabort = () => reject(new TransferFailed(undefined));
+    rearm();
     request.send();
   });
 }
