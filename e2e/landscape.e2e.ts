@@ -220,6 +220,7 @@ test('at 915x412 the lesson players fit the screen and the lesson pages stay in 
 
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByRole('menuitem', { name: 'Meus downloads' }).click();
+  await onRoute(page, '/downloadsOffLine');
   await visible(page, 'Apresentação do curso').click();
   await page.waitForFunction(
     () =>

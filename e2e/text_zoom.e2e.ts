@@ -119,6 +119,7 @@ test('at 200 % text the overview, lesson, downloads and test screens keep every 
   }
   await topPage(page).getByLabel('Menu do aluno').click();
   await topPage(page).getByRole('menuitem', { name: 'Meus downloads' }).click();
+  await onRoute(page, '/downloadsOffLine');
   await visible(page, 'Apresentação do curso').click();
   await topPage(page).locator('.video-player-controls').waitFor({ state: 'attached' });
   await checkZoomed(page, 'downloads');
