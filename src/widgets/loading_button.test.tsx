@@ -47,14 +47,14 @@ describe('LoadingButton', () => {
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: expected });
   });
 
-  it('takes its size from height and width, full width when no width is given', () => {
+  it('takes its least size from height and width (large text grows it), full width when no width is given', () => {
     const { rerender } = render(
       <LoadingButton label="Enviar" loading={false} onPress={() => {}} />,
     );
-    expect(screen.getByRole('button')).toHaveStyle({ height: '52px', width: '100%' });
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: '52px', width: '100%' });
     rerender(
       <LoadingButton label="Enviar" loading={false} onPress={() => {}} height={45} width={200} />,
     );
-    expect(screen.getByRole('button')).toHaveStyle({ height: '45px', width: '200px' });
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: '45px', minWidth: '200px' });
   });
 });

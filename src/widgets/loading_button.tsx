@@ -36,9 +36,11 @@ export function LoadingButton({
     <button
       type="button"
       className="loading-button"
+      // Least sizes: large text makes the button taller and wider instead of spilling out.
       style={{
-        height,
-        width: width ?? '100%',
+        minHeight: height,
+        minWidth: width,
+        width: width === undefined ? '100%' : undefined,
         backgroundColor: disabled ? undefined : cssColor(color ?? ThemeColor.colorButton),
       }}
       onClick={onPress}

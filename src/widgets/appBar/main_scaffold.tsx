@@ -26,7 +26,10 @@ export function MainScaffold({
   return (
     <div className="main-scaffold">
       <CustomAppBar onOpenDrawer={drawer ? () => setDrawerOpen(true) : undefined} />
-      <main className="main-scaffold-body">{children}</main>
+      {/* Focusable, so a keyboard can scroll a body that holds no control. */}
+      <main className="main-scaffold-body" tabIndex={0}>
+        {children}
+      </main>
       {drawerOpen && <NavigationDrawerWidget onClose={() => setDrawerOpen(false)} />}
     </div>
   );

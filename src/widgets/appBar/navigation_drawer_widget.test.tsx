@@ -54,6 +54,14 @@ describe('the drawer on a screen', () => {
     expect(stack.top.name).toBe('/estudacom');
   });
 
+  it('closes on Escape, as the avatar menu and the dialogs do', () => {
+    renderScreen(<MainScaffold drawer>corpo</MainScaffold>);
+    fireEvent.click(screen.getByLabelText('Abrir menu'));
+    expect(screen.getByRole('navigation', { name: 'Menu principal' })).toBeInTheDocument();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.queryByRole('navigation', { name: 'Menu principal' })).toBeNull();
+  });
+
   it('logout removes the login keys, empties the session and leaves only a new login screen', async () => {
     const prefs = createMemoryPreferences({
       idPessoa: 1,

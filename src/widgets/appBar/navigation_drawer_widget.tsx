@@ -54,12 +54,18 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   const panel = useRef<HTMLElement>(null);
   const logo = drawerLogo(tenantKey, flavor);
   const background = cssColor(ThemeColor.primaryColor);
+  const close = useRef(onClose);
+  close.current = onClose;
 
-  // Focus moves into the drawer and, when it closes, back to what opened it.
+  // Focus moves into the drawer and, when it closes, back to what opened it; Escape closes it,
+  // as it closes the avatar menu and the dialogs.
   useEffect(() => {
     const before = document.activeElement;
     panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close.current();
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);

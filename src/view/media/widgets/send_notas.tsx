@@ -45,7 +45,8 @@ function NoteEntries({ notas }: { notas: readonly BlocoNotaTO[] }) {
     );
   }
   return (
-    <ul className="notes-list" aria-label="Notas">
+    // Focusable: the list scrolls in its own box, and a keyboard must reach what lies below.
+    <ul className="notes-list" aria-label="Notas" tabIndex={0}>
       {notas.map((nota) => (
         <li key={nota.id} className="notes-card">
           <CustomText text={nota.description} size={15} weight={400} />
