@@ -2,7 +2,7 @@
 // failure class gives. The rows live in e2e/fault_screens.ts.
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { resetSandbox, setFault } from '../browser';
+import { SandboxScope } from '../browser';
 import { openApp, topPage } from '../journey';
 import { expectAccessible } from './accessibility';
 import { PASSWORDS } from './secrets';
@@ -176,14 +176,16 @@ async function screenText(page: Page): Promise<string> {
  * error, no server message on screen, accessibility, and that the drawer and back still work.
  */
 export async function expectFaultState(browser: Browser, row: FaultScreen, fault: Fault) {
-  await resetSandbox();
+  // A scope of its own: the cases run side by side.
+  const sandbox = new SandboxScope();
   const errors: string[] = [];
   const { context, page } = await openApp(browser, {
+    scope: sandbox,
     beforeLoad: (page) => page.on('pageerror', (error) => errors.push(String(error))),
   });
   try {
     await row.reach?.(page);
-    await setFault(row.path, fault, DELAY_MS);
+    await sandbox.setFault(row.path, fault, DELAY_MS);
     const state = stateOf(row, fault);
     const name = `${row.screen} under ${fault}: ${state}`;
     const shown = locate(page, row, state);
@@ -199,7 +201,7 @@ export async function expectFaultState(browser: Browser, row: FaultScreen, fault
     assert.ok(!SECRET_ON_SCREEN.test(text), `${name}: a token or password on screen`);
     await expectAccessible(page, name);
     if (state.endsWith('Alert')) await dismissAlert(page);
-    await setFault(row.path, 'none');
+    await sandbox.setFault(row.path, 'none');
     await expectWayOut(page, row, name);
     assert.deepEqual(errors, [], `${name}: uncaught errors`);
   } finally {
