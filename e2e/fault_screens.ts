@@ -67,6 +67,7 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
       badUtf8: 'loginScreen',
       empty200: 'loginScreen',
       drop: 'loginScreen',
+      stall: 'loginScreen',
     },
   },
   {
@@ -129,6 +130,7 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
       badUtf8: 'empty',
       empty200: 'empty',
       drop: 'empty',
+      stall: 'empty',
     },
   },
   {

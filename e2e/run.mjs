@@ -27,6 +27,8 @@ const env = {
   ...process.env,
   VITE_SERVICE_DOMAIN: `localhost:${SANDBOX_PORT}`,
   VITE_SERVICE_SCHEME: 'http',
+  // Short enough to see a stalled server give up within a journey.
+  VITE_ANSWER_TIME_LIMIT_MS: '5000',
 };
 const VITE = 'node_modules/vite/bin/vite.js';
 

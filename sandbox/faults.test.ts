@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { encodeLatin1, parseFaultList } from './faults';
@@ -8,12 +10,14 @@ import {
   checkTokenBody,
   courseListBody,
   expectError,
+  ixepHost,
   loginBody,
   post,
   tokenOf,
 } from './testing';
 
 const listPath = '/mobile/curso/lista';
+const appOrigin = 'http://127.0.0.1:4280';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -100,6 +104,41 @@ describe('faults', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toHaveProperty('listaCurso');
+  });
+
+  it('stall sends the headers and a first byte, never the rest, and lets the sandbox close', async () => {
+    await setFault(listPath, 'stall');
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const outcome = await new Promise<{ answer: IncomingMessage; first: string; ended: boolean }>(
+      (resolve, reject) => {
+        const asked = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: listPath,
+            headers: { host: ixepHost, 'content-type': 'application/json', origin: appOrigin },
+          },
+          (answer) => {
+            let ended = false;
+            answer.once('end', () => (ended = true));
+            answer.once('data', (chunk: Buffer) => {
+              // Long enough for a server that meant to finish to have done so.
+              setTimeout(() => resolve({ answer, first: chunk.toString(), ended }), 300);
+            });
+          },
+        );
+        asked.once('error', reject);
+        asked.end('{}');
+      },
+    );
+    expect(outcome.answer.statusCode).toBe(200);
+    expect(outcome.answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(outcome.answer.headers['access-control-allow-origin']).toBe(appOrigin);
+    expect(outcome.first).toBe('{');
+    expect(outcome.ended).toBe(false);
+    // The afterEach close must not wait for the stalled answer.
   });
 
   it('touches only the path it was set on', async () => {

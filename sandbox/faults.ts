@@ -1,6 +1,7 @@
 // Per-path faults that make the sandbox misbehave the way a real server or network can.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readObject, readString } from './body';
 import { SandboxError } from './errors';
 
@@ -12,6 +13,7 @@ export const faultKinds = [
   'empty200',
   'drop',
   'delay',
+  'stall',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -122,11 +124,31 @@ export function mislabelledLatin1(json: string): Buffer {
   return encodeLatin1(marked === json ? json.replace('"', '"\u00ff') : marked);
 }
 
+/** The status line, the headers and a first byte of a JSON answer, then nothing more. */
+function stall(reply: FastifyReply, open: Set<ServerResponse>): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  // The CORS headers are already on the reply: the browser sees a readable answer begin.
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) raw.setHeader(name, value);
+  raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  raw.write('{');
+  open.add(raw);
+  raw.once('close', () => open.delete(raw));
+  return reply;
+}
+
 /**
  * Registers the hooks that apply the table's faults. Call it after registering CORS: hooks run
  * in the order they were added, and a browser must still be able to read faulty answers.
  */
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
+  const stalled = new Set<ServerResponse>();
+  // A stalled answer never ends by itself: the sandbox could not close while one is open.
+  app.addHook('preClose', (done) => {
+    for (const raw of stalled) raw.destroy();
+    done();
+  });
   app.addHook('onRequest', async (request, reply) => {
     const setting = table.get(pathOf(request));
     switch (setting?.fault) {
@@ -145,6 +167,8 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
       case 'delay':
         await sleep(setting.delayMs);
         return undefined;
+      case 'stall':
+        return stall(reply, stalled);
       default:
         return undefined;
     }

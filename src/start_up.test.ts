@@ -1,6 +1,6 @@
 import { currentSession } from './model/current_session';
 import loginAnswer from './model/fixtures/login_answer.json';
-import { ConnectionError, setHttp } from './platform/http';
+import { ANSWER_TIME_LIMIT_MS, ConnectionError, setHttp, type HttpAnswer } from './platform/http';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from './platform/http.fake';
 import { setNetwork, type ConnectionKind } from './platform/network';
 import { setPreferences } from './platform/preferences';
@@ -142,13 +142,30 @@ describe('decideFirstScreen', () => {
       },
     ],
     ['the answer is not JSON', () => jsonAnswer(200, '<html>proxy</html>', 'text/html')],
+    ['the answer opens no session', () => jsonAnswer(200, { ...MENUS, menu1: 'Outro' })],
   ])('goes to login after the wait when %s, keeping the stored login', async (_case, route) => {
+    storeLogin({ ...STORED, ...MENUS });
     answerCheck(route);
     const before = storedState();
     expect(await decideFirstScreen(wait)).toBe('login');
     expect(wait).toHaveBeenCalledTimes(1);
     expect(storedState()).toEqual(before);
     expect(currentSession.value).toBeUndefined();
+  });
+
+  it('gives up on a token check that has not answered within the limit, and drops a late answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let answerLate: (answer: HttpAnswer) => void = () => undefined;
+    answerCheck(() => new Promise((resolve) => (answerLate = resolve)));
+    const before = storedState();
+    const first = decideFirstScreen(wait);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+    expect(await first).toBe('login');
+    answerLate(jsonAnswer(200, VALID));
+    await vi.runAllTimersAsync();
+    expect(currentSession.value).toBeUndefined();
+    expect(storedState()).toEqual(before);
   });
 
   it('goes to login, without crashing, when the answer has a wrong-typed value', async () => {

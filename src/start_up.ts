@@ -1,7 +1,9 @@
-import { Login } from './data/login_data';
+import { CHECK_TOKEN_CONNECTION_MESSAGE, Login } from './data/login_data';
 import { readStoredLogin, storeCheckedSession } from './data/session_store';
 import { apagarArquivos } from './data/video_files';
 import { currentSession } from './model/current_session';
+import { LoginTO } from './model/login_to';
+import { ANSWER_TIME_LIMIT_MS } from './platform/http';
 import { network } from './platform/network';
 
 export type FirstScreen = 'downloads' | 'home' | 'login';
@@ -20,13 +22,28 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
+/**
+ * The check's answer, or a connection failure once the answer time limit has passed: whatever
+ * the transport does, a stalled server cannot keep the splash up. A later answer is dropped.
+ */
+function withinLimit(check: Promise<LoginTO>): Promise<LoginTO> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<LoginTO>((resolve) => {
+    timer = setTimeout(
+      () => resolve(LoginTO.failure(CHECK_TOKEN_CONNECTION_MESSAGE)),
+      ANSWER_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([check, givenUp]).finally(() => clearTimeout(timer));
+}
+
 async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean> {
   const { idPessoa, idSite, token, instituicao } = await readStoredLogin();
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
   const asked = performance.now();
-  const answer = await new Login()
-    .checkToken(instituicao, token, idPessoa, idSite)
-    .finally(() => (serverTime.ms = performance.now() - asked));
+  const answer = await withinLimit(
+    new Login().checkToken(instituicao, token, idPessoa, idSite),
+  ).finally(() => (serverTime.ms = performance.now() - asked));
   if (!answer.sucesso) return false;
   currentSession.set(answer);
   if (!answer.urlImagemFundo) answer.urlImagemFundo = DEFAULT_BACKGROUND;

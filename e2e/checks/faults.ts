@@ -15,6 +15,7 @@ export const FAULTS = [
   'empty200',
   'drop',
   'delay',
+  'stall',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -26,6 +27,7 @@ export const FAULT_MEANING: Record<Fault, string> = {
   empty200: 'status 200 with an empty body',
   drop: 'connection dropped without an answer',
   delay: 'slow answer',
+  stall: 'headers sent, body never finished',
 };
 
 /** How a request reports failure to its screen. */
@@ -62,6 +64,7 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     empty200: 'unreadableText',
     drop: 'connectionText',
     delay: 'content',
+    stall: 'connectionText',
   },
   text: {
     status500: 'errorRecordText',
@@ -71,6 +74,7 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     empty200: 'unreadableText',
     drop: 'connectionText',
     delay: 'content',
+    stall: 'connectionText',
   },
   nothing: {
     status500: 'empty',
@@ -80,6 +84,7 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     empty200: 'unreadableText',
     drop: 'connectionText',
     delay: 'content',
+    stall: 'connectionText',
   },
   session: {
     status500: 'unexpectedAlert',
@@ -89,6 +94,7 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     empty200: 'unreadableAlert',
     drop: 'connectionAlert',
     delay: 'content',
+    stall: 'connectionAlert',
   },
 };
 

@@ -24,6 +24,8 @@ describe('readBuildSettings', () => {
       serviceScheme: 'https',
       uploadSessionId: SETTING_DEFAULTS.VITE_UPLOAD_SESSION_ID,
       youtubeFallbackId: SETTING_DEFAULTS.VITE_YOUTUBE_FALLBACK_ID,
+      answerTimeLimitMs: 30_000,
+      transferIdleLimitMs: 60_000,
     });
   });
 
@@ -126,6 +128,25 @@ describe('readBuildSettings', () => {
     const raw = { ...DOMAIN, VITE_UPLOAD_SESSION_ID: id };
     if (valid) expect(readBuildSettings(raw).uploadSessionId).toBe(id);
     else expect(problemsOf(raw)).toContain('VITE_UPLOAD_SESSION_ID must be 32 upper-case');
+  });
+
+  it.each([
+    ['the shortest', '1000', 1000],
+    ['the longest', '600000', 600_000],
+    ['too short', '999', undefined],
+    ['too long', '600001', undefined],
+    ['a fraction', '2500.5', undefined],
+    ['a unit', '30s', undefined],
+    ['negative', '-3000', undefined],
+  ])('time limits: %s', (_case, text, ms) => {
+    for (const [key, field] of [
+      ['VITE_ANSWER_TIME_LIMIT_MS', 'answerTimeLimitMs'],
+      ['VITE_TRANSFER_IDLE_LIMIT_MS', 'transferIdleLimitMs'],
+    ] as const) {
+      const raw = { ...DOMAIN, [key]: text };
+      if (ms !== undefined) expect(readBuildSettings(raw)[field]).toBe(ms);
+      else expect(problemsOf(raw)).toContain(`${key} must be a whole number of milliseconds`);
+    }
   });
 
   it.each([

@@ -7,6 +7,10 @@ export interface BuildSettings {
   serviceScheme: 'https' | 'http';
   uploadSessionId: string;
   youtubeFallbackId: string;
+  /** How long a JSON answer may take to arrive whole. */
+  answerTimeLimitMs: number;
+  /** How long a file transfer may go without a byte. */
+  transferIdleLimitMs: number;
 }
 
 export type RawSettings = Partial<Record<string, string | undefined>>;
@@ -17,6 +21,8 @@ export const SETTING_DEFAULTS = {
   // A placeholder, plainly not a real session: a release build sets its own.
   VITE_UPLOAD_SESSION_ID: '00000000000000000000000000000000',
   VITE_YOUTUBE_FALLBACK_ID: 'aqz-KE-bpKQ',
+  VITE_ANSWER_TIME_LIMIT_MS: '30000',
+  VITE_TRANSFER_IDLE_LIMIT_MS: '60000',
 } as const;
 
 const TENANT_KEY = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -24,6 +30,9 @@ const DOMAIN =
   /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?::(\d{1,5}))?$/i;
 const UPLOAD_SESSION_ID = /^[0-9A-F]{32}$/;
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+// Shorter limits serve tests of a stalled server; longer ones would leave the student waiting.
+const MIN_LIMIT_MS = 1000;
+const MAX_LIMIT_MS = 600_000;
 
 /** A tenant key is one host-name label: it is placed in front of the service domain. */
 export function isTenantKey(value: string): boolean {
@@ -54,6 +63,16 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     'VITE_YOUTUBE_FALLBACK_ID',
     SETTING_DEFAULTS.VITE_YOUTUBE_FALLBACK_ID,
   );
+  const limits = {
+    VITE_ANSWER_TIME_LIMIT_MS: value(
+      'VITE_ANSWER_TIME_LIMIT_MS',
+      SETTING_DEFAULTS.VITE_ANSWER_TIME_LIMIT_MS,
+    ),
+    VITE_TRANSFER_IDLE_LIMIT_MS: value(
+      'VITE_TRANSFER_IDLE_LIMIT_MS',
+      SETTING_DEFAULTS.VITE_TRANSFER_IDLE_LIMIT_MS,
+    ),
+  };
 
   const problems: string[] = [];
   if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
@@ -72,6 +91,13 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     problems.push('VITE_UPLOAD_SESSION_ID must be 32 upper-case hexadecimal digits');
   if (!YOUTUBE_ID.test(youtubeFallbackId))
     problems.push('VITE_YOUTUBE_FALLBACK_ID must be an 11-character YouTube video id');
+  for (const [key, text] of Object.entries(limits)) {
+    const ms = Number(text);
+    if (!/^\d+$/.test(text) || ms < MIN_LIMIT_MS || ms > MAX_LIMIT_MS)
+      problems.push(
+        `${key} must be a whole number of milliseconds from ${MIN_LIMIT_MS} to ${MAX_LIMIT_MS}`,
+      );
+  }
   if (problems.length > 0) throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);
 
   return {
@@ -80,6 +106,8 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     serviceScheme: scheme as 'https' | 'http',
     uploadSessionId,
     youtubeFallbackId,
+    answerTimeLimitMs: Number(limits.VITE_ANSWER_TIME_LIMIT_MS),
+    transferIdleLimitMs: Number(limits.VITE_TRANSFER_IDLE_LIMIT_MS),
   };
 }
 

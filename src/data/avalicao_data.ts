@@ -6,7 +6,7 @@ import { currentSession } from '../model/current_session';
 import type { PickedFile } from '../platform/file_picker';
 import { multipartHttp, newBoundary } from '../platform/http_multipart';
 import { failureText, TextFailure } from './failure';
-import { requestRaisingText } from './server';
+import { requestRaisingText, sendRaisingText } from './server';
 
 const PROVA_ONLINE = '/mobile/avaliacao/prova-online';
 
@@ -52,22 +52,17 @@ export class Avalicao {
     tipo: string,
   ): Promise<true> {
     const { tenantKey, idAluno, idSite, token } = session();
-    return requestRaisingText(
-      tenantKey,
-      '/mobile/avaliacao/salvar-prova-online',
-      {
-        idAluno,
-        idSite,
-        token,
-        idAvaliacao,
-        idContrato,
-        idTurma: idTurma ?? -1,
-        idProduto: idProduto ?? -1,
-        tipo,
-        listaAvaliacaoQuestao: listaAvaliacaoQuestao.map((answer) => answer.toJson()),
-      },
-      () => true as const,
-    );
+    return sendRaisingText(tenantKey, '/mobile/avaliacao/salvar-prova-online', {
+      idAluno,
+      idSite,
+      token,
+      idAvaliacao,
+      idContrato,
+      idTurma: idTurma ?? -1,
+      idProduto: idProduto ?? -1,
+      tipo,
+      listaAvaliacaoQuestao: listaAvaliacaoQuestao.map((answer) => answer.toJson()),
+    });
   }
 
   /** Uploads the picked file as the assignment's answer. */

@@ -1,6 +1,6 @@
 import { currentSession } from '../model/current_session';
 import { DuvidaTO } from '../model/duvida_to';
-import { requestRaisingErrorRecord, requestRaisingText } from './server';
+import { requestRaisingErrorRecord, sendRaisingText } from './server';
 
 export class Duvida {
   /** Sends a doubt about a lesson; `idVideo` goes as text ("-1" for a lesson without video). */
@@ -13,22 +13,17 @@ export class Duvida {
     tipo: string,
   ): Promise<boolean> {
     const session = currentSession.value;
-    return requestRaisingText(
-      session?.nomeImagem ?? '',
-      '/mobile/duvidas',
-      {
-        idAluno: session?.idPessoa,
-        idContrato,
-        idCurso,
-        tipo,
-        assunto,
-        descricao,
-        idSite: session?.idSite,
-        token: session?.token,
-        idVideo,
-      },
-      () => true,
-    );
+    return sendRaisingText(session?.nomeImagem ?? '', '/mobile/duvidas', {
+      idAluno: session?.idPessoa,
+      idContrato,
+      idCurso,
+      tipo,
+      assunto,
+      descricao,
+      idSite: session?.idSite,
+      token: session?.token,
+      idVideo,
+    });
   }
 
   /** The student's doubts, of every course. */

@@ -148,6 +148,20 @@ describe('Login.checkToken', () => {
       { sucesso: false, mensagem: CHECK_TOKEN_CONNECTION_MESSAGE },
     ],
     ['200 with a wrong-typed value', answer(200, wrongTyped), { raises: JsonTypeError }],
+    ...(
+      [
+        ['an empty object', {}],
+        ['no token', { ...loginAnswer, token: null }],
+        ['an empty token', { ...loginAnswer, token: '' }],
+        ['no "idPessoa"', { ...loginAnswer, idPessoa: null }],
+        ['no "idSite"', { ...loginAnswer, idSite: undefined }],
+        ['no "nomeImagem"', { ...loginAnswer, nomeImagem: '' }],
+      ] as const
+    ).map(([without, body]): [string, Outcome, Expected] => [
+      `200 without a session: ${without}`,
+      answer(200, body),
+      { sucesso: false, mensagem: CHECK_TOKEN_CONNECTION_MESSAGE },
+    ]),
   ])('%s', async (_case, outcome, expected) => {
     http.on(CHECK_PATH, outcome);
     await expectOutcome(checkToken, expected);

@@ -54,8 +54,10 @@ export class Login {
         instancia: instituicao,
         plataforma: 1,
       });
-      if (answer.status === 200) return sessionFrom(answer);
-      return LoginTO.failure(readErrorRecord(answer).mensagem);
+      if (answer.status !== 200) return LoginTO.failure(readErrorRecord(answer).mensagem);
+      const record = sessionFrom(answer);
+      // A success that opens no session is as unusable as an unreadable answer.
+      return record.hasSession() ? record : LoginTO.failure(CHECK_TOKEN_CONNECTION_MESSAGE);
     } catch (error) {
       if (
         error instanceof ConnectionError ||

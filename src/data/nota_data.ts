@@ -1,6 +1,6 @@
 import { BlocoNotaTO } from '../model/bloco_nota_to';
 import { currentSession } from '../model/current_session';
-import { requestRaisingText } from './server';
+import { requestRaisingText, sendRaisingText } from './server';
 
 export class Nota {
   /** Every note of the student; any failure comes as its text form. */
@@ -26,20 +26,15 @@ export class Nota {
     tipo: string,
   ): Promise<boolean> {
     const session = currentSession.value;
-    return requestRaisingText(
-      session?.nomeImagem ?? '',
-      '/mobile/bloconota',
-      {
-        idAluno: session?.idPessoa,
-        idContrato,
-        idCurso,
-        tipo,
-        titulo: '',
-        descricao,
-        idSite: session?.idSite,
-        token: session?.token ?? '',
-      },
-      () => true,
-    );
+    return sendRaisingText(session?.nomeImagem ?? '', '/mobile/bloconota', {
+      idAluno: session?.idPessoa,
+      idContrato,
+      idCurso,
+      tipo,
+      titulo: '',
+      descricao,
+      idSite: session?.idSite,
+      token: session?.token ?? '',
+    });
   }
 }

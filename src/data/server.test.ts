@@ -5,8 +5,14 @@ import { FormatError, JsonTypeError } from '../model/json';
 import cursoLista from '../model/fixtures/curso_lista.json';
 import { ConnectionError, setHttp, UnreadableAnswerError } from '../platform/http';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from '../platform/http.fake';
+import { currentSession } from '../model/current_session';
+import { LoginTO } from '../model/login_to';
+import { Avalicao } from './avalicao_data';
 import { Curso } from './curso_data';
+import { Duvida } from './duvida_data';
 import { failureText, TextFailure } from './failure';
+import { Nota } from './nota_data';
+import { Video } from './video_data';
 import { requestOrNothing, requestRaisingText } from './server';
 
 const LISTA = '/mobile/curso/lista';
@@ -162,6 +168,51 @@ describe('requestRaisingText', () => {
       new TextFailure('Instituição inválida: "ix ep".'),
     );
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('sends whose success answer the app does not read', () => {
+  const sends = {
+    'the test answers': [
+      '/mobile/avaliacao/salvar-prova-online',
+      () => new Avalicao().enviaAvalicaoProvaOnline(9001, 88120, 4, 310, [], 'T'),
+    ],
+    'a doubt': [
+      '/mobile/duvidas',
+      () => new Duvida().createDuvida('Prazo', 'Até quando?', 9001, 501, '-1', '1'),
+    ],
+    'a note': ['/mobile/bloconota', () => new Nota().saveNewNota('Revisar', 9001, 501, '1')],
+    'the viewing log': [
+      '/mobile/video/log',
+      () => new Video().setVideoLog('ixep', 7, 'tok', 1201, 7001, 88120, 10, 20, 10),
+    ],
+  } as const;
+  const bytes =
+    (contentType: string, ...body: number[]): FakeRoute =>
+    () => ({
+      status: 200,
+      reasonPhrase: 'OK',
+      headers: { 'content-type': contentType },
+      body: Uint8Array.from(body),
+    });
+
+  beforeEach(() => {
+    currentSession.set(
+      Object.assign(new LoginTO(), { idPessoa: 1201, idSite: 7, token: 'tok', nomeImagem: 'ixep' }),
+    );
+  });
+
+  const bodies: [string, FakeRoute][] = [
+    ['invalid UTF-8', bytes('application/json; charset=utf-8', 0x7b, 0xc3, 0x28, 0x7d)],
+    ['a Latin-1 byte under US-ASCII', bytes('text/plain; charset=us-ascii', 0xe9)],
+  ];
+  const rows = Object.entries(sends).flatMap(([send, [path, run]]) =>
+    bodies.map(([body, route]) => ({ send, body, path, run, route })),
+  );
+
+  it.each(rows)('$send: a 200 answer with $body is still a success', async (row) => {
+    http.on(row.path, row.route);
+    await expect(row.run()).resolves.toBe(true);
   });
 });
 

@@ -54,6 +54,34 @@ export async function requestRaisingErrorRecord<T>(
   return read(answer.text());
 }
 
+/**
+ * A send whose success answer says nothing the app uses: status 200 completes with true and
+ * its body is never decoded, so bytes a careless server mislabels cannot turn it into a failure.
+ * Any other status raises the server's error record.
+ */
+export async function sendRaisingErrorRecord(
+  tenantKey: string,
+  path: string,
+  body: RequestBody,
+): Promise<true> {
+  const answer = await post(tenantKey, path, body);
+  if (answer.status !== 200) throw readErrorRecord(answer);
+  return true;
+}
+
+/** Like sendRaisingErrorRecord, but every failure is raised again as its text form. */
+export async function sendRaisingText(
+  tenantKey: string,
+  path: string,
+  body: RequestBody,
+): Promise<true> {
+  try {
+    return await sendRaisingErrorRecord(tenantKey, path, body);
+  } catch (error) {
+    throw new TextFailure(failureText(error));
+  }
+}
+
 /** Status 200 is read by `read`; any other status completes with nothing. */
 export async function requestOrNothing<T>(
   tenantKey: string,

@@ -1,6 +1,6 @@
 import { asObject, parseJson } from '../model/json';
 import { VideoTO } from '../model/video_to';
-import { requestRaisingErrorRecord } from './server';
+import { requestRaisingErrorRecord, sendRaisingErrorRecord } from './server';
 
 export class Video {
   /** The video's record: the addresses the player streams and downloads. */
@@ -32,11 +32,15 @@ export class Video {
     tempoMax: number,
     tempoUltimo: number,
   ): Promise<true> {
-    return requestRaisingErrorRecord(
-      instituicao,
-      '/mobile/video/log',
-      { idSite, token, idAluno, id, idContrato, tempo, tempoMax, tempoUltimo },
-      () => true as const,
-    );
+    return sendRaisingErrorRecord(instituicao, '/mobile/video/log', {
+      idSite,
+      token,
+      idAluno,
+      id,
+      idContrato,
+      tempo,
+      tempoMax,
+      tempoUltimo,
+    });
   }
 }

@@ -44,6 +44,16 @@ export class LoginTO implements RetornoTO, MenuFields {
     return record;
   }
 
+  /** Whether the record can open a session: the student's identity, a token and the tenant key. */
+  hasSession(): boolean {
+    return (
+      this.idPessoa !== undefined &&
+      this.idSite !== undefined &&
+      Boolean(this.token) &&
+      Boolean(this.nomeImagem)
+    );
+  }
+
   /** Reads the answer in the server's key order; keys without a field are still type-checked. */
   static fromJson(value: unknown): LoginTO {
     const json = asObject(value, 'sessão');

@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
 
-import { browserHttp, ConnectionError, deviceHttp, UnreadableAnswerError } from './http';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  browserHttp,
+  ConnectionError,
+  deviceHttp,
+  UnreadableAnswerError,
+} from './http';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -112,5 +118,54 @@ describe('browserHttp', () => {
     await expect(browserHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
       ConnectionError,
     );
+  });
+});
+
+/**
+ * A fetch that behaves as the browser's does with a misbehaving server: a 307 to another
+ * origin is followed unless the request says otherwise, and a body that never finishes
+ * fails only when the request is aborted.
+ */
+function misbehavingFetch(sentElsewhere: string[]) {
+  return vi.fn(async (url: string, init: RequestInit) => {
+    if (url.endsWith('/redirecting')) {
+      if (init.redirect === 'error') throw new TypeError('Failed to fetch');
+      if (init.redirect === 'manual') return Response.error();
+      sentElsewhere.push(String(init.body));
+      return new Response('{"nomeImagem":"outro"}', { status: 200 });
+    }
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{'));
+        init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  });
+}
+
+describe('browserHttp against a misbehaving server', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives up on an answer that has not finished within the limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', misbehavingFetch([]));
+    const outcome = browserHttp.post('https://x.example/stalling', '{}', {}).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('still waiting')])).toBe('still waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(ConnectionError);
+  });
+
+  it('follows no redirect: the body never reaches the other origin', async () => {
+    const sentElsewhere: string[] = [];
+    vi.stubGlobal('fetch', misbehavingFetch(sentElsewhere));
+    await expect(
+      browserHttp.post('https://x.example/redirecting', '{"senha":"x"}', {}),
+    ).rejects.toBeInstanceOf(ConnectionError);
+    expect(sentElsewhere).toEqual([]);
   });
 });

@@ -10,10 +10,19 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
+// A build may set the limits (shorter, for the journeys to test a stalled server in seconds);
+// src/config/build_settings.ts refuses a bad value when the build and the app start.
+function limitOfBuild(value: unknown, fallback: number): number {
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : fallback;
+}
+
 /** A JSON answer that has not fully arrived by then counts as a connection failure. */
-export const ANSWER_TIME_LIMIT_MS = 30_000;
+export const ANSWER_TIME_LIMIT_MS = limitOfBuild(import.meta.env.VITE_ANSWER_TIME_LIMIT_MS, 30_000);
 /** A file transfer that receives no byte for this long counts as a connection failure. */
-export const TRANSFER_IDLE_LIMIT_MS = 60_000;
+export const TRANSFER_IDLE_LIMIT_MS = limitOfBuild(
+  import.meta.env.VITE_TRANSFER_IDLE_LIMIT_MS,
+  60_000,
+);
 
 export interface HttpClient {
   post(url: string, body: string, headers: Record<string, string>): Promise<HttpAnswer>;
@@ -52,6 +61,9 @@ function lowerCaseHeaders(entries: Iterable<[string, string]>): Record<string, s
 
 export const browserHttp: HttpClient = {
   async post(url, body, headers) {
+    // The limit covers the whole answer, body included: a server may send its headers and stall.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), ANSWER_TIME_LIMIT_MS);
     try {
       const response = await fetch(url, {
         method: 'POST',
@@ -59,6 +71,9 @@ export const browserHttp: HttpClient = {
         body,
         cache: 'no-store',
         credentials: 'omit',
+        // A redirect would carry the password or the token to wherever it points.
+        redirect: 'error',
+        signal: limit.signal,
       });
       return {
         status: response.status,
@@ -68,6 +83,8 @@ export const browserHttp: HttpClient = {
       };
     } catch (error) {
       throw new ConnectionError(error);
+    } finally {
+      clearTimeout(timer);
     }
   },
 };
