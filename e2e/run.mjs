@@ -1,7 +1,8 @@
 // Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
 // Ports: E2E_SANDBOX_PORT (8790), E2E_APP_PORT (4280), E2E_ORBEL_PORT (4281).
 // Journey files run side by side, each in a sandbox scope of its own (see sandbox/scopes.ts);
-// E2E_FILES_AT_ONCE and E2E_CASES_AT_ONCE (the fault table's cases) default to the machine's.
+// E2E_FILES_AT_ONCE and E2E_CASES_AT_ONCE (the fault table's cases) default to the number of
+// cores.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -46,9 +47,10 @@ const atOnce = (setting, fallback) => {
   }
   return count;
 };
-// Chromium's renderers, not the test processes, take the cores: about one busy page a core.
-const FILES_AT_ONCE = atOnce('E2E_FILES_AT_ONCE', Math.max(1, Math.ceil(cores / 2)));
-const CASES_AT_ONCE = atOnce('E2E_CASES_AT_ONCE', Math.max(1, Math.ceil(cores / 2)));
+// A journey spends most of its time waiting for the page (answers, animations, timers), so a
+// page per core for the fault table, and as many files beside it, keep the cores busy.
+const FILES_AT_ONCE = atOnce('E2E_FILES_AT_ONCE', cores);
+const CASES_AT_ONCE = atOnce('E2E_CASES_AT_ONCE', cores);
 
 try {
   await requireFreePorts(PORTS);
