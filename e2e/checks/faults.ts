@@ -177,18 +177,40 @@ async function screenText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
+/** Starts the app for one case, its requests going to the case's sandbox scope. */
+export type StartApp = (
+  browser: Browser,
+  beforeLoad: (page: Page) => void,
+  scope: SandboxScope,
+) => Promise<{ page: Page; close: () => Promise<void> }>;
+
+async function openBrowserApp(
+  browser: Browser,
+  beforeLoad: (page: Page) => void,
+  scope: SandboxScope,
+) {
+  const { context, page } = await openApp(browser, { beforeLoad, scope });
+  return { page, close: () => context.close() };
+}
+
 /**
  * Opens the row's screen under the fault and checks: the state its class gives, no uncaught
  * error, no server message on screen, accessibility, and that the drawer and back still work.
  */
-export async function expectFaultState(browser: Browser, row: FaultScreen, fault: Fault) {
+export async function expectFaultState(
+  browser: Browser,
+  row: FaultScreen,
+  fault: Fault,
+  start: StartApp = openBrowserApp,
+) {
   // A scope of its own: the cases run side by side.
   const sandbox = new SandboxScope();
   const errors: string[] = [];
-  const { context, page } = await openApp(browser, {
-    scope: sandbox,
-    beforeLoad: (page) => page.on('pageerror', (error) => errors.push(String(error))),
-  });
+  const { page, close } = await start(
+    browser,
+    (page) => page.on('pageerror', (error) => errors.push(String(error))),
+    sandbox,
+  );
   try {
     await row.reach?.(page);
     await sandbox.setFault(row.path, fault, DELAY_MS);
@@ -211,7 +233,7 @@ export async function expectFaultState(browser: Browser, row: FaultScreen, fault
     await expectWayOut(page, row, name);
     assert.deepEqual(errors, [], `${name}: uncaught errors`);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
