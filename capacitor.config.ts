@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The default logs every plugin call with its data (the password, the token) in debug builds.
   loggingBehavior: 'none',
+  // An https page never loads http parts. WebView debugging is left unset on purpose: Capacitor
+  // then enables it only in debuggable (debug) builds, never in a release.
   android: { allowMixedContent: false },
 };
 

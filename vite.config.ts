@@ -1,14 +1,41 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/config/build_settings.ts';
 import { tenantConfig } from './src/config/tenants.ts';
+import { webManifest } from './src/config/web_manifest.ts';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
 };
+
+/**
+ * The installable browser build: a manifest and a service worker that keeps the app's own files
+ * (its shell, code, styles, fonts and pictures) for starts without a connection. It keeps
+ * nothing else: server answers, document addresses and anything carrying the token go to the
+ * network as they would without it. A new version waits until every window of the old one has
+ * closed, so it is picked up at the next start and never swaps code under a running app.
+ */
+function offlineShell(tenant: string): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: webManifest(tenantConfig(tenant)),
+    includeManifestIcons: true,
+    workbox: {
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpg,svg}'],
+      // Documents cannot be fetched offline, so their reader's worker is not worth the space; of
+      // the icons, the manifest's own are kept (the other tenants' are not).
+      globIgnores: ['**/pdf.worker*', 'icons/**'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
 
 /** Points index.html at the tenant's entry and fills in its title and splash logo. */
 function tenantEntry(tenant: string): Plugin {
@@ -36,7 +63,7 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
     base: '/',
-    plugins: [react(), tenantEntry(settings.tenant)],
+    plugins: [react(), tenantEntry(settings.tenant), offlineShell(settings.tenant)],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
     },

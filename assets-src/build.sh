@@ -52,7 +52,7 @@ jpg() {
   rm "$TMP/shot.png"
 }
 
-mkdir -p "$PUBLIC/assets"
+mkdir -p "$PUBLIC/assets" "$PUBLIC/icons"
 
 png logo-splash-ixep.svg 400 400 "$PUBLIC/assets/logo-splash-ixep.png"
 png logo-ixep.svg 768 240 "$PUBLIC/assets/logo-ixep.png"
@@ -63,7 +63,11 @@ png background.svg 540 960 "$PUBLIC/assets/background.png"
 jpg foto.svg 280 280 "$PUBLIC/assets/foto.jpg"
 jpg frame.svg 1280 720 "$PUBLIC/assets/frame.jpg"
 png icon-ixep.svg 64 64 "$PUBLIC/favicon.png"
-png icon-ixep.svg 192 192 "$PUBLIC/icon-192.png"
+# The installable web build's icons, one pair per tenant.
+png icon-ixep.svg 192 192 "$PUBLIC/icons/icon-ixep-192.png"
+png icon-ixep.svg 512 512 "$PUBLIC/icons/icon-ixep-512.png"
+png logo-splash-orbel.svg 192 192 "$PUBLIC/icons/icon-orbel-192.png"
+png logo-splash-orbel.svg 512 512 "$PUBLIC/icons/icon-orbel-512.png"
 
 # The Android project's launcher icons and launch screens, when the project exists.
 RES=../android/app/src/main/res

@@ -73,12 +73,21 @@ const contextScopes = new WeakMap<BrowserContext, SandboxScope>();
 /** The scope a context's requests go to. */
 export const scopeOf = (context: BrowserContext) => contextScopes.get(context) ?? fileScope;
 
-/** Every journey's context: closing it runs the secrets check. */
+/**
+ * Every journey's context: closing it runs the secrets check. Its requests go to the file's
+ * sandbox scope unless given another. The browser build's service worker is blocked unless a
+ * journey asks for it: it would fetch the whole app in the background and answer later loads
+ * from its copy.
+ */
 export async function phoneContext(
   browser: Browser,
-  scope: SandboxScope = fileScope,
+  {
+    serviceWorkers = 'block',
+    scope = fileScope,
+  }: { serviceWorkers?: 'allow' | 'block'; scope?: SandboxScope } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: PHONE,
     deviceScaleFactor: 2,
     locale: 'pt-BR',

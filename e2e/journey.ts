@@ -15,7 +15,7 @@ export async function openApp(
     scope?: SandboxScope;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, options.scope);
+  const context = await phoneContext(browser, { scope: options.scope });
   if (options.offline) {
     // A context set fully offline could not load the page; the app asks navigator.onLine.
     // Given as text: tsx rewrites functions with helpers that do not exist in the page.
@@ -75,4 +75,28 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/** The first visible element with exactly this text on the top screen. */
+export const visible = (page: Page, text: string) =>
+  topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** From login to the first lesson of the first course's first topic. */
+export async function openFirstLesson(page: Page): Promise<void> {
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
+  await topPage(page).getByText('Continuar').first().click();
+  await page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])').waitFor();
+  await topPage(page).locator('.topic-section-header').first().click();
+  await visible(page, 'Apresentação do curso').click();
+  await page.locator('.nav-page[data-route="/streamVideoPage"]:not([hidden])').waitFor();
+}
+
+/** Closes the alerts on screen by tapping beside them. */
+export async function tapOutsideAlerts(page: Page): Promise<void> {
+  while ((await page.locator('ion-alert').count()) > 0) {
+    await page.mouse.click(20, 890);
+    await page.waitForTimeout(350);
+  }
 }

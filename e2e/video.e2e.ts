@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { ANA, login, openApp, topPage, waitForHome } from './journey';
+import { openApp, openFirstLesson, tapOutsideAlerts, topPage, visible } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -26,34 +26,12 @@ async function videoLogs(): Promise<VideoLog[]> {
   return ((await answer.json()) as { logs: VideoLog[] }).logs;
 }
 
-const visible = (page: Page, text: string) =>
-  topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first();
-
-/** From login to the first lesson of the first course's first topic. */
-async function openFirstLesson(page: Page): Promise<void> {
-  await login(page, ANA.email);
-  await waitForHome(page);
-  await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
-  await topPage(page).getByText('Continuar').first().click();
-  await page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])').waitFor();
-  await topPage(page).locator('.topic-section-header').first().click();
-  await visible(page, 'Apresentação do curso').click();
-  await page.locator('.nav-page[data-route="/streamVideoPage"]:not([hidden])').waitFor();
-}
-
 /** Waits for the player, starts it if the browser held autoplay back, plays a moment. */
 async function playFor(page: Page, ms: number): Promise<void> {
   await topPage(page).locator('.video-player-controls').waitFor({ state: 'attached' });
   const play = topPage(page).getByLabel('Reproduzir');
   if (await play.isVisible()) await play.click();
   await page.waitForTimeout(ms);
-}
-
-async function tapOutsideAlerts(page: Page): Promise<void> {
-  while ((await page.locator('ion-alert').count()) > 0) {
-    await page.mouse.click(20, 890);
-    await page.waitForTimeout(350);
-  }
 }
 
 test('play a lesson, then open another from the panel: the log arrives, back returns to the overview', async () => {

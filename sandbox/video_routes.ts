@@ -10,6 +10,9 @@ import type { SessionStore } from './session_store';
 
 const videosFolder = fileURLToPath(new URL('./videos/', import.meta.url));
 export const videoFiles = ['aula-a.mp4', 'aula-b.mp4', 'aula-c.mp4'] as const;
+/** A minute-long lesson ("Divisão com resto"), long enough to leave and resume midway. */
+const LONG_LESSON = { id: 7005, file: 'aula-longa.mp4' } as const;
+const servedFiles: readonly string[] = [...videoFiles, LONG_LESSON.file];
 
 /** Lesson ids by kind of video, shared with the course content. */
 export const videoRanges = {
@@ -41,7 +44,8 @@ export interface VideoLogEntry {
 export function videoRecord(origin: string, id: number): Record<string, string | null> | undefined {
   const subject = subjects[id % subjects.length]!;
   const numero = (id % 100) + 1;
-  const file = (n: number) => `${origin}/videos/${videoFiles[(id + n) % videoFiles.length]}`;
+  const file = (n: number) =>
+    `${origin}/videos/${id === LONG_LESSON.id ? LONG_LESSON.file : videoFiles[(id + n) % videoFiles.length]}`;
   const base = {
     url: null as string | null,
     url2: null as string | null,
@@ -180,7 +184,7 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
 
   app.get<{ Params: { arquivo: string } }>('/videos/:arquivo', (request, reply) => {
     const name = request.params.arquivo;
-    if (!(videoFiles as readonly string[]).includes(name)) throw videoNotFound();
+    if (!servedFiles.includes(name)) throw videoNotFound();
     return sendVideoFile(request, reply, name);
   });
 

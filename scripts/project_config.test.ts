@@ -22,11 +22,77 @@ describe('device configuration', () => {
     }
   });
 
-  it('lets the external opener find a browser for http(s) addresses', () => {
+  it('lets the external opener and the in-app browser find a browser', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     for (const scheme of ['http', 'https']) {
       expect(queries).toContain(`<data android:scheme="${scheme}" />`);
     }
+    expect(queries).toContain(
+      '<action android:name="android.support.customtabs.action.CustomTabsService" />',
+    );
+  });
+
+  it('sends nothing in clear text, but to the loopback in debug builds only', () => {
+    expect(attribute('networkSecurityConfig')).toBe('@xml/network_security_config');
+    // usesCleartextTraffic would be ignored beside a network security config; keep it out.
+    expect(attribute('usesCleartextTraffic')).toBeUndefined();
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(release).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+    expect(release).not.toMatch(/cleartextTrafficPermitted="true"|<domain|src="user"/);
+
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false">/);
+    const allowed = [
+      ...debug.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+      ),
+    ];
+    expect(allowed).toHaveLength(1);
+    const domains = [...(allowed[0]?.[1] ?? '').matchAll(/<domain[^>]*>([^<]*)<\/domain>/g)];
+    expect(domains.map((domain) => domain[1]).sort()).toEqual(['127.0.0.1', 'localhost']);
+  });
+
+  it('keeps mixed content out, and WebView debugging out of release builds', () => {
+    expect(config.android?.allowMixedContent).toBe(false);
+    // Unset, Capacitor enables it only when the build is debuggable (read in its source).
+    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
+    const capConfig = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/CapConfig.java',
+    );
+    expect(capConfig).toContain('"android.webContentsDebuggingEnabled", isDebug)');
+    expect(read('android/app/build.gradle')).not.toMatch(/debuggable\s*(=\s*)?true/);
+  });
+
+  it('exports only the launcher activity to other apps', () => {
+    const components = [
+      ...manifest.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*)>/g),
+    ];
+    expect(components.length).toBeGreaterThan(0);
+    for (const [tag, , attributes = ''] of components) {
+      expect(attributes, tag).toMatch(/android:exported="(true|false)"/);
+    }
+    const exported = components.filter(([, , attributes = '']) =>
+      attributes.includes('android:exported="true"'),
+    );
+    expect(
+      exported.map(([, , attributes = '']) => /android:name="([^"]*)"/.exec(attributes)?.[1]),
+    ).toEqual(['.MainActivity']);
+    expect(manifest).toMatch(
+      /<action android:name="android.intent.action.MAIN" \/>\s*<category android:name="android.intent.category.LAUNCHER" \/>/,
+    );
+  });
+
+  it('registers the exact transport plugin before the bridge starts', () => {
+    const activity = read('android/app/src/main/java/br/com/ixep/aluno/MainActivity.java');
+    const register = activity.indexOf('registerPlugin(ExactHttpPlugin.class);');
+    expect(register).toBeGreaterThan(-1);
+    expect(register).toBeLessThan(activity.indexOf('super.onCreate('));
+    // The name the app's side registers must be the native one.
+    const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+      read('src/platform/exact_http_plugin.ts'),
+    )?.[1];
+    const plugin = read('android/app/src/main/java/br/com/ixep/aluno/ExactHttpPlugin.java');
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
   });
 
   it('writes no plugin calls (passwords, tokens) to the system log', () => {

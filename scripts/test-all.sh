@@ -10,5 +10,13 @@ if ! command -v chromium >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
     exit 1
   fi
 fi
+if ! command -v javac >/dev/null; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y openjdk-17-jdk-headless
+  else
+    echo "A JDK is needed for the Java transfer tests: sudo apt-get install -y openjdk-17-jdk-headless" >&2
+    exit 1
+  fi
+fi
 npm ci
 npm test

@@ -10,6 +10,7 @@ import { currentSession } from './model/current_session';
 import { createNavigator, NavigatorView } from './navigation/navigator';
 import { NavigationStack, type PageBuilder } from './navigation/stack';
 import type { RouteName } from './navigation/route_names';
+import { keepAppOffline } from './platform/offline_shell';
 import { Routes } from './routes/route';
 import { decideFirstScreen, sleep, splashShownMs, type FirstScreen } from './start_up';
 import { SplashScreen, UnderSplash } from './view/splash_screen';
@@ -117,4 +118,5 @@ export function startApp(config: TenantConfig): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<MyApp config={config} startUp={loadFromFuture(config)} />);
+  keepAppOffline();
 }

@@ -104,7 +104,17 @@ async function contextFindings(context: BrowserContext, seen: Seen): Promise<Fin
   const places: [string, string][] = [];
   for (const page of context.pages()) places.push(...(await storageOf(page)));
   seen.console.forEach((line, i) => places.push([`console line ${i + 1}`, line]));
-  const findings = findSecrets(places, seen.tokens);
+  // The service worker's copy of the app's own files is the app's code, which carries the
+  // upload identifier by its setting; tokens and passwords are still looked for there.
+  const isAppCode = ([where]: readonly [string, string]) =>
+    where.startsWith('Cache Storage workbox-precache');
+  const findings = [
+    ...findSecrets(
+      places.filter((place) => !isAppCode(place)),
+      seen.tokens,
+    ),
+    ...findSecrets(places.filter(isAppCode), seen.tokens, { uploadIdAllowed: true }),
+  ];
   for (const cookie of await context.cookies()) {
     // The upload identifier may ride only in a session cookie, where its setting puts it.
     const uploadIdAllowed = cookie.expires === -1;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import {
   AvalicaoProvaOnline,
@@ -16,7 +16,7 @@ import {
   type MultipartRequest,
   type UploadAnswer,
 } from '../platform/http_multipart';
-import { Avalicao, EMPTY_FILE, fileTooLarge, UPLOAD_REFUSED } from './avalicao_data';
+import { Avalicao, EMPTY_FILE, UPLOAD_REFUSED } from './avalicao_data';
 import { TextFailure } from './failure';
 
 const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok-1201', nomeImagem: 'ixep' };
@@ -105,7 +105,6 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
   let sent: MultipartRequest[];
   const answerWith = (answer: UploadAnswer | Error) =>
     setMultipartHttp({
-      maxFileBytes: 10,
       async postMultipart(request) {
         sent.push(request);
         if (answer instanceof Error) throw answer;
@@ -116,9 +115,8 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
 
   it('posts the fields, then the file as octet-stream, with the headers in order', async () => {
     answerWith({ status: 200, reasonPhrase: 'OK' });
-    await expect(
-      new Avalicao().enviaAvalicaoArquivo(pickedFile('relatório.pdf', '%PDF-1.4')),
-    ).resolves.toBe(true);
+    const file = pickedFile('relatório.pdf', '%PDF-1.4');
+    await expect(new Avalicao().enviaAvalicaoArquivo(file)).resolves.toBe(true);
     const [request] = sent;
     expect(request!.url).toMatch(/^https?:\/\/ixep\.[^/]+\/mobile\/avaliacao\/prova-online$/);
     expect(Object.entries(request!.headers)).toEqual([
@@ -140,8 +138,8 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
       filename: 'relatório.pdf',
       contentType: 'application/octet-stream',
     });
-    expect(request!.file.content.type).toBe('application/octet-stream');
-    expect(await request!.file.content.text()).toBe('%PDF-1.4');
+    // The picked file's own handle, read only as the body goes out.
+    expect(request!.file.content).toBe(file.source);
   });
 
   it.each<[string, UploadAnswer | Error, string]>([
@@ -163,15 +161,10 @@ describe('Avalicao.enviaAvalicaoArquivo', () => {
     await expect(failure).rejects.toThrow(text);
   });
 
-  it.each([
-    ['without content', '', EMPTY_FILE],
-    ['larger than the transport sends', '12345678901', fileTooLarge(10)],
-  ])('refuses a file %s before reading or sending it', async (_, bytes, text) => {
+  it('refuses a file without content before sending it', async () => {
     answerWith({ status: 200, reasonPhrase: 'OK' });
-    const file = pickedFile('arquivo.bin', bytes);
-    const content = vi.spyOn(file, 'content');
-    await expect(new Avalicao().enviaAvalicaoArquivo(file)).rejects.toThrow(text);
-    expect(content).not.toHaveBeenCalled();
+    const file = pickedFile('arquivo.bin', '');
+    await expect(new Avalicao().enviaAvalicaoArquivo(file)).rejects.toThrow(EMPTY_FILE);
     expect(sent).toEqual([]);
   });
 });

@@ -10,11 +10,9 @@ import { requestRaisingText, sendRaisingText } from './server';
 
 const PROVA_ONLINE = '/mobile/avaliacao/prova-online';
 
-/** The reason phrase is empty over HTTP/2 and on the device. */
+/** The reason phrase is empty over HTTP/2. */
 export const UPLOAD_REFUSED = 'O servidor recusou o arquivo enviado.';
 export const EMPTY_FILE = 'O arquivo escolhido está vazio.';
-export const fileTooLarge = (maxBytes: number) =>
-  `O arquivo escolhido passa de ${Math.floor(maxBytes / (1024 * 1024))} MB, o maior que o aplicativo envia.`;
 
 function session() {
   const value = currentSession.value;
@@ -71,14 +69,8 @@ export class Avalicao {
       const { tenantKey, idAluno, token } = session();
       const url = createURL(tenantKey) + PROVA_ONLINE;
       if (file.size === 0) throw new TextFailure(EMPTY_FILE);
-      const transport = multipartHttp();
-      if (file.size > transport.maxFileBytes) {
-        throw new TextFailure(fileTooLarge(transport.maxFileBytes));
-      }
-      const content = await file.content();
-      if (content.size === 0) throw new TextFailure(EMPTY_FILE);
       const boundary = newBoundary();
-      const answer = await transport.postMultipart({
+      const answer = await multipartHttp().postMultipart({
         url,
         boundary,
         headers: {
@@ -99,7 +91,7 @@ export class Avalicao {
           name: 'file',
           filename: file.name,
           contentType: 'application/octet-stream',
-          content: new Blob([content], { type: 'application/octet-stream' }),
+          content: file.source,
         },
       });
       if (answer.status !== 200) throw new TextFailure(answer.reasonPhrase || UPLOAD_REFUSED);

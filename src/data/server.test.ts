@@ -3,7 +3,7 @@ import { CursoTO } from '../model/curso_to';
 import { ErrorTO } from '../model/error_to';
 import { FormatError, JsonTypeError } from '../model/json';
 import cursoLista from '../model/fixtures/curso_lista.json';
-import { ConnectionError, setHttp, UnreadableAnswerError } from '../platform/http';
+import { ConnectionError, setHttp } from '../platform/http';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from '../platform/http.fake';
 import { currentSession } from '../model/current_session';
 import { LoginTO } from '../model/login_to';
@@ -78,13 +78,6 @@ describe('Curso.lista (raises the error record)', () => {
     ['nothing', jsonAnswer(502, '')],
   ])('fails with a format error when the error body is %s', async (_case, answer) => {
     http.on(LISTA, () => answer);
-    await expect(lista()).rejects.toBeInstanceOf(FormatError);
-  });
-
-  it('fails with a format error when the device cannot give the answer back', async () => {
-    http.on(LISTA, () => {
-      throw new UnreadableAnswerError(new RangeError('Maximum call stack size exceeded'));
-    });
     await expect(lista()).rejects.toBeInstanceOf(FormatError);
   });
 

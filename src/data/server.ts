@@ -1,7 +1,7 @@
 import { createURL } from '../config/system_util';
 import { ErrorTO } from '../model/error_to';
 import { FormatError, isJsonObject, parseJson, type JsonValue } from '../model/json';
-import { http, UnreadableAnswerError, type HttpAnswer } from '../platform/http';
+import { http, type HttpAnswer } from '../platform/http';
 import { decodeBody } from './charset';
 import { failureText, TextFailure } from './failure';
 
@@ -17,13 +17,9 @@ export interface Answer {
 export async function post(tenantKey: string, path: string, body: RequestBody): Promise<Answer> {
   const url = createURL(tenantKey) + path;
   const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-  let answer: HttpAnswer;
-  try {
-    answer = await http().post(url, json, { 'Content-Type': 'application/json; charset=UTF-8' });
-  } catch (error) {
-    if (error instanceof UnreadableAnswerError) throw new FormatError(error.message, error);
-    throw error;
-  }
+  const answer = await http().post(url, json, {
+    'Content-Type': 'application/json; charset=UTF-8',
+  });
   return toAnswer(answer);
 }
 

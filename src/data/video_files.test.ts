@@ -110,6 +110,35 @@ describe('apagarArquivos', () => {
   });
 });
 
+describe('apagarArquivos after a kill', () => {
+  it('never lists an expired video without its file, and the next start removes the rest', async () => {
+    folder.files.set('controle-1.txt', control(1, '30'));
+    folder.files.set('1.mp4', 'v1');
+    // The app dies right after its first deletion.
+    const remove = folder.remove;
+    folder.remove = async (name) => {
+      await remove(name);
+      folder.remove = () => Promise.reject(new Error('morto'));
+    };
+    await apagarArquivos(new Date('2024-04-09T00:00:00Z'));
+    expect(await handleListVideosOffLine()).toEqual([]);
+    folder.remove = remove;
+    await apagarArquivos(new Date('2024-04-09T00:00:00Z'));
+    expect([...folder.files.keys()]).toEqual([]);
+  });
+
+  it('puts back a saved copy a device rename had stepped aside', async () => {
+    folder.files.set('controle-3.txt', control(3, 'null'));
+    folder.files.set('3.mp4.antigo', 'v3');
+    setFileTransfer(transfer({ status: 200 }));
+    await apagarArquivos(new Date('2024-04-09T00:00:00Z'));
+    expect(Object.fromEntries(folder.files)).toEqual({
+      'controle-3.txt': control(3, 'null'),
+      '3.mp4': 'v3',
+    });
+  });
+});
+
 describe('handleListVideosOffLine', () => {
   it('lists the control files in folder order and leaves foreign text files out', async () => {
     folder.files.set('controle-9.txt', control(9, '30', '2024||3||9', 'Sem titulo'));

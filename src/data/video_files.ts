@@ -8,9 +8,13 @@ import {
 } from '../model/download_model';
 import { currentSession } from '../model/current_session';
 import { documents } from '../platform/documents';
-import { fileTransfer, type TransferProgress } from '../platform/file_transfer';
+import { ASIDE_SUFFIX, fileTransfer, type TransferProgress } from '../platform/file_transfer';
 
+// Names that end in neither "txt" nor ".mp4", so neither the list nor the cleanup takes them
+// for saved files.
 const PARTIAL_SUFFIX = '.parcial';
+const partialVideo = (idVideo: number) => videoFileName(idVideo) + PARTIAL_SUFFIX;
+const partialControl = (idVideo: number) => controlFileName(idVideo) + PARTIAL_SUFFIX;
 
 export interface DownloadRequest {
   url: string;
@@ -27,21 +31,27 @@ export type DownloadOutcome = 'saved' | 'refused';
 const ignore = () => undefined;
 
 /**
- * Downloads into a temporary name beside the target and moves it over only once the
- * control file is written, so a failed or refused retry keeps the good copy and leaves
- * no orphan. Throws when the transfer itself fails (no answer, an error status).
+ * Downloads into a temporary name beside the target, so a failed or refused retry keeps the
+ * good copy. A whole download is put in place in steps that a kill may cut at any point: the
+ * new control file is written under a temporary name, and once it is whole both files are
+ * moved over. A whole temporary control file is the sign that the new copy is to be kept;
+ * the start-up finishes the moves from there (`recoverDownloads`). Throws when the transfer
+ * itself fails (no answer, an error status).
  */
 export async function downloadVideo(
   request: DownloadRequest,
   onProgress: TransferProgress,
 ): Promise<DownloadOutcome> {
-  const target = videoFileName(request.idVideo);
-  const partial = target + PARTIAL_SUFFIX;
+  const { idVideo } = request;
   const folder = documents();
   try {
-    const { status } = await fileTransfer().download(request.url, partial, onProgress);
+    const { status } = await fileTransfer().download(
+      request.url,
+      partialVideo(idVideo),
+      onProgress,
+    );
     if (status !== 200) {
-      await folder.remove(partial).catch(ignore);
+      await folder.remove(partialVideo(idVideo)).catch(ignore);
       return 'refused';
     }
     const session = currentSession.value;
@@ -51,12 +61,73 @@ export async function downloadVideo(
       completedAt: new Date(),
       cor: session?.cor,
     });
-    await folder.writeText(controlFileName(request.idVideo), text);
-    await fileTransfer().rename(partial, target);
-    return 'saved';
+    await folder.writeText(partialControl(idVideo), text);
   } catch (error) {
-    await folder.remove(partial).catch(ignore);
+    await dropPartials(idVideo);
     throw error;
+  }
+  await putInPlace(idVideo);
+  return 'saved';
+}
+
+/** The temporary control file goes first: without it, a temporary video is only a leftover. */
+async function dropPartials(idVideo: number): Promise<void> {
+  const folder = documents();
+  await folder.remove(partialControl(idVideo)).catch(ignore);
+  await folder.remove(partialVideo(idVideo)).catch(ignore);
+}
+
+/** Moves a kept download's files over the saved ones: the video, then its control file. */
+async function putInPlace(idVideo: number, names?: Set<string>): Promise<void> {
+  if (names === undefined || names.has(partialVideo(idVideo))) {
+    await fileTransfer().rename(partialVideo(idVideo), videoFileName(idVideo));
+  }
+  await fileTransfer().rename(partialControl(idVideo), controlFileName(idVideo));
+}
+
+/** A control text written whole for this video: eleven fields, each followed by "||". */
+function isWholeControlText(text: string, idVideo: number): boolean {
+  const pieces = text.split('||');
+  return (
+    pieces.length === 12 &&
+    pieces[11] === '' &&
+    DownloadModel.fromControlText(text)?.idVideo === idVideo
+  );
+}
+
+const PARTIAL_CONTROL = /^controle-(-?\d+)\.txt\.parcial$/;
+const SAVED_VIDEO = /^(-?\d+)\.mp4$/;
+
+/**
+ * Brings the folder back to whole saved copies after a kill: a copy stepped aside by a device
+ * rename goes back, or goes once the new one is in place; a kept download is moved in place;
+ * any other temporary file, and a video whose control file is gone, is removed. Each saved
+ * video then has the old files or the new ones, both of a pair.
+ */
+async function recoverDownloads(): Promise<void> {
+  const folder = documents();
+  let names = new Set(await folder.list());
+  for (const name of names) {
+    if (!name.endsWith(ASIDE_SUFFIX)) continue;
+    const original = name.slice(0, -ASIDE_SUFFIX.length);
+    if (names.has(original)) await folder.remove(name).catch(ignore);
+    else await fileTransfer().rename(name, original).catch(ignore);
+  }
+  names = new Set(await folder.list());
+  for (const name of names) {
+    const match = PARTIAL_CONTROL.exec(name);
+    if (!match) continue;
+    const idVideo = Number(match[1]);
+    const kept =
+      (names.has(partialVideo(idVideo)) || names.has(videoFileName(idVideo))) &&
+      isWholeControlText(await readFileTXT(name), idVideo);
+    await (kept ? putInPlace(idVideo, names) : dropPartials(idVideo)).catch(ignore);
+  }
+  names = new Set(await folder.list());
+  for (const name of names) {
+    const video = SAVED_VIDEO.exec(name);
+    const orphan = video !== null && !names.has(controlFileName(Number(video[1])));
+    if (orphan || name.endsWith(PARTIAL_SUFFIX)) await folder.remove(name).catch(ignore);
   }
 }
 
@@ -67,19 +138,20 @@ export function readFileTXT(name: string): Promise<string> {
     .catch(() => '');
 }
 
-/** Deletes a saved video and its control file; failures are ignored. */
+/**
+ * Deletes a saved video and its control file; failures are ignored. The control file goes
+ * first, so a kill in between leaves no listed video without its file.
+ */
 export async function deleteFile(idVideo: number): Promise<void> {
   const folder = documents();
-  await Promise.all([
-    folder.remove(videoFileName(idVideo)).catch(ignore),
-    folder.remove(controlFileName(idVideo)).catch(ignore),
-  ]);
+  await folder.remove(controlFileName(idVideo)).catch(ignore);
+  await folder.remove(videoFileName(idVideo)).catch(ignore);
 }
 
 /**
  * Deletes the saved videos whose allowed days have passed. A text file that is not a control
  * file is passed over, so it cannot keep expired videos forever. Downloads cut off by the
- * app closing leave a temporary file, removed here: none runs at start-up.
+ * app closing are first finished or undone (`recoverDownloads`): none runs at start-up.
  */
 export function apagarArquivos(now: Date = new Date()): Promise<void> {
   const run = deleteExpired(now);
@@ -93,13 +165,8 @@ export function apagarArquivos(now: Date = new Date()): Promise<void> {
 let cleanup: Promise<void> = Promise.resolve();
 
 async function deleteExpired(now: Date): Promise<void> {
-  const folder = documents();
-  const names = await folder.list();
-  for (const name of names) {
-    if (name.endsWith(PARTIAL_SUFFIX)) {
-      await folder.remove(name).catch(ignore);
-      continue;
-    }
+  await recoverDownloads();
+  for (const name of await documents().list()) {
     if (!isControlFileName(name)) continue;
     const verdict = expiryOf(await readFileTXT(name), now);
     if (verdict.kind === 'delete') await deleteFile(verdict.idVideo);

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { FormatError, JsonTypeError, type JsonObject, type JsonValue } from '../model/json';
 
-export type FieldType = 'int' | 'int?' | 'text' | 'text?' | 'bool' | 'bool?';
+export type FieldType = 'int' | 'int?' | 'text' | 'text?' | 'bool' | 'bool?' | 'seconds';
 
 /** Every data field of a record with the type its reader promises; the compiler wants them all. */
 export type Shape<T> = {
@@ -24,6 +24,7 @@ const FIELD_CHECKS: Record<FieldType, (value: unknown) => boolean> = {
   'int?': (value) => value === undefined || Number.isSafeInteger(value),
   'text?': (value) => value === undefined || typeof value === 'string',
   'bool?': (value) => value === undefined || typeof value === 'boolean',
+  seconds: (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0,
 };
 
 export function shapeProblem<T>(record: T, shape: Shape<T>): string | undefined {

@@ -33,6 +33,7 @@ import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
+import { readWatchHistory, type VideoWatch } from '../model/watch_history';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -297,6 +298,26 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
+const VIDEO_WATCH: Shape<VideoWatch> = {
+  position: 'seconds',
+  duration: 'seconds',
+  watched: 'bool',
+};
+/** Stored watch histories: near a real record, any JSON, or any text. */
+const watchHistoryTexts = fc.oneof(
+  fc
+    .record({
+      videos: fc.dictionary(
+        fc.string(),
+        fc.record({ position: fc.anything(), duration: fc.double(), watched: fc.anything() }),
+      ),
+      lastLessons: fc.dictionary(fc.string(), fc.oneof(fc.integer(), fc.anything())),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+
 /** Stored values as the preferences plugin keeps them: any text, digits often. */
 const storedText = fc.option(
   fc.oneof(
@@ -531,6 +552,18 @@ export const READERS: readonly FuzzTarget[] = [
     controlTexts,
     async (text) => DownloadModel.fromControlText(text),
     (model) => (model === undefined ? undefined : shapeProblem(model, DOWNLOAD)),
+  ),
+  customReader(
+    'readWatchHistory',
+    watchHistoryTexts,
+    async (text) => readWatchHistory(text),
+    (history) =>
+      Object.values(history.videos)
+        .map((video) => shapeProblem(video, VIDEO_WATCH))
+        .find(Boolean) ??
+      (Object.values(history.lastLessons).every(Number.isSafeInteger)
+        ? undefined
+        : 'a last lesson that is not an id'),
   ),
   customReader(
     'expiryOf',

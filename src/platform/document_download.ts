@@ -1,4 +1,7 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from './base64';
+import { ExactHttp, type ExactDownloadResult } from './exact_http_plugin';
+import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { isNativePlatform } from './runtime';
 
 export type DownloadProgress = (loaded: number, total: number | undefined) => void;
@@ -19,6 +22,8 @@ export interface DocumentDownloader {
 const refused = (status: number) =>
   new DownloadError(`O servidor recusou o documento (código ${status}).`);
 const broken = () => new DownloadError('A transferência do documento foi interrompida.');
+const noConnection = () =>
+  new DownloadError('Não foi possível conectar ao servidor. Verifique sua internet.');
 
 function declaredLength(header: string | null): number | undefined {
   if (header === null || !/^\d+$/.test(header.trim())) return undefined;
@@ -31,7 +36,7 @@ export const browserDownloader: DocumentDownloader = {
     try {
       response = await fetch(address, { credentials: 'omit', cache: 'no-store' });
     } catch {
-      throw new DownloadError('Não foi possível conectar ao servidor. Verifique sua internet.');
+      throw noConnection();
     }
     if (response.status !== 200) throw refused(response.status);
     const total = declaredLength(response.headers.get('content-length'));
@@ -62,28 +67,58 @@ export const browserDownloader: DocumentDownloader = {
   },
 };
 
-// The native layer has no cross-origin limits but reports no progress: the ring goes from 0 to
-// 100 in one step.
+function headerOf(headers: Record<string, string>, name: string): string | null {
+  const entry = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
+  return entry ? entry[1] : null;
+}
+
+let downloads = 0;
+
+/**
+ * Device: our transport streams the answer into a temporary file of the cache folder with
+ * progress, and the viewer gets the file's bytes; the temporary file goes in any case.
+ */
 export const deviceDownloader: DocumentDownloader = {
   async download(address, onProgress) {
+    const id = `documento-${++downloads}-${Date.now()}`;
+    const file = { directory: Directory.Cache, path: `${id}.pdf.parcial` };
     onProgress(0, undefined);
-    let answer: Awaited<ReturnType<typeof CapacitorHttp.get>>;
+    const listener = await ExactHttp.addListener('progress', (event) => {
+      if (event.id === id)
+        onProgress(event.bytes, event.contentLength < 0 ? undefined : event.contentLength);
+    });
     try {
-      answer = await CapacitorHttp.get({ url: address, responseType: 'arraybuffer' });
-    } catch {
-      throw new DownloadError('Não foi possível conectar ao servidor. Verifique sua internet.');
+      let result: ExactDownloadResult;
+      try {
+        result = await ExactHttp.download({
+          id,
+          url: address,
+          headers: {},
+          directory: 'CACHE',
+          path: file.path,
+          idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+        });
+      } catch (error) {
+        const code =
+          typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+        throw code === 'CONNECTION' || code === 'TIMEOUT' ? noConnection() : broken();
+      }
+      if (result.status !== 200) throw refused(result.status);
+      const total = declaredLength(headerOf(result.headers, 'content-length'));
+      const bytes = await Filesystem.readFile(file).then(
+        ({ data }) =>
+          typeof data === 'string'
+            ? base64ToBytes(data)
+            : data.arrayBuffer().then((b) => new Uint8Array(b)),
+        () => undefined,
+      );
+      if (bytes === undefined || (total !== undefined && bytes.length !== total)) throw broken();
+      onProgress(bytes.length, total ?? bytes.length);
+      return bytes;
+    } finally {
+      await listener.remove();
+      await Filesystem.deleteFile(file).catch(() => undefined);
     }
-    if (answer.status !== 200) throw refused(answer.status);
-    if (typeof answer.data !== 'string') throw broken();
-    const binary = atob(answer.data);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    const total = declaredLength(
-      answer.headers['Content-Length'] ?? answer.headers['content-length'] ?? null,
-    );
-    if (total !== undefined && total !== bytes.length) throw broken();
-    onProgress(bytes.length, bytes.length);
-    return bytes;
   },
 };
 

@@ -9,7 +9,7 @@ export interface FakeFilePicker extends FilePickerFacility {
 
 export function pickedFile(name: string, bytes: string | Uint8Array<ArrayBuffer>): PickedFile {
   const blob = new Blob([bytes]);
-  return { name, size: blob.size, content: () => Promise.resolve(blob) };
+  return { name, size: blob.size, source: blob };
 }
 
 export function createFakeFilePicker(): FakeFilePicker {

@@ -2,16 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const pickFiles = vi.hoisted(() => vi.fn());
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickFiles } }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { convertFileSrc: (path: string) => `https://localhost/_capacitor_content_/${path}` },
-}));
 
 import { createBrowserFilePicker, createDeviceFilePicker } from './file_picker';
 
-afterEach(() => {
-  pickFiles.mockReset();
-  vi.unstubAllGlobals();
-});
+afterEach(() => pickFiles.mockReset());
 
 describe('file picker', () => {
   it.each([
@@ -30,16 +24,12 @@ describe('file picker', () => {
     pickFiles.mockResolvedValue({ files: [{ name: 'a.txt', size: 3, blob, webPath: 'blob:x' }] });
     const file = await createBrowserFilePicker().pickFile();
     expect(file).toMatchObject({ name: 'a.txt', size: 3 });
-    expect(await file!.content()).toBe(blob);
+    expect(file!.source).toBe(blob);
   });
 
-  it('device: reads the file only when its content is asked for', async () => {
-    const fetch = vi.fn().mockResolvedValue(new Response('conteúdo'));
-    vi.stubGlobal('fetch', fetch);
+  it('device: keeps the file address as the handle, reading nothing', async () => {
     pickFiles.mockResolvedValue({ files: [{ name: 'b.pdf', size: 9, path: 'content://docs/7' }] });
     const file = await createDeviceFilePicker().pickFile();
-    expect(fetch).not.toHaveBeenCalled();
-    expect(await (await file!.content()).text()).toBe('conteúdo');
-    expect(fetch).toHaveBeenCalledWith('https://localhost/_capacitor_content_/content://docs/7');
+    expect(file).toEqual({ name: 'b.pdf', size: 9, source: { uri: 'content://docs/7' } });
   });
 });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { isNativePlatform } from './runtime';
 
@@ -6,7 +5,13 @@ import { isNativePlatform } from './runtime';
 export interface PickedFile {
   readonly name: string;
   readonly size: number;
-  content(): Promise<Blob>;
+  /** The browser's File, or the device's file address, which the native upload reads. */
+  readonly source: Blob | DeviceFile;
+}
+
+/** A file:// or content:// address on the device. */
+export interface DeviceFile {
+  readonly uri: string;
 }
 
 export interface FilePickerFacility {
@@ -40,7 +45,7 @@ export function createBrowserFilePicker(): FilePickerFacility {
       if (file.webPath) addresses.add(file.webPath);
       const blob = file.blob;
       if (!blob) throw new Error('o seletor não devolveu o arquivo');
-      return { name: file.name, size: file.size, content: () => Promise.resolve(blob) };
+      return { name: file.name, size: file.size, source: blob };
     },
     async clearTemporaryFiles() {
       for (const address of addresses) URL.revokeObjectURL(address);
@@ -51,25 +56,16 @@ export function createBrowserFilePicker(): FilePickerFacility {
 }
 
 /**
- * Device: the picker hands back the file's address; it is read through the web view's local
- * server when it is sent. Nothing is copied, so clearing has nothing to delete.
+ * Device: the picker hands back the file's address; the native upload reads it as it sends.
+ * Nothing is copied, so clearing has nothing to delete.
  */
 export function createDeviceFilePicker(): FilePickerFacility {
   return {
     async pickFile() {
       const file = await pickOne();
       if (!file) return undefined;
-      const path = file.path;
-      if (!path) throw new Error('o seletor não devolveu o caminho do arquivo');
-      return {
-        name: file.name,
-        size: file.size,
-        content: async () => {
-          const response = await fetch(Capacitor.convertFileSrc(path));
-          if (!response.ok) throw new Error('não foi possível ler o arquivo escolhido');
-          return response.blob();
-        },
-      };
+      if (!file.path) throw new Error('o seletor não devolveu o caminho do arquivo');
+      return { name: file.name, size: file.size, source: { uri: file.path } };
     },
     clearTemporaryFiles: () => Promise.resolve(true),
   };

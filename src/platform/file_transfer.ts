@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkedFileName } from './documents';
+import { ExactHttp } from './exact_http_plugin';
+import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { isNativePlatform } from './runtime';
 
 /** Bytes received so far and the total, -1 when the server did not say. */
@@ -12,6 +13,12 @@ export interface TransferResult {
   status: number;
 }
 
+/**
+ * Where a device rename that cannot replace its target puts the target's old copy meanwhile:
+ * a kill in between leaves it under this name, for the start-up to put back.
+ */
+export const ASIDE_SUFFIX = '.antigo';
+
 /** A playable address for a saved file and what frees it. */
 export interface LocalAddress {
   url: string;
@@ -21,7 +28,11 @@ export interface LocalAddress {
 export interface FileTransferService {
   /** Transfers the address into the documents folder under the name, reporting progress. */
   download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult>;
-  /** Moves a file within the documents folder, replacing the target. */
+  /**
+   * Moves a file within the documents folder, replacing the target. A kill at any moment
+   * leaves the target whole, old or new (the old one perhaps under ASIDE_SUFFIX), and the
+   * source perhaps still there.
+   */
   rename(from: string, to: string): Promise<void>;
   /** An address the video element can play without a connection. */
   playableAddress(name: string): Promise<LocalAddress>;
@@ -73,26 +84,65 @@ async function browserDownload(
   return { status };
 }
 
+let transfers = 0;
+
+// Our transport streams the answer into the file and says its real status (the file is
+// written whatever the status; the caller removes what it does not keep).
 async function deviceDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
 ): Promise<TransferResult> {
-  const { uri } = await Filesystem.getUri({ ...folder, path: checkedFileName(name) });
-  const listener = await FileTransfer.addListener('progress', (status) => {
-    if (status.url === url)
-      onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
+  const id = `video-${++transfers}-${Date.now()}`;
+  const listener = await ExactHttp.addListener('progress', (event) => {
+    if (event.id === id) onProgress(event.bytes, event.contentLength);
   });
   try {
-    await FileTransfer.downloadFile({ url, path: uri, progress: true });
-    // The plugin completes only on a success status and does not report which.
-    return { status: 200 };
-  } catch (error) {
-    const status = (error as { data?: { httpStatus?: unknown } }).data?.httpStatus;
-    throw new TransferFailed(typeof status === 'number' ? status : undefined, error);
+    const { status } = await ExactHttp.download({
+      id,
+      url,
+      headers: {},
+      directory: 'DATA',
+      path: checkedFileName(name),
+      idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+    }).catch((error: unknown) => {
+      throw new TransferFailed(undefined, error);
+    });
+    if (status < 200 || status > 299) throw new TransferFailed(status);
+    return { status };
   } finally {
     await listener.remove();
   }
+}
+
+const ignore = () => undefined;
+const exists = (path: string) =>
+  Filesystem.stat({ ...folder, path }).then(
+    () => true,
+    () => false,
+  );
+
+// The browser's store renames by reading, deleting, then writing: a kill between the last two
+// would lose the file. A copy writes the target first; the source goes only after.
+async function browserRename(from: string, to: string): Promise<void> {
+  await Filesystem.copy({ ...folder, from, to });
+  await Filesystem.deleteFile({ ...folder, path: from });
+}
+
+async function deviceRename(from: string, to: string): Promise<void> {
+  try {
+    await Filesystem.rename({ ...folder, from, to });
+    return;
+  } catch (error) {
+    if (!(await exists(to))) throw error;
+  }
+  // Some file systems refuse to move over an existing file: the old one steps aside and goes
+  // only once the new one is in place.
+  const aside = to + ASIDE_SUFFIX;
+  await Filesystem.deleteFile({ ...folder, path: aside }).catch(ignore);
+  await Filesystem.rename({ ...folder, from: to, to: aside });
+  await Filesystem.rename({ ...folder, from, to });
+  await Filesystem.deleteFile({ ...folder, path: aside }).catch(ignore);
 }
 
 export const capacitorFileTransfer: FileTransferService = {
@@ -101,22 +151,18 @@ export const capacitorFileTransfer: FileTransferService = {
       ? deviceDownload(url, name, onProgress)
       : browserDownload(url, name, onProgress),
   async rename(from, to) {
-    const names = { from: checkedFileName(from), to: checkedFileName(to) };
-    try {
-      await Filesystem.rename({ ...folder, ...names });
-    } catch {
-      // Some file systems refuse to move over an existing file.
-      await Filesystem.deleteFile({ ...folder, path: names.to }).catch(() => undefined);
-      await Filesystem.rename({ ...folder, ...names });
-    }
+    const names = [checkedFileName(from), checkedFileName(to)] as const;
+    await (isNativePlatform() ? deviceRename(...names) : browserRename(...names));
   },
   async playableAddress(name) {
+    const path = checkedFileName(name);
     if (isNativePlatform()) {
+      // The video element would wait forever on an address with no file behind it.
+      const { uri } = await Filesystem.stat({ ...folder, path });
       // The app's local server answers ranges, so seeking works.
-      const { uri } = await Filesystem.getUri({ ...folder, path: checkedFileName(name) });
       return { url: Capacitor.convertFileSrc(uri), release: () => undefined };
     }
-    const { data } = await Filesystem.readFile({ ...folder, path: checkedFileName(name) });
+    const { data } = await Filesystem.readFile({ ...folder, path });
     if (!(data instanceof Blob)) throw new Error(`Arquivo ${name} não é um vídeo salvo`);
     const url = URL.createObjectURL(data);
     return { url, release: () => URL.revokeObjectURL(url) };

@@ -1,88 +1,69 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.hoisted(() => vi.fn());
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
+vi.mock('./exact_http_plugin', () => ({ ExactHttp: { request } }));
 
-import {
-  ANSWER_TIME_LIMIT_MS,
-  browserHttp,
-  ConnectionError,
-  deviceHttp,
-  UnreadableAnswerError,
-} from './http';
+import { ANSWER_TIME_LIMIT_MS, browserHttp, ConnectionError, deviceHttp } from './http';
 
-const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 
 describe('deviceHttp', () => {
   afterEach(() => request.mockReset());
 
-  it('sends the body text and headers as given, asking for raw bytes', async () => {
-    request.mockResolvedValue({ status: 200, headers: {}, data: '' });
-    await deviceHttp.post('https://ixep.example/mobile/x', '{"a":1}', { 'Content-Type': 'j' });
+  it('sends the body text and headers as given, under the answer time limit', async () => {
+    request.mockResolvedValue({ status: 200, reasonPhrase: 'OK', headers: {}, body: '' });
+    await deviceHttp.post('https://ixep.example/mobile/x', '{"a":"é"}', { 'Content-Type': 'j' });
     expect(request).toHaveBeenCalledWith({
-      url: 'https://ixep.example/mobile/x',
       method: 'POST',
+      url: 'https://ixep.example/mobile/x',
       headers: { 'Content-Type': 'j' },
-      data: '{"a":1}',
-      responseType: 'arraybuffer',
+      text: '{"a":"é"}',
+      timeoutMs: ANSWER_TIME_LIMIT_MS,
     });
   });
 
-  // What the native layer hands back depends on the answer's type and status.
-  it.each<[string, number, Record<string, string>, unknown, string]>([
-    [
-      'a JSON answer, parsed natively',
-      200,
-      { 'Content-Type': 'application/json;charset=UTF-8' },
-      { nome: 'Ação', idSite: 7 },
-      '{"nome":"Ação","idSite":7}',
-    ],
-    [
-      'a JSON answer it could not parse, as text',
-      200,
-      { 'Content-Type': 'application/json' },
-      'abcd',
-      'abcd',
-    ],
-    ['another answer, as base64', 200, { 'Content-Type': 'text/plain' }, 'w6k=', 'é'],
-    [
-      'an HTML error page, as text',
-      404,
-      { 'Content-Type': 'text/html' },
-      '<h1>404</h1>',
-      '<h1>404</h1>',
-    ],
-    [
-      'a JSON error record',
-      500,
-      { 'content-type': 'application/json' },
-      { codigo: 1 },
-      '{"codigo":1}',
-    ],
-    ['no body', 204, {}, null, ''],
-  ])('recovers the body of %s', async (_, status, headers, data, body) => {
-    request.mockResolvedValue({ status, headers, data });
-    const answer = await deviceHttp.post('https://ixep.example/mobile/x', '{}', {});
-    expect(answer.status).toBe(status);
-    expect(text(answer.body)).toBe(body);
-    expect(Object.keys(answer.headers).every((name) => name === name.toLowerCase())).toBe(true);
-  });
-
-  it('reports a natively parsed answer too deeply nested to write back as unreadable', async () => {
-    let deep: unknown = 0;
-    for (let i = 0; i < 1_000_000; i++) deep = [deep];
+  it('keeps the status, the reason phrase and the body bytes untouched, header names lower-cased', async () => {
+    // Latin-1 "Ação" under a JSON type: a transport that reads JSON as UTF-8 would mangle it.
     request.mockResolvedValue({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      data: deep,
+      status: 404,
+      reasonPhrase: 'Não Achado',
+      headers: { 'Content-Type': 'application/json;charset=ISO-8859-1', 'X-Outro': 'a, b' },
+      body: base64([0x41, 0xe7, 0xe3, 0x6f, 0xff]),
     });
-    await expect(deviceHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
-      UnreadableAnswerError,
-    );
+    await expect(deviceHttp.post('https://x.example/', '{}', {})).resolves.toEqual({
+      status: 404,
+      reasonPhrase: 'Não Achado',
+      headers: { 'content-type': 'application/json;charset=ISO-8859-1', 'x-outro': 'a, b' },
+      body: new Uint8Array([0x41, 0xe7, 0xe3, 0x6f, 0xff]),
+    });
   });
 
-  it('reports a failed request as a connection failure', async () => {
-    request.mockRejectedValue(new Error('UnknownHostException'));
+  it('passes a 3xx without a Location on, as an answer', async () => {
+    request.mockResolvedValue({ status: 304, reasonPhrase: '', headers: {}, body: '' });
+    await expect(deviceHttp.post('https://x.example/', '{}', {})).resolves.toMatchObject({
+      status: 304,
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['a dropped connection', () => request.mockRejectedValue({ code: 'CONNECTION' })],
+    ['the time limit', () => request.mockRejectedValue({ code: 'TIMEOUT' })],
+    [
+      'a redirect elsewhere',
+      () =>
+        request.mockResolvedValue({
+          status: 307,
+          reasonPhrase: 'Temporary Redirect',
+          headers: { Location: 'https://outro.example/roubo' },
+          body: '',
+        }),
+    ],
+    [
+      'a body that is not base64',
+      () => request.mockResolvedValue({ status: 200, reasonPhrase: '', headers: {}, body: '%%' }),
+    ],
+  ])('reports %s as a connection failure', async (_, arrange) => {
+    arrange();
     await expect(deviceHttp.post('https://x.example/', '{}', {})).rejects.toBeInstanceOf(
       ConnectionError,
     );

@@ -1,9 +1,10 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes } from './base64';
+import { ExactHttp } from './exact_http_plugin';
 import { isNativePlatform } from './runtime';
 
 export interface HttpAnswer {
   status: number;
-  /** The reason phrase; empty where the transport does not expose it (HTTP/2, the device). */
+  /** The reason phrase; empty where the transport does not expose it (HTTP/2). */
   reasonPhrase: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
@@ -33,23 +34,6 @@ export class ConnectionError extends Error {
   constructor(cause: unknown) {
     super('Falha de conexão com o servidor', { cause });
     this.name = 'ConnectionError';
-  }
-}
-
-/** The native layer read the answer into a value that cannot be turned back into its text. */
-export class UnreadableAnswerError extends Error {
-  constructor(cause: unknown) {
-    super('Resposta do servidor ilegível', { cause });
-    this.name = 'UnreadableAnswerError';
-  }
-}
-
-/** JSON text of an answer the native layer parsed; a very deeply nested one overflows the stack. */
-function jsonTextOf(data: unknown): string {
-  try {
-    return JSON.stringify(data);
-  } catch (error) {
-    throw new UnreadableAnswerError(error);
   }
 }
 
@@ -89,54 +73,36 @@ export const browserHttp: HttpClient = {
   },
 };
 
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** A redirect is never followed: the body or token would go to whatever host it names. */
+function isRedirect(status: number, headers: Record<string, string>): boolean {
+  return status >= 300 && status <= 399 && headers['location'] !== undefined;
 }
 
-function isJsonType(headers: Record<string, string>): boolean {
-  return (headers['content-type'] ?? '').includes('application/json');
-}
-
-/**
- * The body bytes as far as the native layer lets them be recovered. It sends headers
- * unfiltered and has no CORS, but it reads a JSON-typed answer as UTF-8 text and parses it,
- * reads other error answers as text, and hands only the remaining answers back as base64.
- */
-function nativeBody(status: number, headers: Record<string, string>, data: unknown): Uint8Array {
-  if (data === undefined || data === null) return new Uint8Array();
-  if (typeof data !== 'string') return new TextEncoder().encode(jsonTextOf(data));
-  if (isJsonType(headers) || status >= 400) return new TextEncoder().encode(data);
-  try {
-    return base64ToBytes(data);
-  } catch {
-    return new TextEncoder().encode(data);
-  }
-}
-
+// Our own transport hands back the answer's bytes untouched; the shared decoder then reads
+// them by their charset exactly as in the browser.
 export const deviceHttp: HttpClient = {
   async post(url, body, headers) {
-    let response;
     try {
-      response = await CapacitorHttp.request({
-        url,
+      const answer = await ExactHttp.request({
         method: 'POST',
+        url,
         headers,
-        data: body,
-        responseType: 'arraybuffer',
+        text: body,
+        timeoutMs: ANSWER_TIME_LIMIT_MS,
       });
+      const answerHeaders = lowerCaseHeaders(Object.entries(answer.headers));
+      if (isRedirect(answer.status, answerHeaders)) {
+        throw new Error(`redirecionamento recusado (${answer.status})`);
+      }
+      return {
+        status: answer.status,
+        reasonPhrase: answer.reasonPhrase,
+        headers: answerHeaders,
+        body: base64ToBytes(answer.body),
+      };
     } catch (error) {
       throw new ConnectionError(error);
     }
-    const answerHeaders = lowerCaseHeaders(Object.entries(response.headers ?? {}));
-    return {
-      status: response.status,
-      reasonPhrase: '',
-      headers: answerHeaders,
-      body: nativeBody(response.status, answerHeaders, response.data),
-    };
   },
 };
 

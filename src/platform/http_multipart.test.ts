@@ -1,12 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.hoisted(() => vi.fn());
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
+vi.mock('./exact_http_plugin', () => ({ ExactHttp: { request } }));
 
+import type { ExactPart, ExactRequest } from './exact_http_plugin';
+import type { DeviceFile } from './file_picker';
 import { ConnectionError } from './http';
 import { browserMultipart, deviceMultipart, type MultipartRequest } from './http_multipart';
+import { multipartBody } from './multipart_body';
 
-const upload = (filename = 'relatório "1".pdf'): MultipartRequest => ({
+const FILE_BYTES = new Uint8Array([0, 255, 10]);
+
+const upload = (
+  content: Blob | DeviceFile = new Blob([FILE_BYTES]),
+  filename = 'relatório "1".pdf',
+): MultipartRequest => ({
   url: 'https://ixep.example/mobile/avaliacao/prova-online',
   boundary: 'B0UND',
   headers: {
@@ -26,47 +34,42 @@ const upload = (filename = 'relatório "1".pdf'): MultipartRequest => ({
     name: 'file',
     filename,
     contentType: 'application/octet-stream',
-    content: new Blob([new Uint8Array([0, 255, 10])]),
+    content,
   },
 });
+
+const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+
+/** The body as the native side writes it from the parts (text as UTF-8), the file's bytes for its address. */
+function wireBytes({ boundary, parts }: NonNullable<ExactRequest['multipart']>) {
+  const pieces = parts.flatMap((part: ExactPart) => [
+    `--${boundary}\r\n${part.head}\r\n`,
+    'text' in part ? part.text : FILE_BYTES,
+    '\r\n',
+  ]);
+  return bytesOf(new Blob([...pieces, `--${boundary}--\r\n`]));
+}
 
 describe('deviceMultipart', () => {
   afterEach(() => request.mockReset());
 
-  it('hands every header and the parts in order to the native layer, the file as base64', async () => {
-    request.mockResolvedValue({ status: 200, headers: {}, data: '' });
-    await expect(deviceMultipart.postMultipart(upload())).resolves.toEqual({
-      status: 200,
-      reasonPhrase: '',
-    });
-    const [options] = request.mock.calls[0]!;
-    expect(Object.keys(options.headers)).toEqual([
-      'Cookie',
-      'Content-Type',
-      'Host',
-      'User-Agent',
-      'Accept',
-      'Accept-Encoding',
-      'Connection',
-    ]);
-    expect(options.dataType).toBe('formData');
-    expect(options.data).toEqual([
-      { key: 'diretorio', value: 'avaliacao/aluno', type: 'string' },
-      { key: 'idAluno', value: '1201', type: 'string' },
-      {
-        key: 'file',
-        value: 'AP8K',
-        type: 'base64File',
-        // The native side writes one byte per character: the name goes as its UTF-8 bytes.
-        fileName: String.fromCharCode(...new TextEncoder().encode('relatório %221%22.pdf')),
-        contentType: 'application/octet-stream',
-      },
-    ]);
+  it('sends every header, and parts that make the browser body byte for byte, the file by its address', async () => {
+    request.mockResolvedValue({ status: 500, reasonPhrase: 'Erro Interno', headers: {}, body: '' });
+    await expect(
+      deviceMultipart.postMultipart(upload({ uri: 'content://docs/7' })),
+    ).resolves.toEqual({ status: 500, reasonPhrase: 'Erro Interno' });
+    const options = request.mock.calls[0]![0] as ExactRequest;
+    expect(options).toMatchObject({ method: 'POST', url: upload().url, headers: upload().headers });
+    expect(Object.keys(options.headers)).toEqual(Object.keys(upload().headers));
+    expect(options.multipart!.parts.at(-1)).toMatchObject({ fileUri: 'content://docs/7' });
+    expect(await wireBytes(options.multipart!)).toEqual(await bytesOf(multipartBody(upload())));
   });
 
   it('reports a failed request as a connection failure', async () => {
-    request.mockRejectedValue(new Error('timeout'));
-    await expect(deviceMultipart.postMultipart(upload())).rejects.toBeInstanceOf(ConnectionError);
+    request.mockRejectedValue({ code: 'TIMEOUT' });
+    await expect(
+      deviceMultipart.postMultipart(upload({ uri: 'content://docs/7' })),
+    ).rejects.toBeInstanceOf(ConnectionError);
   });
 });
 

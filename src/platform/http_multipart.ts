@@ -1,6 +1,12 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { ExactHttp } from './exact_http_plugin';
 import { ConnectionError } from './http';
-import { multipartBody, quoted, type MultipartRequest } from './multipart_body';
+import {
+  fieldHead,
+  fileHead,
+  multipartBody,
+  wrongHandle,
+  type MultipartRequest,
+} from './multipart_body';
 import { isNativePlatform } from './runtime';
 
 export {
@@ -12,13 +18,12 @@ export {
 
 export interface UploadAnswer {
   status: number;
-  /** Empty where the transport does not give one (HTTP/2, the device). */
+  /** Empty where the transport does not give one (HTTP/2). */
   reasonPhrase: string;
 }
 
+/** Both transports stream the file as they send it, so no size needs refusing. */
 export interface MultipartClient {
-  /** The largest file this transport can send without holding more than it can in memory. */
-  readonly maxFileBytes: number;
   postMultipart(request: MultipartRequest): Promise<UploadAnswer>;
 }
 
@@ -34,10 +39,15 @@ const BROWSER_FORBIDDEN = new Set([
   'connection',
 ]);
 
+/**
+ * Our transport limits only the whole exchange, and a large file on a slow link takes far
+ * longer than a JSON answer; this still ends an upload that hangs.
+ */
+const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+
 export const browserMultipart: MultipartClient = {
-  // The body streams from the picked file itself.
-  maxFileBytes: Number.POSITIVE_INFINITY,
   async postMultipart(request) {
+    const body = multipartBody(request);
     const headers = Object.fromEntries(
       Object.entries(request.headers).filter(
         ([name]) => !BROWSER_FORBIDDEN.has(name.toLowerCase()),
@@ -47,7 +57,7 @@ export const browserMultipart: MultipartClient = {
       const response = await fetch(request.url, {
         method: 'POST',
         headers,
-        body: multipartBody(request),
+        body,
         cache: 'no-store',
         credentials: 'omit',
       });
@@ -60,48 +70,27 @@ export const browserMultipart: MultipartClient = {
   },
 };
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('leitura do arquivo falhou'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/**
- * The native layer writes a filename one byte per character: hand it the UTF-8 bytes, one
- * character each, so accented names arrive intact.
- */
-function utf8AsBytes(text: string): string {
-  return String.fromCharCode(...new TextEncoder().encode(text));
-}
-
+// Our own transport writes the parts as given and reads the file from its address as it
+// sends, so the bytes are those of the browser build and the file never enters the page.
 export const deviceMultipart: MultipartClient = {
-  // The native layer takes the file as one base64 text: past this it would exhaust the web
-  // view's memory.
-  maxFileBytes: 32 * 1024 * 1024,
-  async postMultipart({ url, headers, fields, file }) {
+  async postMultipart({ url, headers, boundary, fields, file }) {
+    const content = file.content;
+    if (content instanceof Blob) throw wrongHandle();
     try {
-      // Read only now, for the native layer, which takes the file as base64.
-      const value = await blobToBase64(file.content);
-      const response = await CapacitorHttp.request({
-        url,
+      const answer = await ExactHttp.request({
         method: 'POST',
+        url,
         headers,
-        dataType: 'formData',
-        data: [
-          ...fields.map(({ name, value }) => ({ key: name, value, type: 'string' })),
-          {
-            key: file.name,
-            value,
-            type: 'base64File',
-            fileName: utf8AsBytes(quoted(file.filename).slice(1, -1)),
-            contentType: file.contentType,
-          },
-        ],
+        multipart: {
+          boundary,
+          parts: [
+            ...fields.map(({ name, value }) => ({ head: fieldHead(name), text: value })),
+            { head: fileHead(file), fileUri: content.uri },
+          ],
+        },
+        timeoutMs: UPLOAD_TIME_LIMIT_MS,
       });
-      return { status: response.status, reasonPhrase: '' };
+      return { status: answer.status, reasonPhrase: answer.reasonPhrase };
     } catch (error) {
       throw new ConnectionError(error);
     }

@@ -1,4 +1,5 @@
 // The multipart/form-data body of an upload (RFC 7578), written without copying the file.
+import type { DeviceFile } from './file_picker';
 
 export interface FormField {
   name: string;
@@ -10,7 +11,7 @@ export interface FormFile {
   filename: string;
   contentType: string;
   /** Read only while the body is sent, never copied beforehand. */
-  content: Blob;
+  content: Blob | DeviceFile;
 }
 
 export interface MultipartRequest {
@@ -30,27 +31,34 @@ export function newBoundary(): string {
 }
 
 /** A quoted value of a part's header: quotes and line breaks escaped as forms do. */
-export function quoted(value: string): string {
+function quoted(value: string): string {
   return `"${value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A')}"`;
 }
 
-function fileHeader({ name, filename, contentType }: FormFile): string {
+/** A text field's header lines, each ending in CRLF. */
+export function fieldHead(name: string): string {
+  return `Content-Disposition: form-data; name=${quoted(name)}\r\n`;
+}
+
+/** The file part's header lines, each ending in CRLF; the file name as given (UTF-8 on the wire). */
+export function fileHead({ name, filename, contentType }: FormFile): string {
   return (
     `Content-Disposition: form-data; name=${quoted(name)}; filename=${quoted(filename)}\r\n` +
     `Content-Type: ${contentType}\r\n`
   );
 }
 
+/** A picked file's handle of the other build: a programming fault, never the student's. */
+export const wrongHandle = () => new Error('o arquivo escolhido não é deste aparelho');
+
 /** The whole body as a Blob made of pieces: the file's content is referenced, not copied. */
 export function multipartBody({ boundary, fields, file }: MultipartRequest): Blob {
+  if (!(file.content instanceof Blob)) throw wrongHandle();
   const head = fields
-    .map(
-      ({ name, value }) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name=${quoted(name)}\r\n\r\n${value}\r\n`,
-    )
+    .map(({ name, value }) => `--${boundary}\r\n${fieldHead(name)}\r\n${value}\r\n`)
     .join('');
   return new Blob([
-    `${head}--${boundary}\r\n${fileHeader(file)}\r\n`,
+    `${head}--${boundary}\r\n${fileHead(file)}\r\n`,
     file.content,
     `\r\n--${boundary}--\r\n`,
   ]);

@@ -1,6 +1,9 @@
 /** A YouTube player in an element of ours, over the IFrame API. */
 export interface YouTubeHandle {
   pause(): void;
+  /** Where the video is and its length, in seconds (0 while unknown). */
+  position(): Promise<{ seconds: number; duration: number }>;
+  seekTo(seconds: number): void;
   destroy(): void;
 }
 
@@ -18,13 +21,14 @@ export async function createYouTubePlayer(
   element: HTMLElement,
   videoId: string,
   events: YouTubeEvents,
+  startSeconds = 0,
 ): Promise<YouTubeHandle> {
   const { default: youTubePlayer } = await import('youtube-player');
   const player = youTubePlayer(element, {
     videoId,
     width: '100%',
     height: '100%',
-    playerVars: { controls: 1, playsinline: 1, rel: 0 },
+    playerVars: { controls: 1, playsinline: 1, rel: 0, start: Math.floor(startSeconds) },
   });
   player.on('ready', (event) => {
     const raw = (event as { target?: { getVideoData?: () => { title?: string } } }).target;
@@ -37,6 +41,16 @@ export async function createYouTubePlayer(
   document.addEventListener('fullscreenchange', onFullScreenChange);
   return {
     pause: () => void player.pauseVideo().catch(() => undefined),
+    async position() {
+      const [seconds, duration] = await Promise.all([
+        player.getCurrentTime(),
+        player.getDuration(),
+      ]);
+      const finite = (value: unknown) =>
+        typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+      return { seconds: finite(seconds), duration: finite(duration) };
+    },
+    seekTo: (seconds) => void player.seekTo(seconds, true).catch(() => undefined),
     destroy() {
       document.removeEventListener('fullscreenchange', onFullScreenChange);
       void player.destroy();

@@ -3,6 +3,9 @@ declare module 'youtube-player' {
   interface Player {
     on(event: string, listener: (event: { target?: unknown; data?: unknown }) => void): unknown;
     pauseVideo(): Promise<void>;
+    getCurrentTime(): Promise<unknown>;
+    getDuration(): Promise<unknown>;
+    seekTo(seconds: number, allowSeekAhead: boolean): Promise<void>;
     destroy(): Promise<void>;
   }
   interface Options {

@@ -8,9 +8,12 @@ import { setDocumentCache } from '../../platform/document_cache';
 import { DownloadError, setDocumentDownloader } from '../../platform/document_download';
 import { FakeOpener, setExternalOpener } from '../../platform/external_opener';
 import { setHttp } from '../../platform/http';
+import { setInAppBrowser } from '../../platform/in_app_browser';
+import { createFakeInAppBrowser } from '../../platform/in_app_browser.fake';
 import { createFakeHttp, jsonAnswer, type FakeHttp } from '../../platform/http.fake';
 import { renderScreen } from '../../test/render_screen';
 import { AdditionalMaterialPage } from './additional_material_page';
+import { OPEN_AGAIN, PAGE_NOT_OPENED, PAGE_OPENED } from './page_over_app';
 import { PdfPage } from './pdf_page';
 import { EstudaComPage, LettorePage, NO_LIBRARY, NO_READING_ID } from './reading_platform_pages';
 import { EMPTY_CONTENT, WrittenContentPage } from './written_content_page';
@@ -29,6 +32,7 @@ afterEach(() => {
   setDocumentDownloader(undefined);
   setDocumentCache(undefined);
   setExternalOpener(undefined);
+  setInAppBrowser(undefined);
 });
 
 const open = (route: RouteName, ui: React.ReactNode, args: RouteArgs) =>
@@ -148,6 +152,34 @@ describe('reading platforms', () => {
     fake.on('/mobile/estudacom', () => answer);
     open('/estudacom', <EstudaComPage />, {});
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('reading platforms on the device', () => {
+  it('open the page over the app at once, once, and offer to open it again', async () => {
+    const pages = createFakeInAppBrowser();
+    setInAppBrowser(pages);
+    fake.on('/mobile/estudacom', () => jsonAnswer(200, { mensagem: 'https://livros.test/e' }));
+    open('/estudacom', <EstudaComPage />, {});
+    expect(await screen.findByText(PAGE_OPENED)).toBeInTheDocument();
+    expect(pages.opened).toEqual(['https://livros.test/e']);
+    expect(screen.queryByTitle('Biblioteca digital')).toBeNull();
+    await userEvent.click(screen.getByText(OPEN_AGAIN));
+    expect(pages.opened).toEqual(['https://livros.test/e', 'https://livros.test/e']);
+  });
+
+  it('say so when the page cannot open, and open it on a second try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pages = createFakeInAppBrowser();
+    pages.failure = new Error('sem navegador');
+    setInAppBrowser(pages);
+    fake.on('/mobile/lettore', () => jsonAnswer(200, { mensagem: 'https://livros.test/l/1' }));
+    open('/lettero', <LettorePage />, { idDocumento: 1 });
+    expect(await screen.findByText(PAGE_NOT_OPENED)).toBeInTheDocument();
+    pages.failure = undefined;
+    await userEvent.click(screen.getByText(OPEN_AGAIN));
+    expect(await screen.findByText(PAGE_OPENED)).toBeInTheDocument();
+    expect(pages.opened).toEqual(['https://livros.test/l/1']);
   });
 });
 

@@ -1,10 +1,12 @@
 import { Estudacom, Lettore } from '../../data/reading_platform_data';
 import { failureText } from '../../data/failure';
 import { useRouteArgs } from '../../navigation/navigator';
+import { inAppBrowser } from '../../platform/in_app_browser';
 import { webViewAddress, WebView } from '../../platform/web_view';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
+import { PageOverApp } from './page_over_app';
 import { wholeNumber } from './route_values';
 import { sessionIdentity } from './session_identity';
 import './reading.css';
@@ -32,6 +34,7 @@ function ReadingBody({ title, start }: { title: string; start: () => Promise<Out
   if ('message' in request.result) {
     return <p className="reading-message">{request.result.message}</p>;
   }
+  if (inAppBrowser().overApp) return <PageOverApp address={request.result.address} />;
   return <WebView className="reading-web-view" address={request.result.address} title={title} />;
 }
 

@@ -1,16 +1,30 @@
-import { memo, startTransition, useEffect, useId, useState, type ReactNode } from 'react';
 import {
+  createContext,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  checkmarkCircle,
   checkmarkCircleOutline,
   chatboxEllipsesOutline,
   documentAttachOutline,
   ellipseOutline,
+  playCircle,
 } from 'ionicons/icons';
+import { noteLessonOpened } from '../../data/watch_history';
 import type { TopicoTO } from '../../model/topico_to';
 import { lessonTitle, type TopicoVideoTO } from '../../model/topico_video_to';
 import { useNavigator } from '../../navigation/navigator';
 import { navigationContentRoute } from '../../routes/navigator_content';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
+import { useWatchHistory } from '../media/watch_progress';
 import { rebuildDataContentTopics } from './content_topics_sub_topics';
 import './content_topic_subtopic.css';
 
@@ -44,6 +58,81 @@ export function lessonMark(lesson: TopicoVideoTO): { icon: ReactNode; label: str
   }
 }
 
+/** What this device knows of the tree's lessons, for their marks. */
+interface LessonMarks {
+  /** The course the tree belongs to, where the screen knows it. */
+  idCurso: number | undefined;
+  /** The video of the lesson on screen now (the lesson screen's panel). */
+  playingVideo: number | undefined;
+  watched: (idVideo: number) => boolean;
+}
+
+const LessonMarksContext = createContext<LessonMarks>({
+  idCurso: undefined,
+  playingVideo: undefined,
+  watched: () => false,
+});
+
+const isVideo = (lesson: TopicoVideoTO) =>
+  lesson.tipoMidia === 'V' && lesson.idVideo !== undefined && lesson.idVideo > 0;
+
+function LessonState({ lesson }: { lesson: TopicoVideoTO }) {
+  const marks = useContext(LessonMarksContext);
+  if (isVideo(lesson) && lesson.idVideo === marks.playingVideo)
+    return <Icon glyph={playCircle} size={18} color="#1565c0" label="Assistindo agora" />;
+  if (isVideo(lesson) && marks.watched(lesson.idVideo!))
+    return <Icon glyph={checkmarkCircle} size={18} color="#2e7d32" label="Assistida" />;
+  return <Icon glyph={ellipseOutline} size={18} color="#9e9e9e" />;
+}
+
+/** A lesson in the tree, with what its row passes when it is opened. */
+export interface TreeLesson {
+  /** The level the lesson's topic is in, and the topic's place in it. */
+  level: TopicoTO[];
+  index: number;
+  lesson: TopicoVideoTO;
+  idContrato: number;
+  idCurso: number;
+  tipo: string;
+  replace: boolean;
+}
+
+/** Opens a lesson as its row does; `course` is the tree's course, for "Continuar de onde parei". */
+export function openTreeLesson(
+  navigator: ReturnType<typeof useNavigator>,
+  course: number | undefined,
+  { level, index, lesson, idContrato, idCurso, tipo, replace }: TreeLesson,
+): void {
+  noteLessonOpened(course, lesson.id);
+  navigationContentRoute(level, navigator, replace, idContrato, idCurso, index, lesson, tipo);
+}
+
+/**
+ * Finds a lesson by its id in the rebuilt tree, with the values its row would pass: the course's
+ * own on the first level, 0, 0 and "T" below it.
+ */
+export function findTreeLesson(
+  topicos: TopicoTO[],
+  idLesson: number,
+  course: { idContrato: number; idCurso: number; tipo: string },
+): TreeLesson | undefined {
+  const levels: { level: TopicoTO[]; top: boolean }[] = [{ level: topicos, top: true }];
+  for (let next = levels.pop(); next !== undefined; next = levels.pop()) {
+    const { level, top } = next;
+    for (let index = 0; index < level.length; index++) {
+      const topic = level[index]!;
+      const lesson = topic.listaTopicoVideo?.find((candidate) => candidate.id === idLesson);
+      if (lesson !== undefined) {
+        return top
+          ? { level, index, lesson, ...course, replace: false }
+          : { level, index, lesson, idContrato: 0, idCurso: 0, tipo: 'T', replace: false };
+      }
+      if (topic.subTopicos.length > 0) levels.push({ level: topic.subTopicos, top: false });
+    }
+  }
+  return undefined;
+}
+
 interface LessonRowProps {
   lesson: TopicoVideoTO;
   idContrato: number;
@@ -59,23 +148,29 @@ interface LessonRowProps {
 export const CreateMaterialTopic = Object.assign(
   memo(function CreateMaterialTopic(props: LessonRowProps) {
     const navigator = useNavigator();
+    const marks = useContext(LessonMarksContext);
     const { lesson, idContrato, idCurso, tipo, listaTopico, index, replace } = props;
     const mark = lessonMark(lesson);
+    const playing = isVideo(lesson) && lesson.idVideo === marks.playingVideo;
     const open = () =>
-      navigationContentRoute(
-        listaTopico,
-        navigator,
-        replace,
-        idContrato,
-        idCurso,
+      openTreeLesson(navigator, marks.idCurso, {
+        level: listaTopico,
         index,
         lesson,
+        idContrato,
+        idCurso,
         tipo,
-      );
+        replace,
+      });
     return (
       <li className="lesson-row-item">
-        <button type="button" className="lesson-row" onClick={open}>
-          <Icon glyph={ellipseOutline} size={18} color="#9e9e9e" />
+        <button
+          type="button"
+          className="lesson-row"
+          aria-current={playing || undefined}
+          onClick={open}
+        >
+          <LessonState lesson={lesson} />
           <span className="lesson-row-text">
             <span className="lesson-row-title">{lessonTitle(lesson)}</span>
             <span className="lesson-row-mark">
@@ -231,6 +326,8 @@ export interface ContentTopicSubtopicProps {
   idCurso?: number;
   /** True in the lesson panel: a lesson replaces the current lesson screen. */
   replace: boolean;
+  /** The video of the lesson on screen now, marked in the tree. */
+  playingVideo?: number;
 }
 
 /** The content tree of a course, rebuilt from the server's flat list at each build. */
@@ -240,16 +337,28 @@ export function ContentTopicSubtopic({
   idContrato,
   idCurso,
   replace,
+  playingVideo,
 }: ContentTopicSubtopicProps) {
+  const history = useWatchHistory();
+  const marks = useMemo<LessonMarks>(
+    () => ({
+      idCurso,
+      playingVideo,
+      watched: (idVideo) => history.videos[idVideo]?.watched ?? false,
+    }),
+    [history, idCurso, playingVideo],
+  );
   const topicos = rebuildDataContentTopics(listaTopico);
   if (topicos.length === 0) return <p className="content-tree-empty">{NO_CONTENT_PUBLISHED}</p>;
   return (
-    <CreateMaterialSubTopic
-      idContrato={idContrato}
-      idCourse={idCurso}
-      tipo={tipo}
-      topicos={topicos}
-      replace={replace}
-    />
+    <LessonMarksContext value={marks}>
+      <CreateMaterialSubTopic
+        idContrato={idContrato}
+        idCourse={idCurso}
+        tipo={tipo}
+        topicos={topicos}
+        replace={replace}
+      />
+    </LessonMarksContext>
   );
 }

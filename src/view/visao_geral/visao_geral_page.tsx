@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode
 import { failureText } from '../../data/failure';
 import type { AndamentoCursoTO } from '../../model/andamento_curso_to';
 import type { AulaTO } from '../../model/aula_to';
-import { useIsTopPage, useRouteArgs } from '../../navigation/navigator';
+import { lessonTitle } from '../../model/topico_video_to';
+import { useIsTopPage, useNavigator, useRouteArgs } from '../../navigation/navigator';
+import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomIcon } from '../../widgets/custom_icons';
@@ -10,7 +12,9 @@ import { CustomText } from '../../widgets/custom_text';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { AppBarOverView, panelId, tabId } from './app_bar_over_view';
-import { ContentTopicSubtopic } from './content_topic_subtopic';
+import { useWatchHistory } from '../media/watch_progress';
+import { ContentTopicSubtopic, findTreeLesson, openTreeLesson } from './content_topic_subtopic';
+import { rebuildDataContentTopics } from './content_topics_sub_topics';
 import {
   useCourseOverview,
   type DashboardState,
@@ -71,6 +75,34 @@ function CourseDetails({ progress, shown }: { progress: AndamentoCursoTO; shown:
   );
 }
 
+/** The last lesson the student opened in this course on this device, a tap away. */
+function ResumeCourse({ args, topics }: { args: OverviewArgs; topics: AulaTO }) {
+  const navigator = useNavigator();
+  const idLesson = useWatchHistory().lastLessons[args.idCurso];
+  const found = useMemo(
+    () =>
+      idLesson === undefined
+        ? undefined
+        : findTreeLesson(rebuildDataContentTopics(topics.listaTopico), idLesson, args),
+    [idLesson, topics, args],
+  );
+  if (found === undefined) return null;
+  return (
+    <button
+      type="button"
+      className="overview-resume"
+      style={{
+        backgroundColor: cssColor(ThemeColor.colorButton),
+        color: contentColorOn(ThemeColor.colorButton),
+      }}
+      onClick={() => openTreeLesson(navigator, args.idCurso, found)}
+    >
+      <span className="overview-resume-label">Continuar de onde parei</span>
+      <span className="overview-resume-lesson">{lessonTitle(found.lesson)}</span>
+    </button>
+  );
+}
+
 interface ScreenInputs {
   args: OverviewArgs;
   topics?: AulaTO;
@@ -103,6 +135,7 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
         <div className="overview-gap-10" />
         {percenteIndicatorCustom(args.progresso)}
       </div>
+      {topics && <ResumeCourse args={args} topics={topics} />}
       <h2 className="overview-content-heading">Conteúdo do curso</h2>
       {topics ? (
         <div className="overview-tree-card" data-testid="content-tree">

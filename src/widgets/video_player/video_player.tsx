@@ -11,6 +11,7 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
+import { clockText } from '../../model/watch_history';
 import { Icon } from '../custom_icons';
 import './video_player.css';
 
@@ -31,8 +32,13 @@ export interface VideoPlayerProps {
   extraOptions?: readonly PlayerOption[];
   /** Shown over the box until the video is prepared. */
   waiting: ReactNode;
-  /** Every update of the position: time changes, start, pause, end, buffering, seeks. */
-  onUpdate?: (seconds: number) => void;
+  /**
+   * Every update of the position (time changes, start, pause, end, buffering, seeks) with the
+   * video's length, 0 while unknown. A resumed video reports nothing before its resume point.
+   */
+  onUpdate?: (seconds: number, duration: number) => void;
+  /** Where the video starts, in seconds: a note offers to start from the beginning instead. */
+  startAt?: number;
   onLeaveFullScreen?: () => void;
   onEnterFullScreen?: () => void;
 }
@@ -46,17 +52,9 @@ const ERROR_TEXTS: Record<number, string> = {
 
 const speedText = (speed: number) => (speed === 1 ? 'Normal' : `${speed.toLocaleString('pt-BR')}x`);
 
-function clock(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds < 0) return '0:00';
-  const whole = Math.floor(seconds);
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
-
 const UPDATE_EVENTS = ['timeupdate', 'play', 'pause', 'ended', 'waiting', 'seeked'] as const;
 const HIDE_CONTROLS_MS = 3000;
+const RESUME_NOTE_MS = 6000;
 
 /**
  * A video in a 16:9 box with our own controls (play, seek, time, mute, full screen) and an
@@ -72,6 +70,7 @@ export function VideoPlayer({
   onUpdate,
   onLeaveFullScreen,
   onEnterFullScreen,
+  startAt = 0,
 }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -85,13 +84,33 @@ export function VideoPlayer({
   const [error, setError] = useState<string>();
   const [fullScreen, setFullScreen] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
+  const [resumeNote, setResumeNote] = useState(startAt > 0);
+  // The start point counts once, when the video is first loaded.
+  const resumeAt = useRef(startAt);
   const latest = useRef({ onUpdate, onLeaveFullScreen, onEnterFullScreen });
   latest.current = { onUpdate, onLeaveFullScreen, onEnterFullScreen };
 
   useEffect(() => {
     const element = video.current!;
-    const report = () => latest.current.onUpdate?.(element.currentTime);
+    // Until the resume point is reached, the start of the file was not watched in this showing.
+    const startAt = resumeAt.current;
+    let resumed = startAt <= 0;
+    const length = () => (Number.isFinite(element.duration) ? element.duration : 0);
+    const report = () => {
+      if (resumed) latest.current.onUpdate?.(element.currentTime, length());
+    };
+    const resume = () => {
+      if (resumed || element.currentTime >= startAt) return;
+      element.currentTime = startAt;
+    };
     const listeners: [string, () => void][] = [
+      ['loadedmetadata', resume],
+      [
+        'seeked',
+        () => {
+          if (!resumed && element.currentTime >= startAt - 1) resumed = true;
+        },
+      ],
       ...UPDATE_EVENTS.map((name) => [name, report] as [string, () => void]),
       ['loadeddata', () => setPrepared(true)],
       ['durationchange', () => setDuration(element.duration)],
@@ -110,11 +129,18 @@ export function VideoPlayer({
     ];
     for (const [name, listener] of listeners) element.addEventListener(name, listener);
     // A local file may be loaded before these listeners were in place.
+    if (element.readyState >= HTMLMediaElement.HAVE_METADATA) resume();
     if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) setPrepared(true);
     return () => {
       for (const [name, listener] of listeners) element.removeEventListener(name, listener);
     };
   }, []);
+
+  useEffect(() => {
+    if (!resumeNote) return;
+    const timer = setTimeout(() => setResumeNote(false), RESUME_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [resumeNote]);
 
   useEffect(() => {
     const onChange = () => {
@@ -159,6 +185,11 @@ export function VideoPlayer({
   const toggleFullScreen = () => {
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
     else void box.current?.requestFullscreen?.().catch(() => undefined);
+  };
+  const startOver = () => {
+    setResumeNote(false);
+    video.current!.currentTime = 0;
+    setPosition(0);
   };
   const chooseSpeed = (value: number) => {
     video.current!.playbackRate = value;
@@ -211,7 +242,7 @@ export function VideoPlayer({
               <Icon glyph={playing ? pause : play} size={22} color="#fff" />
             </button>
             <span className="video-player-time">
-              {clock(position)} / {clock(duration)}
+              {clockText(position)} / {clockText(duration)}
             </span>
             <input
               type="range"
@@ -242,6 +273,19 @@ export function VideoPlayer({
             </button>
           </div>
         </div>
+      )}
+      {prepared && resumeNote && (
+        <button
+          type="button"
+          className="video-player-resume"
+          onClick={(event) => {
+            event.stopPropagation();
+            startOver();
+          }}
+        >
+          <span>Retomando de {clockText(startAt)}</span>
+          <span className="video-player-resume-action">Toque para começar do início</span>
+        </button>
       )}
       {sheet !== 'closed' && (
         <div className="video-player-scrim" onClick={() => setSheet('closed')}>

@@ -49,7 +49,6 @@ beforeEach(() => {
   status = 200;
   gate = Promise.resolve();
   setMultipartHttp({
-    maxFileBytes: Number.POSITIVE_INFINITY,
     async postMultipart(request) {
       uploads.push(request);
       await gate;

@@ -144,7 +144,7 @@ function DownloadCard({
         <CustomIcon codePoint={expanded ? 0xe81c : 0xe81b} size={24} color="#555" label="" />
       </button>
       <div className="download-card-body" inert={!expanded}>
-        {opened && <VideoPageOffLine url={video.url} />}
+        {opened && <VideoPageOffLine url={video.url} idVideo={video.idVideo} />}
       </div>
     </section>
   );

@@ -3,12 +3,14 @@ import { fileTransfer, type LocalAddress } from '../../../platform/file_transfer
 import { orientation } from '../../../platform/screen_orientation';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { VideoPlayer } from '../../../widgets/video_player/video_player';
+import { useVideoWatch } from '../watch_progress';
 
 export const MISSING_FILE = 'Arquivo de vídeo não encontrado neste aparelho.';
 
 /** Plays one saved video from the documents folder; sends no viewing log. */
-export function VideoPageOffLine({ url }: { url: string }) {
+export function VideoPageOffLine({ url, idVideo }: { url: string; idVideo: number }) {
   const [address, setAddress] = useState<LocalAddress | 'missing'>();
+  const watch = useVideoWatch(idVideo);
 
   useEffect(() => {
     let current = true;
@@ -31,7 +33,7 @@ export function VideoPageOffLine({ url }: { url: string }) {
     };
   }, [url]);
 
-  if (address === undefined) {
+  if (address === undefined || watch.startAt === undefined) {
     return (
       <div className="offline-player-box">
         <Spinner label="Preparando vídeo" />
@@ -49,6 +51,8 @@ export function VideoPageOffLine({ url }: { url: string }) {
     <VideoPlayer
       src={address.url}
       autoPlay={false}
+      startAt={watch.startAt}
+      onUpdate={(seconds, duration) => watch.onPosition(seconds, duration)}
       speedLabel="Playback speed"
       closeLabel="Cancel"
       waiting={<Spinner label="Preparando vídeo" />}

@@ -7,10 +7,16 @@ import { ARROW_DOWN, ARROW_UP } from './front_layer_content_video';
 export interface ExpandedContentTopicsProps {
   listaTopico: TopicoTO[];
   idContrato: number;
+  /** The lesson screen's video, marked in the list. */
+  playingVideo: number;
 }
 
 /** The panel of the course's lessons over the bottom of the lesson's page. */
-export function ExpandedContentTopics({ listaTopico, idContrato }: ExpandedContentTopicsProps) {
+export function ExpandedContentTopics({
+  listaTopico,
+  idContrato,
+  playingVideo,
+}: ExpandedContentTopicsProps) {
   const [expanded, setExpanded] = useState(false);
   return (
     <aside className="expanded-topics" data-expanded={expanded || undefined} aria-label="Aulas">
@@ -27,7 +33,12 @@ export function ExpandedContentTopics({ listaTopico, idContrato }: ExpandedConte
         </button>
       </div>
       <div className="expanded-topics-list">
-        <ContentTopicSubtopic listaTopico={listaTopico} idContrato={idContrato} replace />
+        <ContentTopicSubtopic
+          listaTopico={listaTopico}
+          idContrato={idContrato}
+          playingVideo={playingVideo}
+          replace
+        />
       </div>
     </aside>
   );

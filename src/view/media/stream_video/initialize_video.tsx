@@ -8,6 +8,7 @@ import { orientation } from '../../../platform/screen_orientation';
 import { showAlert } from '../../../widgets/alerts';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { VideoPlayer, type PlayerOption } from '../../../widgets/video_player/video_player';
+import { useVideoWatch } from '../watch_progress';
 
 export const DOWNLOAD_SAVED =
   'Download realizado com sucesso!\nArquivo salvo na pagina de Meus Downloads dentro do aplicativo!\nConteudo pode ser visto sem internet.';
@@ -63,6 +64,7 @@ export function InitializeVideo(props: InitializeVideoProps) {
   const [progress, setProgress] = useState(0);
   const latest = useRef(props);
   latest.current = props;
+  const watch = useVideoWatch(idVideo);
 
   // The log goes out once, when the player leaves. The send waits a tick, so a mount that
   // follows at once (StrictMode's rehearsal) cancels it.
@@ -103,24 +105,35 @@ export function InitializeVideo(props: InitializeVideoProps) {
       .finally(() => (downloading.current = false));
   }, [downloadRequest, onDownloadTaken, navigator, url]);
 
+  const waiting = (
+    <div className="initialize-video-waiting">
+      <Spinner />
+      <span>{WAITING_TEXT}</span>
+    </div>
+  );
   return (
     <div className="initialize-video">
-      <VideoPlayer
-        src={url}
-        autoPlay
-        speedLabel="Velocidade de reprodução"
-        closeLabel="Voltar"
-        extraOptions={QUALITY_OPTIONS}
-        waiting={
-          <div className="initialize-video-waiting">
-            <Spinner />
-            <span>{WAITING_TEXT}</span>
-          </div>
-        }
-        onUpdate={(seconds) => tracker.current.update(seconds)}
-        onEnterFullScreen={() => void orientation().allowAll()}
-        onLeaveFullScreen={() => void orientation().lockPortrait()}
-      />
+      {watch.startAt === undefined ? (
+        <div className="video-player">
+          <div className="video-player-waiting">{waiting}</div>
+        </div>
+      ) : (
+        <VideoPlayer
+          src={url}
+          autoPlay
+          startAt={watch.startAt}
+          speedLabel="Velocidade de reprodução"
+          closeLabel="Voltar"
+          extraOptions={QUALITY_OPTIONS}
+          waiting={waiting}
+          onUpdate={(seconds, duration) => {
+            tracker.current.update(seconds);
+            watch.onPosition(seconds, duration);
+          }}
+          onEnterFullScreen={() => void orientation().allowAll()}
+          onLeaveFullScreen={() => void orientation().lockPortrait()}
+        />
+      )}
       {progress > 0 && (
         <div
           className="initialize-video-progress"

@@ -92,7 +92,12 @@ const lesson = (args: RouteArgs = {}) =>
 // The player listens from its first effect on: repeat the event until it is heard.
 const prepare = async () => {
   await screen.findByText(WAITING_TEXT);
-  const video = document.querySelector('video')!;
+  // The player comes once the watch history has said where the video starts.
+  const video = await waitFor(() => {
+    const element = document.querySelector('video');
+    expect(element).not.toBeNull();
+    return element!;
+  });
   await waitFor(() => {
     fireEvent(video, new Event('loadeddata'));
     expect(screen.queryByText(WAITING_TEXT)).toBeNull();

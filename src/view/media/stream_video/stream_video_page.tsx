@@ -108,7 +108,7 @@ export function StreamVideoPage() {
           />
         )}
         {args.typeStreamVideo === TypeStreamVideo.youTube && (
-          <VideoPageYouTube url={args.videoTO?.pathArquivo ?? ''} />
+          <VideoPageYouTube url={args.videoTO?.pathArquivo ?? ''} idVideo={idVideo} />
         )}
       </div>
       <div className="stream-video-lower">
@@ -130,7 +130,11 @@ export function StreamVideoPage() {
           ))}
         </div>
         {currentPage === 0 && (
-          <ExpandedContentTopics listaTopico={args.listaTopico} idContrato={idContrato} />
+          <ExpandedContentTopics
+            listaTopico={args.listaTopico}
+            idContrato={idContrato}
+            playingVideo={idVideo}
+          />
         )}
       </div>
     </div>

@@ -3,18 +3,51 @@ import { settings } from '../../../config/settings';
 import { useIsTopPage } from '../../../navigation/navigator';
 import { orientation } from '../../../platform/screen_orientation';
 import { createYouTubePlayer, type YouTubeHandle } from '../../../platform/youtube_player';
+import { clockText } from '../../../model/watch_history';
 import { Spinner } from '../../../widgets/video_player/spinner';
+import { useVideoWatch } from '../watch_progress';
+import '../../../widgets/video_player/video_player.css';
 import { youTubeIdOf } from './youtube_id';
 
 const LOAD_LIMIT_MS = 12_000;
+/** How often the position is read from the player for the watch history. */
+const POSITION_EVERY_MS = 2000;
+const RESUME_NOTE_MS = 6000;
 
 /** A YouTube lesson. No viewing log is sent for it. */
-export function VideoPageYouTube({ url }: { url: string }) {
+export function VideoPageYouTube({ url, idVideo }: { url: string; idVideo: number }) {
+  const { startAt, onPosition } = useVideoWatch(idVideo);
+  if (startAt === undefined) {
+    return (
+      <div className="youtube-player" data-state="loading">
+        <div className="youtube-player-cover">
+          <Spinner label="Carregando vídeo do YouTube" />
+        </div>
+      </div>
+    );
+  }
+  return <YouTubeLesson url={url} startAt={startAt} onPosition={onPosition} />;
+}
+
+function YouTubeLesson({
+  url,
+  startAt,
+  onPosition,
+}: {
+  url: string;
+  startAt: number;
+  onPosition: (seconds: number, duration: number) => void;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<YouTubeHandle>(undefined);
   const [title, setTitle] = useState('');
   const [state, setState] = useState<'loading' | 'ready' | 'unavailable'>('loading');
+  const [resumeNote, setResumeNote] = useState(startAt > 0);
   const isTop = useIsTopPage();
+  const latest = useRef(onPosition);
+  latest.current = onPosition;
+  // The start point counts once, when the player is made.
+  const resumeAt = useRef(startAt);
 
   useEffect(() => {
     const element = document.createElement('div');
@@ -26,14 +59,19 @@ export function VideoPageYouTube({ url }: { url: string }) {
       () => setState((was) => (was === 'ready' ? was : 'unavailable')),
       LOAD_LIMIT_MS,
     );
-    void createYouTubePlayer(element, youTubeIdOf(url, settings.youtubeFallbackId), {
-      onReady: (videoTitle) => {
-        setTitle(videoTitle);
-        setState('ready');
+    void createYouTubePlayer(
+      element,
+      youTubeIdOf(url, settings.youtubeFallbackId),
+      {
+        onReady: (videoTitle) => {
+          setTitle(videoTitle);
+          setState('ready');
+        },
+        onLeaveFullScreen: () => void orientation().allowAll(),
+        onUnavailable: () => setState((was) => (was === 'ready' ? was : 'unavailable')),
       },
-      onLeaveFullScreen: () => void orientation().allowAll(),
-      onUnavailable: () => setState((was) => (was === 'ready' ? was : 'unavailable')),
-    }).then(
+      resumeAt.current,
+    ).then(
       (created) => {
         if (disposed) created.destroy();
         else player.current = handle = created;
@@ -48,6 +86,26 @@ export function VideoPageYouTube({ url }: { url: string }) {
       element.remove();
     };
   }, [url]);
+
+  useEffect(() => {
+    if (state !== 'ready') return;
+    const read = () =>
+      void player.current
+        ?.position()
+        .then(({ seconds, duration }) => latest.current(seconds, duration))
+        .catch(() => undefined);
+    const timer = setInterval(read, POSITION_EVERY_MS);
+    return () => {
+      clearInterval(timer);
+      read();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (!resumeNote || state !== 'ready') return;
+    const timer = setTimeout(() => setResumeNote(false), RESUME_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [resumeNote, state]);
 
   // Out of sight (another screen on top, the app in the background) the video pauses.
   useEffect(() => {
@@ -66,6 +124,19 @@ export function VideoPageYouTube({ url }: { url: string }) {
         <div className="youtube-player-top">
           <span>{title}</span>
         </div>
+      )}
+      {state === 'ready' && resumeNote && (
+        <button
+          type="button"
+          className="video-player-resume"
+          onClick={() => {
+            setResumeNote(false);
+            player.current?.seekTo(0);
+          }}
+        >
+          <span>Retomando de {clockText(resumeAt.current)}</span>
+          <span className="video-player-resume-action">Toque para começar do início</span>
+        </button>
       )}
       {state !== 'ready' && (
         <div className="youtube-player-cover" role={state === 'unavailable' ? 'alert' : undefined}>

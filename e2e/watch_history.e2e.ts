@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { expectAccessible } from './checks/accessibility';
+import {
+  ANA,
+  login,
+  openApp,
+  tapOutsideAlerts,
+  topPage,
+  waitForHome,
+  waitUntilStored,
+} from './journey';
+
+let browser: Browser;
+before(async () => (browser = await launchChromium()));
+after(() => browser.close());
+beforeEach(resetSandbox);
+
+const CARLOS = 'carlos.lima@ixep.com.br';
+const LONG_LESSON = 'Divisão com resto';
+const OFFLINE = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
+
+const overview = (page: Page) => page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])');
+const lessonScreen = (page: Page) =>
+  page.locator('.nav-page[data-route="/streamVideoPage"]:not([hidden])');
+const videoTime = (page: Page) =>
+  topPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.currentTime);
+
+async function openCourse(page: Page): Promise<void> {
+  await topPage(page).getByPlaceholder('Procurar curso').fill('matemática básica');
+  await topPage(page).getByText('Continuar').first().click();
+  await overview(page).waitFor();
+}
+
+async function openLongLesson(page: Page): Promise<void> {
+  for (const name of ['Módulo 1', 'Multiplicação e divisão']) {
+    await overview(page)
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .click();
+  }
+  await overview(page).getByText(LONG_LESSON, { exact: true }).click();
+  await lessonScreen(page).waitFor();
+}
+
+/** Starts the player if the browser held autoplay back, and waits until it plays. */
+async function playing(page: Page): Promise<void> {
+  await topPage(page).locator('.video-player-controls').waitFor({ state: 'attached' });
+  const play = topPage(page).getByLabel('Reproduzir');
+  if (await play.isVisible()) await play.click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('.nav-page:not([hidden]) video');
+    return video !== null && !video.paused && video.readyState >= 2;
+  });
+}
+
+async function seekTo(page: Page, seconds: number): Promise<void> {
+  await topPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement, to) => (video.currentTime = to), seconds);
+  await page.waitForFunction(
+    (to) =>
+      (document.querySelector<HTMLVideoElement>('.nav-page:not([hidden]) video')?.currentTime ??
+        0) >=
+      to + 1,
+    seconds,
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByLabel('Voltar').first().click();
+}
+
+async function logs(): Promise<{ id: number; tempo: number; tempoMax: number }[]> {
+  const answer = await fetch(`${sandboxUrl()}/__sandbox/video-logs`);
+  return ((await answer.json()) as { logs: { id: number; tempo: number; tempoMax: number }[] })
+    .logs;
+}
+
+test('a lesson resumes where it was left, is checked once watched, and the course offers it again', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await waitUntilStored(page);
+  await openCourse(page);
+  assert.equal(await overview(page).getByText('Continuar de onde parei').count(), 0);
+
+  await openLongLesson(page);
+  await playing(page);
+  await seekTo(page, 20);
+  await back(page);
+  await page.waitForFunction(
+    () => document.querySelector('.nav-page[data-route="/visaoGeral"]:not([hidden])') !== null,
+  );
+
+  // The course offers the lesson again; the tap opens it as the tree does.
+  const resume = overview(page).getByRole('button', { name: /Continuar de onde parei/ });
+  await resume.waitFor();
+  assert.match(await resume.innerText(), new RegExp(LONG_LESSON));
+  await screenshot(page, 'overview-continue');
+  await expectAccessible(page, 'Course overview, continue where you left off');
+  await resume.click();
+  await lessonScreen(page).waitFor();
+  const note = topPage(page).getByRole('button', { name: /Retomando de 0:2\d/ });
+  await note.waitFor();
+  await screenshot(page, 'lesson-resuming');
+  await expectAccessible(page, 'Lesson, resuming');
+  await playing(page);
+  assert.ok((await videoTime(page)) >= 20, 'starts where it was left');
+  await note.click();
+  assert.ok((await videoTime(page)) < 5, 'the note starts it over');
+
+  // Watched past 90 %: a check in the tree and in the lesson's panel, where it is playing now.
+  await seekTo(page, 56);
+  await topPage(page).getByLabel('Expandir aulas').click();
+  // The panel lists the lesson's own level of the tree.
+  const panel = topPage(page).getByRole('complementary', { name: 'Aulas' });
+  await panel.getByRole('button', { name: /^Multiplicação e divisão/ }).click();
+  const row = panel.getByRole('button', { name: new RegExp(LONG_LESSON) });
+  assert.equal(await row.getAttribute('aria-current'), 'true');
+  await row.getByRole('img', { name: 'Assistindo agora' }).waitFor();
+  await screenshot(page, 'lesson-panel-playing');
+  await topPage(page).getByLabel('Recolher aulas').click();
+  await back(page);
+  await overview(page)
+    .getByRole('button', { name: new RegExp(LONG_LESSON) })
+    .getByRole('img', { name: 'Assistida' })
+    .waitFor();
+  await screenshot(page, 'overview-watched');
+
+  // The viewing log counts this showing from where it resumed, not from 0.
+  await page.waitForTimeout(200);
+  const sent = (await logs()).filter((log) => log.id === 7005);
+  assert.ok(sent.length >= 2);
+  assert.ok(sent[0]!.tempoMax >= 20 && sent[0]!.tempoMax < 40, JSON.stringify(sent[0]));
+  await context.close();
+});
+
+test('one student never sees another’s positions, offline either', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  await waitUntilStored(page);
+  await openCourse(page);
+  await openLongLesson(page);
+  await playing(page);
+  await topPage(page).getByText('Download', { exact: true }).filter({ visible: true }).click();
+  await page.getByText(/Download realizado com sucesso!/).waitFor({ timeout: 20_000 });
+  await tapOutsideAlerts(page);
+  await seekTo(page, 30);
+  await back(page);
+  await overview(page).getByText('Continuar de onde parei').waitFor();
+
+  // Carlos, on the same phone, offline: Ana's saved lesson starts from the beginning for him.
+  await page.evaluate(() => {
+    for (const key of ['CapacitorStorage.idPessoa', 'CapacitorStorage.instituicao'])
+      localStorage.removeItem(key);
+  });
+  await page.reload();
+  await login(page, CARLOS);
+  await waitForHome(page);
+  await waitUntilStored(page);
+  await context.addInitScript(OFFLINE);
+  await page.reload();
+  const card = topPage(page).getByText(LONG_LESSON, { exact: true });
+  await card.click();
+  await topPage(page).locator('video').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+  assert.equal(
+    await topPage(page)
+      .getByText(/Retomando de/)
+      .count(),
+    0,
+  );
+  await screenshot(page, 'downloads-other-student');
+
+  // Ana again, offline on the same phone: her saved lesson resumes where she left it.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.idPessoa', '1201');
+    localStorage.setItem('CapacitorStorage.instituicao', 'ixep');
+  });
+  await page.reload();
+  await topPage(page).getByText(LONG_LESSON, { exact: true }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Retomando de 0:3\d/ })
+    .waitFor();
+  await screenshot(page, 'downloads-resuming');
+  await expectAccessible(page, 'Downloads, resuming a saved lesson');
+  await context.close();
+});

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/**
+ * The real documents folder and transfer code over an in-memory file system that can be
+ * killed at any storage step: the step's own write is cut in half, and nothing after it runs.
+ */
+const disk = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  device: true,
+  renameRefusesTarget: false,
+  steps: 0,
+  killAt: Infinity,
+  dead: false,
+}));
+
+vi.mock('../platform/runtime', () => ({ isNativePlatform: () => disk.device }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
+vi.mock('@capacitor/filesystem', () => {
+  const alive = () => {
+    if (disk.dead) throw new Error('morto');
+  };
+  /** One storage step; at the kill point only half of what it writes lands. */
+  const step = (write: (cut: boolean) => void) => {
+    alive();
+    const cut = ++disk.steps === disk.killAt;
+    write(cut);
+    if (cut) {
+      disk.dead = true;
+      throw new Error('morto');
+    }
+  };
+  const existing = (path: string) => {
+    alive();
+    const data = disk.files.get(path);
+    if (data === undefined) throw new Error('File does not exist');
+    return data;
+  };
+  type Path = { path: string };
+  type Move = { from: string; to: string };
+  return {
+    Directory: { Data: 'DATA' },
+    Encoding: { UTF8: 'utf8' },
+    Filesystem: {
+      readdir: async () => (
+        alive(),
+        { files: [...disk.files.keys()].map((name) => ({ name, type: 'file' })) }
+      ),
+      readFile: async ({ path }: Path) => ({ data: existing(path) }),
+      stat: async ({ path }: Path) => (existing(path), { uri: path }),
+      writeFile: async ({ path, data }: Path & { data: string }) =>
+        step((cut) => disk.files.set(path, cut ? data.slice(0, data.length / 2) : data)),
+      deleteFile: async ({ path }: Path) => {
+        existing(path);
+        step(() => disk.files.delete(path));
+      },
+      // The browser store's copy is one write of the target.
+      copy: async ({ from, to }: Move) => {
+        const data = existing(from);
+        step(() => disk.files.set(to, data));
+      },
+      // A device rename is atomic, or refused over an existing target.
+      rename: async ({ from, to }: Move) => {
+        const data = existing(from);
+        if (disk.renameRefusesTarget && disk.files.has(to)) throw new Error('exists');
+        step(() => {
+          disk.files.set(to, data);
+          disk.files.delete(from);
+        });
+      },
+    },
+  };
+});
+vi.mock('../platform/exact_http_plugin', () => ({
+  ExactHttp: {
+    addListener: async () => ({ remove: async () => undefined }),
+    download: async ({ path }: { path: string }) => {
+      if (disk.dead) throw new Error('morto');
+      const body = 'video novo, inteiro';
+      const cut = ++disk.steps === disk.killAt;
+      disk.files.set(path, cut ? body.slice(0, 5) : body);
+      if (cut) {
+        disk.dead = true;
+        throw { code: 'CONNECTION' };
+      }
+      return { status: 200, reasonPhrase: 'OK', headers: {}, bytes: body.length };
+    },
+  },
+}));
+
+import { currentSession } from '../model/current_session';
+import { LoginTO } from '../model/login_to';
+import { capacitorFileTransfer, setFileTransfer } from '../platform/file_transfer';
+import { apagarArquivos, downloadVideo, handleListVideosOffLine } from './video_files';
+
+const request = {
+  url: 'https://videos.test/812.mp4',
+  idVideo: 812,
+  idContrato: 5,
+  idCurso: 77,
+  tituloTopico: 'Frações',
+  tituloMidia: 'Aula nova',
+};
+const OLD = {
+  '812.mp4': 'video velho',
+  'controle-812.txt': '812||5||77||sem nome curso ||Frações||Aula velha||null||2024||3||9||1||',
+};
+
+const MODES = {
+  device: () => undefined,
+  'device, rename refused over a file': () => (disk.renameRefusesTarget = true),
+  // The browser build's download writes the received Blob itself: one write.
+  browser: () => {
+    disk.device = false;
+    setFileTransfer({
+      ...capacitorFileTransfer,
+      async download(_url, name) {
+        const { Filesystem, Directory } = await import('@capacitor/filesystem');
+        await Filesystem.writeFile({
+          directory: Directory.Data,
+          path: name,
+          data: 'video novo, inteiro',
+        });
+        return { status: 200 };
+      },
+    });
+  },
+};
+
+function reset(files: Record<string, string>, mode: keyof typeof MODES, killAt: number) {
+  disk.files = new Map(Object.entries(files));
+  Object.assign(disk, { device: true, renameRefusesTarget: false, steps: 0, killAt, dead: false });
+  setFileTransfer(capacitorFileTransfer);
+  MODES[mode]();
+}
+
+/** A run killed at the step, then the next start: what the folder and the list hold. */
+async function killedThenRestarted(
+  files: Record<string, string>,
+  mode: keyof typeof MODES,
+  killAt: number,
+) {
+  reset(files, mode, killAt);
+  await downloadVideo(request, () => undefined).catch(() => undefined);
+  const steps = disk.steps;
+  const left = Object.fromEntries(disk.files);
+  reset(left, mode, Infinity);
+  await apagarArquivos(new Date());
+  const listed = await handleListVideosOffLine();
+  return { steps, files: Object.fromEntries(disk.files), listed };
+}
+
+beforeEach(() => {
+  const session = new LoginTO();
+  session.diasVideoExpiracao = 30;
+  session.cor = 1;
+  currentSession.set(session);
+});
+afterEach(() => currentSession.set(undefined));
+
+describe.each(Object.keys(MODES) as (keyof typeof MODES)[])(
+  'a download killed at any step (%s)',
+  (mode) => {
+    it.each<[string, Record<string, string>]>([
+      ['a first download', {}],
+      ['a download over a saved copy', OLD],
+    ])('%s leaves the old pair or the new one after the next start', async (_, before) => {
+      const whole = await killedThenRestarted(before, mode, Infinity);
+      expect(Object.keys(whole.files).sort()).toEqual(['812.mp4', 'controle-812.txt']);
+      expect(whole.files['812.mp4']).toBe('video novo, inteiro');
+      const NEW = whole.files;
+      for (let killAt = 1; killAt <= whole.steps; killAt++) {
+        const { files, listed } = await killedThenRestarted(before, mode, killAt);
+        expect([before, NEW], `morto no passo ${killAt}`).toContainEqual(files);
+        expect(listed.map((entry) => entry.url)).toEqual(
+          Object.keys(files).length ? ['812.mp4'] : [],
+        );
+      }
+    });
+  },
+);

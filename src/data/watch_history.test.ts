@@ -1,0 +1,81 @@
+import { setPreferences } from '../platform/preferences';
+import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences.fake';
+import { setSecureStore } from '../platform/secure_store';
+import { createMemorySecureStore } from '../platform/secure_store.fake';
+import { removeStoredLogin, storeLogin } from './session_store';
+import {
+  loadWatchHistory,
+  noteLessonOpened,
+  noteVideoPosition,
+  watchHistoryNow,
+} from './watch_history';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function signIn(idPessoa: number, instituicao = 'ixep') {
+  storeLogin({ idPessoa, idSite: 7, token: 't', instituicao });
+  return settle();
+}
+
+describe('watch history', () => {
+  let store: MemoryPreferences;
+  beforeEach(() => {
+    store = createMemoryPreferences();
+    setPreferences(store);
+    setSecureStore(createMemorySecureStore());
+  });
+
+  it('keeps each student’s own record, across a logout', async () => {
+    await signIn(1201);
+    await loadWatchHistory();
+    noteVideoPosition(7005, 40, 60);
+    noteLessonOpened(501, 50011);
+    await settle();
+
+    removeStoredLogin();
+    await signIn(1305);
+    expect(await loadWatchHistory()).toEqual({ videos: {}, lastLessons: {} });
+    noteVideoPosition(7005, 12, 60);
+    await settle();
+
+    removeStoredLogin();
+    await settle();
+    expect(await loadWatchHistory()).toEqual({ videos: {}, lastLessons: {} });
+
+    await signIn(1201, 'IXEP');
+    const ana = await loadWatchHistory();
+    expect(ana.videos[7005]).toEqual({ position: 40, duration: 60, watched: false });
+    expect(ana.lastLessons).toEqual({ 501: 50011 });
+    expect(JSON.parse(String(store.values.get('historicoAulas.ixep.1305'))).videos[7005]).toEqual({
+      position: 12,
+      duration: 60,
+      watched: false,
+    });
+  });
+
+  it('keeps frequent positions in memory until a persisting change', async () => {
+    await signIn(2201);
+    await loadWatchHistory();
+    noteVideoPosition(7005, 20, 60, false);
+    await settle();
+    expect(watchHistoryNow().videos[7005]?.position).toBe(20);
+    expect(store.values.has('historicoAulas.ixep.2201')).toBe(false);
+    noteLessonOpened(501, 50011);
+    await settle();
+    expect(JSON.parse(String(store.values.get('historicoAulas.ixep.2201'))).videos[7005]).toEqual({
+      position: 20,
+      duration: 60,
+      watched: false,
+    });
+  });
+
+  it('counts a lesson opened where the course is unknown for the last course seen', async () => {
+    await signIn(3201);
+    await loadWatchHistory();
+    noteLessonOpened(undefined, 50001);
+    noteLessonOpened(501, 50005);
+    noteLessonOpened(0, 50011);
+    await settle();
+    expect(watchHistoryNow().lastLessons).toEqual({ 501: 50011 });
+  });
+});

@@ -1,0 +1,66 @@
+import {
+  EMPTY_WATCH_HISTORY,
+  readWatchHistory,
+  resumePosition,
+  withLessonOpened,
+  withPosition,
+} from './watch_history';
+
+describe('resumePosition', () => {
+  it.each([
+    ['no record', undefined, 0],
+    ['midway', { position: 460, duration: 900, watched: false }, 460],
+    ['under 5 seconds', { position: 4.9, duration: 900, watched: false }, 0],
+    ['at 5 seconds', { position: 5, duration: 900, watched: false }, 5],
+    ['in the last 15 seconds', { position: 886, duration: 900, watched: false }, 0],
+    ['just before them', { position: 885, duration: 900, watched: false }, 885],
+    ['length unknown', { position: 460, duration: 0, watched: false }, 0],
+  ])('%s', (_, watch, expected) => expect(resumePosition(watch)).toBe(expected));
+});
+
+describe('withPosition', () => {
+  it('marks a video watched past 90 % of its length, and keeps the mark on a replay', () => {
+    let history = withPosition(EMPTY_WATCH_HISTORY, 7005, 53, 60);
+    expect(history.videos[7005]).toEqual({ position: 53, duration: 60, watched: false });
+    history = withPosition(history, 7005, 54, 60);
+    expect(history.videos[7005]!.watched).toBe(true);
+    history = withPosition(history, 7005, 2, 60);
+    expect(history.videos[7005]).toEqual({ position: 2, duration: 60, watched: true });
+  });
+
+  it('ignores a position that is not a time, and takes an unknown length as 0', () => {
+    expect(withPosition(EMPTY_WATCH_HISTORY, 1, Number.NaN, 60)).toBe(EMPTY_WATCH_HISTORY);
+    expect(withPosition(EMPTY_WATCH_HISTORY, 1, 30, Number.NaN).videos[1]).toEqual({
+      position: 30,
+      duration: 0,
+      watched: false,
+    });
+  });
+});
+
+describe('readWatchHistory', () => {
+  it('reads back what was written', () => {
+    const history = withLessonOpened(withPosition(EMPTY_WATCH_HISTORY, 7005, 40, 60), 501, 50011);
+    expect(readWatchHistory(JSON.stringify(history))).toEqual(history);
+  });
+
+  it.each([undefined, '', 'not json', '[]', 'null', '{"videos":3}'])('reads %j as empty', (text) =>
+    expect(readWatchHistory(text)).toEqual(EMPTY_WATCH_HISTORY),
+  );
+
+  it('leaves out only the damaged entries', () => {
+    const text = JSON.stringify({
+      videos: {
+        1: { position: 10, duration: 60, watched: false },
+        2: { position: -1, duration: 60, watched: false },
+        3: { position: 10, duration: '60', watched: false },
+        4: { position: 10, duration: 60 },
+      },
+      lastLessons: { 501: 50011, 502: '50012', 503: 1.5 },
+    });
+    expect(readWatchHistory(text)).toEqual({
+      videos: { 1: { position: 10, duration: 60, watched: false } },
+      lastLessons: { 501: 50011 },
+    });
+  });
+});
