@@ -77,18 +77,11 @@ const servers = await Promise.all([
   startNode(['scripts/serve_static.mjs', 'dist-e2e-orbel', ORBEL_PORT]),
 ]);
 
-/** Every journey file, the longest first, so that it does not end the run alone. */
-function journeyFiles() {
-  const longest = ['e2e/faults.e2e.ts'];
-  const all = readdirSync('e2e', { recursive: true })
+/** Every journey file; the test runner starts them in the order of their names. */
+const journeyFiles = () =>
+  readdirSync('e2e', { recursive: true })
     .filter((name) => name.endsWith('.e2e.ts'))
-    .map((name) => `e2e/${name}`)
-    .sort();
-  return [
-    ...longest.filter((file) => all.includes(file)),
-    ...all.filter((f) => !longest.includes(f)),
-  ];
-}
+    .map((name) => `e2e/${name}`);
 
 let journeys;
 let stopping;
