@@ -69,7 +69,8 @@ test('hostile server HTML runs nothing and keeps its harmless text', async () =>
         section.querySelector('.server-html'),
       ),
     undefined,
-    { timeout: 30_000 },
+    // Well over its time alone (about 15 s): the journeys beside it share the cores.
+    { timeout: 90_000 },
   );
 
   // Handlers that survived would fire on these.

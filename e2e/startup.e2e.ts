@@ -3,15 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { expectAccessible } from './checks/accessibility';
 import type { Browser } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
-import {
-  ANA,
-  login,
-  openApp,
-  reloadWhenStored,
-  storedValues,
-  topPage,
-  waitForHome,
-} from './journey';
+import { ANA, login, openApp, reloadWhenStored, storedValues, waitForHome } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -91,7 +83,6 @@ test('an unreadable token check still ends on the login screen', async () => {
 
 test('offline, the app opens the downloads screen at once without asking the server', async () => {
   const requests: string[] = [];
-  const started = Date.now();
   const { context, page } = await openApp(browser, {
     offline: true,
     beforeLoad: (page) =>
@@ -99,8 +90,14 @@ test('offline, the app opens the downloads screen at once without asking the ser
         if (request.url().includes('/mobile/')) requests.push(request.url());
       }),
   });
-  await topPage(page).getByText('Meus Downloads off-line').waitFor();
-  assert.ok(Date.now() - started < 2000, 'the offline start waited for the splash');
+  // Timed by the page from its own start, not counting the browser's time to make the page,
+  // which journeys running side by side stretch.
+  const shown = await page.waitForFunction(
+    () => (document.body.innerText.includes('Meus Downloads off-line') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf' },
+  );
+  assert.ok((await shown.jsonValue()) < 2000, 'the offline start waited for the splash');
   assert.deepEqual(requests, []);
   await screenshot(page, 'offline');
   await expectAccessible(page, 'offline downloads');
