@@ -334,7 +334,10 @@ test('from the course tree: an online test sent closes back to the overview', as
     .evaluate((pager, last) => (pager.scrollLeft = last * pager.clientWidth), pages - 1);
   await test.getByText('Enviar avaliação').click();
   await messageBar(page, 'Avaliação enviada com sucesso!').waitFor();
-  await overview.getByText('Exercícios: adição e subtração', { exact: true }).waitFor();
+  await overview
+    .getByTestId('content-tree')
+    .getByText('Exercícios: adição e subtração', { exact: true })
+    .waitFor();
   const [sent] = await kept<{ idAvaliacao: number; listaAvaliacaoQuestao: unknown[] }>('respostas');
   assert.equal(sent!.idAvaliacao, 9001);
   assert.equal(sent!.listaAvaliacaoQuestao.length, 1);

@@ -8,10 +8,14 @@ let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 
-for (const row of FAULT_SCREENS) {
-  describe(`${row.screen} under faults`, () => {
+// Each case has a sandbox scope and a browser context of its own, so the cases run side by side.
+const concurrency = Number(process.env.E2E_CASES_AT_ONCE ?? 1);
+
+describe('the fault table', { concurrency }, () => {
+  for (const row of FAULT_SCREENS) {
     for (const fault of FAULTS) {
-      test(`${fault} → ${stateOf(row, fault)}`, () => expectFaultState(browser, row, fault));
+      test(`${row.screen} under ${fault} → ${stateOf(row, fault)}`, () =>
+        expectFaultState(browser, row, fault));
     }
-  });
-}
+  }
+});

@@ -82,7 +82,8 @@ async function openCorpus() {
         section.querySelector('.server-html'),
       ),
     undefined,
-    { timeout: 30_000 },
+    // Well over its time alone (about 15 s): the journeys beside it share the cores.
+    { timeout: 90_000 },
   );
   return { context, page, dialogs };
 }

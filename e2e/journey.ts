@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, phoneContext } from './browser';
+import { appUrl, phoneContext, type SandboxScope } from './browser';
 
 export const ANA = { email: 'ana.souza@ixep.com.br', cpf: '38491720669', senha: 'ixep2026' };
 
@@ -11,9 +11,14 @@ export const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 export async function openApp(
   browser: Browser,
-  options: { url?: string; offline?: boolean; beforeLoad?: (page: Page) => void } = {},
+  options: {
+    url?: string;
+    offline?: boolean;
+    beforeLoad?: (page: Page) => void;
+    scope?: SandboxScope;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { scope: options.scope });
   if (options.offline) {
     // A context set fully offline could not load the page; the app asks navigator.onLine.
     // Given as text: tsx rewrites functions with helpers that do not exist in the page.

@@ -70,7 +70,8 @@ test('a document opens from the course tree with its progress and pages, and a r
   await setFault('/mobile/documento', 'status500');
   await page.evaluate(() => caches.delete('documentos'));
   await page.goBack();
-  await route(page, '/visaoGeral').getByText('Guia do aluno').click();
+  // The overview now also offers it under "Continuar de onde parei".
+  await route(page, '/visaoGeral').getByTestId('content-tree').getByText('Guia do aluno').click();
   await route(page, '/pdfPage').getByText('O servidor recusou o documento (código 500).').waitFor();
   await screenshot(page, 'pdf-failure');
   await expectAccessible(page, 'PdfPage, failure');

@@ -1,7 +1,11 @@
 // Builds the app against a sandbox on test ports, serves both, runs the browser journeys.
 // Ports: E2E_SANDBOX_PORT (8790), E2E_APP_PORT (4280), E2E_ORBEL_PORT (4281).
-import { spawn, spawnSync } from 'node:child_process';
+// Journey files run side by side, each in a sandbox scope of its own (see sandbox/scopes.ts);
+// E2E_FILES_AT_ONCE and E2E_CASES_AT_ONCE (the fault table's cases) default to the number of
+// cores.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import {
   requireFreePorts,
   startNode,
@@ -30,12 +34,23 @@ const env = {
 const VITE = 'node_modules/vite/bin/vite.js';
 
 function run(args, extraEnv = {}) {
-  const result = spawnSync(process.execPath, args, {
-    stdio: 'inherit',
-    env: { ...env, ...extraEnv },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
 }
+
+const cores = availableParallelism();
+const atOnce = (setting, fallback) => {
+  const count = Number(process.env[setting] ?? fallback);
+  if (!Number.isInteger(count) || count < 1) {
+    console.error(`${setting} must be a whole number of at least 1.`);
+    process.exit(1);
+  }
+  return count;
+};
+// A journey spends most of its time waiting for the page (answers, animations, timers), so a
+// page per core for the fault table, and as many files beside it, keep the cores busy.
+const FILES_AT_ONCE = atOnce('E2E_FILES_AT_ONCE', cores);
+const CASES_AT_ONCE = atOnce('E2E_CASES_AT_ONCE', cores);
 
 try {
   await requireFreePorts(PORTS);
@@ -45,8 +60,14 @@ try {
 }
 
 mkdirSync('e2e/.out', { recursive: true });
-run([VITE, 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
-run([VITE, 'build', '--outDir', 'dist-e2e-orbel', '--logLevel', 'warn'], { VITE_TENANT: 'orbel' });
+// Side by side: they write different folders, so Vite's one-build-at-a-time lock is not needed.
+const build = (outDir, extraEnv) =>
+  run([VITE, 'build', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], extraEnv);
+const builds = await Promise.all([
+  build('dist-e2e'),
+  build('dist-e2e-orbel', { VITE_TENANT: 'orbel' }),
+]);
+if (builds.some((code) => code !== 0)) process.exit(1);
 
 const servers = await Promise.all([
   startNode(['--import', 'tsx', 'sandbox/main.ts'], {
@@ -55,6 +76,12 @@ const servers = await Promise.all([
   startNode(['scripts/serve_static.mjs', 'dist-e2e', APP_PORT]),
   startNode(['scripts/serve_static.mjs', 'dist-e2e-orbel', ORBEL_PORT]),
 ]);
+
+/** Every journey file; the test runner starts them in the order of their names. */
+const journeyFiles = () =>
+  readdirSync('e2e', { recursive: true })
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .map((name) => `e2e/${name}`);
 
 let journeys;
 let stopping;
@@ -75,21 +102,22 @@ try {
     waitForUrl(`http://127.0.0.1:${APP_PORT}/`),
     waitForUrl(`http://127.0.0.1:${ORBEL_PORT}/`),
   ]);
-  const files =
-    process.argv.length > 2
-      ? process.argv.slice(2)
-      : ['e2e', 'e2e/device'].flatMap((folder) =>
-          readdirSync(folder)
-            .filter((name) => name.endsWith('.e2e.ts'))
-            .map((name) => `${folder}/${name}`),
-        );
+  const files = process.argv.length > 2 ? process.argv.slice(2) : journeyFiles();
   journeys = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${FILES_AT_ONCE}`,
+      '--test-reporter=spec',
+      ...files,
+    ],
     {
       stdio: 'inherit',
       env: {
         ...env,
+        E2E_CASES_AT_ONCE: String(CASES_AT_ONCE),
         E2E_APP_URL: `http://127.0.0.1:${APP_PORT}/`,
         E2E_ORBEL_URL: `http://127.0.0.1:${ORBEL_PORT}/`,
         E2E_SANDBOX_URL: `http://127.0.0.1:${SANDBOX_PORT}`,

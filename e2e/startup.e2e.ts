@@ -10,7 +10,6 @@ import {
   openApp,
   reloadWhenStored,
   storedValues,
-  topPage,
   waitForHome,
 } from './journey';
 
@@ -107,7 +106,6 @@ test('a token check that never finishes its answer ends the splash on the login 
 
 test('offline, the app opens the downloads screen at once without asking the server', async () => {
   const requests: string[] = [];
-  const started = Date.now();
   const { context, page } = await openApp(browser, {
     offline: true,
     beforeLoad: (page) =>
@@ -115,8 +113,14 @@ test('offline, the app opens the downloads screen at once without asking the ser
         if (request.url().includes('/mobile/')) requests.push(request.url());
       }),
   });
-  await topPage(page).getByText('Meus Downloads off-line').waitFor();
-  assert.ok(Date.now() - started < 2000, 'the offline start waited for the splash');
+  // Timed by the page from its own start, not counting the browser's time to make the page,
+  // which journeys running side by side stretch.
+  const shown = await page.waitForFunction(
+    () => (document.body.innerText.includes('Meus Downloads off-line') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf' },
+  );
+  assert.ok((await shown.jsonValue()) < 2000, 'the offline start waited for the splash');
   assert.deepEqual(requests, []);
   await screenshot(page, 'offline');
   await expectAccessible(page, 'offline downloads');

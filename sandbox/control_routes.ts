@@ -10,6 +10,9 @@ export function registerControlRoutes(
   sessions: SessionStore,
   received: ReceivedBodies,
 ): void {
+  // What the runners wait for before they start the journeys.
+  app.get(`${controlPrefix}health`, () => ({ ok: true }));
+
   app.post(`${controlPrefix}faults`, (request) => {
     const { path, setting } = readFaultCommand(request.body);
     faults.set(path, setting);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { parseFaultList, type FaultPreset } from './faults';
 import { parseCourseCount } from './many_courses';
-import { buildSandbox } from './server';
+import { scopedSandboxServer } from './scopes';
 
 function fail(message: string): never {
   console.error(message);
@@ -33,18 +33,22 @@ function courseCountFromEnv(): number | undefined {
 }
 
 const port = portFromEnv();
-const app = buildSandbox({ faults: faultsFromEnv(), manyCourses: courseCountFromEnv() });
+const server = scopedSandboxServer({ faults: faultsFromEnv(), manyCourses: courseCountFromEnv() });
 try {
-  await app.listen({ host: '127.0.0.1', port });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host: '127.0.0.1', port }, resolve);
+  });
 } catch (error) {
   fail(`Não foi possível abrir a porta ${port}: ${(error as Error).message}`);
 }
 // Port 0 asks the system for a free port; print the one actually taken.
-const { port: taken } = app.server.address() as AddressInfo;
+const { port: taken } = server.address() as AddressInfo;
 console.log(`Sandbox platform on http://ixep.localhost:${taken}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
   });
 }

@@ -31,7 +31,7 @@ const loopbackOrigin =
   /^(?:http:\/\/(?:localhost|127\.0\.0\.1|[a-z0-9-]+(?:\.[a-z0-9-]+)*\.localhost)(?::\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 
 /** A request the HTTP parser cannot read (a wrong Content-Length, say) still gets a record. */
-function answerUnreadableRequest(error: Error & { code?: string }, socket: Socket): void {
+export function answerUnreadableRequest(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const record: ErrorBody = {
     codigo: 400,

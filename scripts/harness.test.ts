@@ -62,19 +62,27 @@ describe('harness processes', () => {
     await waitForPortFree(port);
   });
 
-  it('npm start stops the sandbox and the dev server when it is signalled', async () => {
-    const [sandbox, dev] = [await freePort(), await freePort()];
-    const start = spawn(process.execPath, ['scripts/start.mjs'], {
-      env: { ...process.env, SANDBOX_PORT: String(sandbox), DEV_PORT: String(dev) },
-      stdio: 'ignore',
-    });
-    await waitForUrl(`http://127.0.0.1:${sandbox}/`);
-    await waitForUrl(`http://localhost:${dev}/`);
-    const ended = new Promise((resolve) => start.once('exit', resolve));
-    start.kill('SIGTERM');
-    await ended;
-    await Promise.all([waitForPortFree(sandbox), waitForPortFree(dev)]);
-  }, 60_000);
+  // npm hands the signal to the shell that runs the script, which alone would not pass it on.
+  it.each([
+    ['npm start', 'npm', ['start']],
+    ['scripts/start.mjs', process.execPath, ['scripts/start.mjs']],
+  ])(
+    '%s stops the sandbox and the dev server when it is signalled',
+    async (_, command, args) => {
+      const [sandbox, dev] = [await freePort(), await freePort()];
+      const start = spawn(command, args, {
+        env: { ...process.env, SANDBOX_PORT: String(sandbox), DEV_PORT: String(dev) },
+        stdio: 'ignore',
+      });
+      await waitForUrl(`http://127.0.0.1:${sandbox}/__sandbox/health`);
+      await waitForUrl(`http://localhost:${dev}/`);
+      const ended = new Promise((resolve) => start.once('exit', resolve));
+      start.kill('SIGTERM');
+      await ended;
+      await Promise.all([waitForPortFree(sandbox), waitForPortFree(dev)]);
+    },
+    60_000,
+  );
 
   it.each([
     ['e2e/run.mjs', 'E2E_SANDBOX_PORT'],

@@ -2,7 +2,7 @@
 // failure class gives. The rows live in e2e/fault_screens.ts.
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { resetSandbox, setFault } from '../browser';
+import { SandboxScope } from '../browser';
 import { openApp, topPage } from '../journey';
 import { expectAccessible } from './accessibility';
 import { PASSWORDS } from './secrets';
@@ -177,14 +177,19 @@ async function screenText(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
-/** Starts the app for one row and fault: the browser build, or another way to run it. */
+/** Starts the app for one case, its requests going to the case's sandbox scope. */
 export type StartApp = (
   browser: Browser,
   beforeLoad: (page: Page) => void,
+  scope: SandboxScope,
 ) => Promise<{ page: Page; close: () => Promise<void> }>;
 
-async function openBrowserApp(browser: Browser, beforeLoad: (page: Page) => void) {
-  const { context, page } = await openApp(browser, { beforeLoad });
+async function openBrowserApp(
+  browser: Browser,
+  beforeLoad: (page: Page) => void,
+  scope: SandboxScope,
+) {
+  const { context, page } = await openApp(browser, { beforeLoad, scope });
   return { page, close: () => context.close() };
 }
 
@@ -198,14 +203,17 @@ export async function expectFaultState(
   fault: Fault,
   start: StartApp = openBrowserApp,
 ) {
-  await resetSandbox();
+  // A scope of its own: the cases run side by side.
+  const sandbox = new SandboxScope();
   const errors: string[] = [];
-  const { page, close } = await start(browser, (page) =>
-    page.on('pageerror', (error) => errors.push(String(error))),
+  const { page, close } = await start(
+    browser,
+    (page) => page.on('pageerror', (error) => errors.push(String(error))),
+    sandbox,
   );
   try {
     await row.reach?.(page);
-    await setFault(row.path, fault, DELAY_MS);
+    await sandbox.setFault(row.path, fault, DELAY_MS);
     const state = stateOf(row, fault);
     const name = `${row.screen} under ${fault}: ${state}`;
     const shown = locate(page, row, state);
@@ -221,7 +229,7 @@ export async function expectFaultState(
     assert.ok(!SECRET_ON_SCREEN.test(text), `${name}: a token or password on screen`);
     await expectAccessible(page, name);
     if (state.endsWith('Alert')) await dismissAlert(page);
-    await setFault(row.path, 'none');
+    await sandbox.setFault(row.path, 'none');
     await expectWayOut(page, row, name);
     assert.deepEqual(errors, [], `${name}: uncaught errors`);
   } finally {

@@ -2,7 +2,7 @@
 // played by the test process, the phone's storage kept across starts of the app.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { appUrl, phoneContext, sandboxUrl } from '../browser';
+import { appUrl, phoneContext, sandboxUrl, scopeOf, type SandboxScope } from '../browser';
 import { secretsGuard } from '../checks/secrets';
 import { DeviceStore, type PickedFile } from './device_store';
 import { NativeSide } from './native_side';
@@ -61,6 +61,8 @@ export interface DeviceOptions {
   preferences?: Record<string, string>;
   /** Called with each new page before the app loads (e.g. to watch its errors). */
   beforeLoad?: (page: Page) => void;
+  /** The sandbox scope the phone's requests go to; the journey file's by default. */
+  scope?: SandboxScope;
 }
 
 export interface DeviceApp {
@@ -98,7 +100,7 @@ export async function openDeviceApp(
   const origin = new URL(appUrl()).origin;
   const sandboxOrigin = new URL(sandboxUrl()).origin;
   const store = new DeviceStore(options.preferences);
-  const network: Network = { online: !options.offline, transferRate: undefined };
+  const network: Network = { online: !options.offline, transferRate: undefined, agentMark: '' };
   const app: AppState = { exited: false };
   const orientation: OrientationState = { locked: undefined };
   const webView = new InAppBrowserState();
@@ -123,7 +125,8 @@ export async function openDeviceApp(
   for (const plugin of plugins) native.register(plugin);
 
   async function start(): Promise<void> {
-    context = await phoneContext(browser);
+    context = await phoneContext(browser, { scope: options.scope });
+    network.agentMark = scopeOf(context).agentMark;
     // The token is never in the browser's traffic on the device: the native side sees it.
     const guard = secretsGuard(context);
     native.onTraffic = (text) => tokensIn(text).forEach((token) => guard?.noteToken(token));

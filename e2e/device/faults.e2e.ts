@@ -12,8 +12,8 @@ after(() => browser.close());
 
 const ROWS = ['Login', 'Home', 'Notices'];
 
-const startOnDevice: StartApp = async (browser, beforeLoad) => {
-  const device = await openDeviceApp(browser, { beforeLoad });
+const startOnDevice: StartApp = async (browser, beforeLoad, scope) => {
+  const device = await openDeviceApp(browser, { beforeLoad, scope });
   return { page: device.page, close: () => device.close() };
 };
 

@@ -8,6 +8,16 @@ export interface Network {
   online: boolean;
   /** Bytes per second the phone receives file transfers at; undefined for as fast as it can. */
   transferRate: number | undefined;
+  /** Ends the User-Agent of every request, naming the sandbox scope the phone talks to. */
+  agentMark: string;
+}
+
+/** The outgoing headers with the scope's mark at the end of the User-Agent. */
+function marked(headers: Record<string, string>, mark: string): Record<string, string> {
+  if (mark === '') return headers;
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'user-agent');
+  if (name === undefined) return { ...headers, 'User-Agent': mark };
+  return { ...headers, [name]: `${headers[name]} ${mark}` };
 }
 
 /** Names under .localhost are the loopback, as the web view resolves them (the sandbox's tenants). */
@@ -73,7 +83,7 @@ export function open(network: Network, outgoing: Outgoing, timeoutMs?: number): 
   return new Promise((resolve, reject) => {
     const request = http.request(outgoing.url, {
       method: outgoing.method,
-      headers: outgoing.headers,
+      headers: marked(outgoing.headers, network.agentMark),
       lookup: lookup as never,
     });
     if (timeoutMs !== undefined) {

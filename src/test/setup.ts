@@ -1,4 +1,7 @@
 import '@testing-library/jest-dom/vitest';
+// Capacitor's web file system keeps its files in IndexedDB, which every browser has and jsdom
+// lacks: the start-up's cleanup of downloads, for one, reads it.
+import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 

@@ -103,6 +103,8 @@ describe('LoginPage', () => {
     'a failed login shows "ATENÇÃO" with %s, stores nothing and empties the session',
     async (_n, answer, text) => {
       http.on('/mobile/acesso/login', () => answer);
+      // An unreadable answer is logged for whoever looks into it; here it is the expected case.
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const stack = renderScreen(<LoginPage />);
       await typeAndSubmit('ana@ixep.com.br', 'segredo');
       expect(await screen.findByText('ATENÇÃO')).toBeInTheDocument();
@@ -112,6 +114,8 @@ describe('LoginPage', () => {
       expect(stack.depth).toBe(1);
       // The button is idle again: its label is back.
       expect(screen.getByText('Entrar')).toBeInTheDocument();
+      if (text === UNREADABLE_ANSWER)
+        expect(logged).toHaveBeenCalledWith('Resposta de login ilegível', expect.any(Error));
     },
   );
 

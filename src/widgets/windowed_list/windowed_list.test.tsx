@@ -83,7 +83,7 @@ describe('WindowedList', () => {
     renderList();
     const last = shownItems().at(-1)!;
     const position = Number(last.getAttribute('aria-posinset'));
-    last.querySelector('button')!.focus();
+    act(() => last.querySelector('button')!.focus());
 
     await userEvent.tab();
     expect(focusedRow()).toBe(`Aula ${position + 1}`);
@@ -93,7 +93,7 @@ describe('WindowedList', () => {
 
   it('keeps the focused item mounted when it is scrolled far away', () => {
     const { page } = renderList();
-    screen.getByRole('button', { name: 'Aula 2' }).focus();
+    act(() => screen.getByRole('button', { name: 'Aula 2' }).focus());
     scrollTo(page, 700 * ITEM_HEIGHT);
     expect(focusedRow()).toBe('Aula 2');
     expect(shownTexts()).toContain('Aula 701');

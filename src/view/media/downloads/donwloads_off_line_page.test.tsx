@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDocuments } from '../../../platform/documents';
 import { createMemoryDocuments, type MemoryDocuments } from '../../../platform/documents.fake';
@@ -81,7 +81,7 @@ describe('DonwloadsOffLinePage', () => {
     await userEvent.click(await screen.findByText('Aula'));
     const video = await waitFor(() => document.querySelector('video')!);
     Object.defineProperty(video, 'readyState', { value: 4 });
-    video.dispatchEvent(new Event('loadeddata'));
+    fireEvent(video, new Event('loadeddata'));
     await userEvent.click(await screen.findByLabelText('Mais opções'));
     expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
       'Playback speed',

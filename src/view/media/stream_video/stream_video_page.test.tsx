@@ -191,8 +191,10 @@ describe('StreamVideoPage', () => {
     const video = await prepare();
     for (const seconds of [0, 1, 2.4, 3.9]) playTo(video, seconds);
     http.on('/mobile/video', () => jsonAnswer(500, { codigo: 500, mensagem: 'x' }));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await userEvent.click(screen.getByText('Criar notas'));
     expect(await screen.findByText(VIDEO_FAILED)).toBeInTheDocument();
+    expect(warned).toHaveBeenCalledWith('Vídeo não carregou', expect.any(Error));
     await waitFor(() => expect(logs()).toHaveLength(1));
     expect(logs()[0]!.body).toBe(
       '{"idSite":7,"token":"tk","idAluno":1201,"id":7001,"idContrato":310,"tempo":3,"tempoMax":3,"tempoUltimo":3}',

@@ -163,10 +163,13 @@ describe('SendNotas', () => {
 
     reload.arrive(jsonAnswer(200, lists[0]));
     await barShows('Nota salva com sucesso');
-    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      'Nova15/03/2026 19:42',
-      'Rever frações15/03/2026 19:42',
-    ]);
+    // The bar is Ionic's, outside React: on a busy machine it can show before the list's render.
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+        'Nova15/03/2026 19:42',
+        'Rever frações15/03/2026 19:42',
+      ]),
+    );
     expect(field()).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Salvar Nota' })).not.toHaveAttribute('aria-busy');
   });
