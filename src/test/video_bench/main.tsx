@@ -13,7 +13,9 @@ import '../../widgets/ionic/global_styles';
 
 async function download(url: string): Promise<number> {
   let received = 0;
-  await fileTransfer().download(url, 'grande.mp4.parcial', (bytes) => (received = bytes));
+  await fileTransfer().download(url, 'grande.mp4.parcial', (bytes) => (received = bytes), {
+    partial: 'grande.mp4.incompleto',
+  });
   await documents().remove('grande.mp4.parcial');
   return received;
 }
