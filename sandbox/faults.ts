@@ -146,6 +146,8 @@ function stall(reply: FastifyReply, open: Set<ServerResponse>): FastifyReply {
   return reply;
 }
 
+const cutPauseMs = 300;
+
 /** The first half of a body's declared length, then the connection ends short of it. */
 function cutHalfway(payload: unknown, length: number, raw: ServerResponse): Readable {
   const source = payload instanceof Readable ? payload : Readable.from([payload]);
@@ -158,7 +160,9 @@ function cutHalfway(payload: unknown, length: number, raw: ServerResponse): Read
       if (piece.length > 0) yield piece;
       if (sent >= half) break;
     }
-    // Ending the socket still sends what was written; the client sees the answer fall short.
+    // A moment for the client to take in what arrived, as over a network that then drops;
+    // ending the socket still sends what was written, and the answer falls short.
+    await sleep(cutPauseMs);
     const closed = new Promise((resolve) => raw.once('close', resolve));
     raw.socket?.end(() => raw.destroy());
     await closed;

@@ -181,7 +181,8 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
   // Registered after the faults, so a cut body is counted as sent.
   app.addHook('onSend', async (request, _reply, payload) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith('/videos/') || !(payload instanceof Readable)) return payload;
+    const isBody = request.method === 'GET' && payload instanceof Readable;
+    if (!path.startsWith('/videos/') || !isBody) return payload;
     return counted(payload, (bytes) => served.set(path, (served.get(path) ?? 0) + bytes));
   });
 
