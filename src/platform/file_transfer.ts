@@ -121,6 +121,38 @@ function idleWatch() {
   return { signal: limit.signal, touch, stop: () => clearTimeout(timer) };
 }
 
+const CHUNK_BYTES = 1024 * 1024;
+
+/**
+ * The body's chunks, each valid until the next is asked for. Where the body lets the page
+ * lend it a buffer, one buffer serves the whole file, so the page's memory stays flat however
+ * fast the bytes arrive.
+ */
+async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+  if (body === null) return;
+  let lending: ReadableStreamBYOBReader | undefined;
+  try {
+    lending = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its own chunks, then.
+  }
+  if (lending === undefined) {
+    const reader = body.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      yield chunk.value;
+    }
+    return;
+  }
+  let buffer = new ArrayBuffer(CHUNK_BYTES);
+  for (;;) {
+    const { done, value } = await lending.read(new Uint8Array(buffer));
+    if (value === undefined) return;
+    buffer = value.buffer;
+    if (value.byteLength > 0) yield value;
+    if (done) return;
+  }
+}
+
 const fetchVideo = (url: string, headers: Record<string, string>, signal: AbortSignal) =>
   fetch(url, { headers, signal, cache: 'no-store', credentials: 'omit' });
 
@@ -170,24 +202,24 @@ async function browserDownload(
   const base = resumed ? held.bytes : 0;
   const total = point?.total ?? Number(header('content-length') ?? -1);
   const declared = base === 0 ? total : total - base;
-  let waiting: Uint8Array[] = [];
+  let waiting: Blob[] = [];
   let waitingBytes = 0;
   let received = 0;
   const store = async () => {
     if (waitingBytes === 0) return;
     const path = pieceName(partial, pieces.length + 1);
-    await Filesystem.writeFile({ ...folder, path, data: new Blob(waiting as BlobPart[]) });
+    await Filesystem.writeFile({ ...folder, path, data: new Blob(waiting) });
     pieces.push(path);
     waiting = [];
     waitingBytes = 0;
   };
   try {
-    const reader = response.body?.getReader();
-    for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+    for await (const chunk of chunksOf(response.body)) {
       watch.touch();
-      waiting.push(chunk.value);
-      waitingBytes += chunk.value.length;
-      received += chunk.value.length;
+      // A Blob takes a copy out of the page's memory at once.
+      waiting.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
+      waitingBytes += chunk.length;
+      received += chunk.length;
       onProgress(base + received, total);
       if (waitingBytes >= PIECE_BYTES) await store();
     }
