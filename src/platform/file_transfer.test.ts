@@ -305,6 +305,18 @@ describe('browser download', () => {
     ]);
   });
 
+  it('asks for the whole file again when a 206 does not continue the pieces', async () => {
+    native.files.set('1.mp4.incompleto.0001', new Blob(['abcdef']));
+    fetchMock
+      .mockResolvedValueOnce(answer(206, { 'Content-Range': 'bytes 6-9/10', ETag: '"v2"' }, 'ghij'))
+      .mockResolvedValueOnce(answer(200, { 'Content-Length': '10' }, '0123456789'));
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, resumeOptions),
+    ).resolves.toEqual({ status: 200, resumed: false });
+    expect(new Headers(fetchMock.mock.calls[1]![1]!.headers)).toEqual(new Headers());
+    expect(await contents()).toEqual({ '1.mp4.parcial': '0123456789' });
+  });
+
   it('replaces the pieces with a 200, and leaves nothing of an answer it cannot continue', async () => {
     native.files.set('1.mp4.incompleto.0001', new Blob(['abcdef']));
     fetchMock.mockResolvedValueOnce(answer(200, { 'Content-Length': '4' }, 'wxyz'));

@@ -190,12 +190,13 @@ async function browserDownload(
   const header = (headerName: string) => response.headers.get(headerName) ?? undefined;
   const point = resumePointOf(status, header, asked);
   const resumed = asked !== undefined && status === 206 && point !== undefined;
+  // A range that does not continue the partial: the whole file is asked for, from the start.
+  const misfit = asked !== undefined && status === 206 && !resumed;
   if (!resumed) await dropPieces(held.names);
-  if (status < 200 || status > 299 || (status === 206 && !resumed)) {
+  if (status < 200 || status > 299 || misfit) {
     watch.stop();
     await response.body?.cancel().catch(ignore);
-    // A range that does not continue the partial: the whole file, from the start.
-    if (status === 206) return browserDownload(url, name, onProgress, { partial });
+    if (misfit) return browserDownload(url, name, onProgress, { partial });
     throw new TransferFailed(status);
   }
   const pieces = resumed ? [...held.names] : [];
@@ -309,13 +310,11 @@ async function deviceDownload(
     await listener.remove();
   }
   const resumed = asked !== undefined && status === 206;
-  if (
-    status < 200 ||
-    status > 299 ||
-    (resumed && !resumePointOf(status, headerIn(headers), asked))
-  ) {
+  const misfit = resumed && resumePointOf(status, headerIn(headers), asked) === undefined;
+  if (status < 200 || status > 299 || misfit) {
     await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
-    if (status === 206) return deviceDownload(url, name, onProgress, { partial });
+    // The 206 was appended, but it does not continue the file: the whole file, from the start.
+    if (misfit) return deviceDownload(url, name, onProgress, { partial });
     throw new TransferFailed(status);
   }
   await deviceRename(partial, checkedFileName(name));
