@@ -1,6 +1,7 @@
 /* global window, document, requestAnimationFrame */
 // Video figures: the page's JavaScript heap while the browser downloads a 200 MB video into
-// the documents folder, and the downloads screen opening over 50 saved videos at 4x CPU.
+// the documents folder, the bytes a download cut at half fetches when it resumes, and the
+// downloads screen opening over 50 saved videos at 4x CPU.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,6 +13,9 @@ const OUT = 'dist-bench-video';
 // The main bench's server has stopped by now, so its port is free again.
 const PORT = Number(process.env.BENCH_VIDEO_PORT ?? process.env.BENCH_PORT ?? '4199');
 const BIG_BYTES = 200 * 1024 * 1024;
+const CUT_BYTES = 20 * 1024 * 1024;
+const CUT_TAG = '"cortado-1"';
+let resumedBytes = 0;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 let failed = false;
 
@@ -46,6 +50,7 @@ const server = createServer((request, response) => {
     };
     return pump();
   }
+  if (url.pathname === '/cortado.mp4') return sendCut(request, response);
   const path = normalize(join(OUT, url.pathname === '/' ? 'index.html' : url.pathname));
   if (!path.startsWith(OUT) || !existsSync(path) || !statSync(path).isFile()) {
     response.writeHead(404).end();
@@ -55,6 +60,29 @@ const server = createServer((request, response) => {
   createReadStream(path).pipe(response);
 });
 await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+
+// A 20 MB video whose whole transfer is cut at half (a pause, then the connection drops), and
+// whose rest comes as a 206 under its ETag; the bytes of that rest are counted.
+function sendCut(request, response) {
+  const body = Buffer.alloc(CUT_BYTES, 3);
+  const start = Number(/^bytes=(\d+)-$/.exec(request.headers.range ?? '')?.[1] ?? 0);
+  if (start > 0 && request.headers['if-range'] === CUT_TAG) {
+    response.writeHead(206, {
+      'Content-Type': 'video/mp4',
+      'Content-Length': CUT_BYTES - start,
+      'Content-Range': `bytes ${start}-${CUT_BYTES - 1}/${CUT_BYTES}`,
+      ETag: CUT_TAG,
+    });
+    resumedBytes += CUT_BYTES - start;
+    return response.end(body.subarray(start));
+  }
+  response.writeHead(200, {
+    'Content-Type': 'video/mp4',
+    'Content-Length': CUT_BYTES,
+    ETag: CUT_TAG,
+  });
+  response.write(body.subarray(0, CUT_BYTES / 2), () => setTimeout(() => response.destroy(), 300));
+}
 
 // Objects and the memory behind array buffers: downloaded bytes count wherever they sit.
 const heapBytes = (usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
@@ -92,6 +120,21 @@ try {
       Math.round((peak - before) / 1024 / 102.4) / 10,
       'MB',
       32,
+    );
+    await context.close();
+  }
+  {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await page.evaluate((url) => window.bench.resume(url), `${origin}/cortado.mp4`);
+    const megabytes = (bytes) => Math.round(bytes / 1024 / 102.4) / 10;
+    figure(
+      `bytes the resumed download fetched, of a ${megabytes(CUT_BYTES)} MB file cut at half`,
+      megabytes(resumedBytes),
+      'MB',
+      megabytes(CUT_BYTES / 2),
     );
     await context.close();
   }

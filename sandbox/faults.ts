@@ -1,6 +1,7 @@
 // Per-path faults that make the sandbox misbehave the way a real server or network can.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readObject, readString } from './body';
 import { SandboxError } from './errors';
@@ -17,8 +18,16 @@ export const faultKinds = [
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
+/**
+ * Faults of a file transfer's body, which the screens' JSON answers have no use for: "cut"
+ * sends the first half of the declared bytes, then closes the connection.
+ */
+export const transferFaultKinds = ['cut'] as const;
+type AnyFaultKind = FaultKind | (typeof transferFaultKinds)[number];
+const allFaultKinds: readonly string[] = [...faultKinds, ...transferFaultKinds];
+
 export interface FaultSetting {
-  fault: FaultKind;
+  fault: AnyFaultKind;
   /** Only read by "delay". */
   delayMs: number;
 }
@@ -29,8 +38,7 @@ export const defaultDelayMs = 3000;
 const maxDelayMs = 600_000;
 export const controlPrefix = '/__sandbox/';
 
-const isFaultKind = (text: string): text is FaultKind =>
-  (faultKinds as readonly string[]).includes(text);
+const isFaultKind = (text: string): text is AnyFaultKind => allFaultKinds.includes(text);
 
 function checkPath(path: string): string {
   if (!path.startsWith('/') || path.startsWith(controlPrefix)) {
@@ -72,7 +80,7 @@ export function parseFaultList(text: string): FaultPreset {
     const [path = '', fault = '', ...rest] = item.split('=');
     if (rest.length > 0 || !path.startsWith('/') || !isFaultKind(fault)) {
       throw new Error(
-        `Falha mal escrita: "${item}". Use caminho=falha, falha entre ${faultKinds.join(', ')}.`,
+        `Falha mal escrita: "${item}". Use caminho=falha, falha entre ${allFaultKinds.join(', ')}.`,
       );
     }
     preset[path] = { fault, delayMs: defaultDelayMs };
@@ -89,7 +97,7 @@ export function readFaultCommand(body: unknown): { path: string; setting: FaultS
   if (!isFaultKind(fault)) {
     throw new SandboxError(
       400,
-      `Falha desconhecida: "${fault}". Use ${faultKinds.join(', ')} ou none.`,
+      `Falha desconhecida: "${fault}". Use ${allFaultKinds.join(', ')} ou none.`,
     );
   }
   const delayMs = object.delayMs ?? defaultDelayMs;
@@ -138,6 +146,30 @@ function stall(reply: FastifyReply, open: Set<ServerResponse>): FastifyReply {
   return reply;
 }
 
+const cutPauseMs = 300;
+
+/** The first half of a body's declared length, then the connection ends short of it. */
+function cutHalfway(payload: unknown, length: number, raw: ServerResponse): Readable {
+  const source = payload instanceof Readable ? payload : Readable.from([payload]);
+  const half = Math.floor(length / 2);
+  async function* firstHalf() {
+    let sent = 0;
+    for await (const chunk of source) {
+      const piece = Buffer.from(chunk as Buffer).subarray(0, half - sent);
+      sent += piece.length;
+      if (piece.length > 0) yield piece;
+      if (sent >= half) break;
+    }
+    // A moment for the client to take in what arrived, as over a network that then drops;
+    // ending the socket still sends what was written, and the answer falls short.
+    await sleep(cutPauseMs);
+    const closed = new Promise((resolve) => raw.once('close', resolve));
+    raw.socket?.end(() => raw.destroy());
+    await closed;
+  }
+  return Readable.from(firstHalf(), { objectMode: false });
+}
+
 /**
  * Registers the hooks that apply the table's faults. Call it after registering CORS: hooks run
  * in the order they were added, and a browser must still be able to read faulty answers.
@@ -176,6 +208,10 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = table.get(pathOf(request))?.fault;
+    const length = Number(reply.getHeader('content-length'));
+    if (fault === 'cut' && request.method === 'GET' && length > 0) {
+      return cutHalfway(payload, length, reply.raw);
+    }
     const isJson = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
     if (!isJson || typeof payload !== 'string') return payload;
     if (fault === 'latin1') {

@@ -80,7 +80,8 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: loopbackOrigin,
     methods: ['POST', 'GET', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
+    // A download that resumes asks for the rest of a video under its validator.
+    allowedHeaders: ['Content-Type', 'Range', 'If-Range'],
   });
 
   app.addHook('onRequest', (request, _reply, done) => {

@@ -352,7 +352,7 @@ describe('CORS', () => {
     const answer = await preflight(origin);
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
-    expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(answer.headers['access-control-allow-headers']).toBe('Content-Type, Range, If-Range');
     expect(answer.headers['access-control-allow-methods']).toBe('POST, GET, OPTIONS');
   });
 

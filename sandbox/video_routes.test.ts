@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { get as httpGet } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from './server';
 import { ana, expectError, ixepHost, post, tokenOf } from './testing';
@@ -86,5 +88,59 @@ describe('video files', () => {
     expect([empty.statusCode, empty.rawPayload.length]).toEqual([204, 0]);
     await app.inject({ method: 'POST', url: '/__sandbox/reset' });
     expect((await get('/videos/aula-b.mp4')).statusCode).toBe(200);
+  });
+
+  it('honours If-Range: a current validator gets the range, another one the whole file', async () => {
+    const whole = await get('/videos/aula-b.mp4');
+    const { etag, 'last-modified': lastModified } = whole.headers;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const ranged = (ifRange: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/videos/aula-b.mp4',
+        headers: { host: ixepHost, range: 'bytes=100-', 'if-range': ifRange },
+      });
+    for (const validator of [String(etag), String(lastModified)]) {
+      const rest = await ranged(validator);
+      expect(rest.statusCode).toBe(206);
+      expect(rest.rawPayload).toEqual(whole.rawPayload.subarray(100));
+    }
+    const changed = await ranged('"outro"');
+    expect(changed.statusCode).toBe(200);
+    expect(changed.rawPayload).toEqual(whole.rawPayload);
+  });
+
+  it('cuts a transfer halfway under the "cut" fault and counts the bytes it sent', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    /** What a GET over the network received: the declared length and the bytes until the end. */
+    const fetched = (range?: string) =>
+      new Promise<{ declared: number; bytes: number }>((resolve) => {
+        const headers = { host: ixepHost, ...(range ? { range } : {}) };
+        httpGet({ host: '127.0.0.1', port, path: '/videos/aula-a.mp4', headers }, (answer) => {
+          let bytes = 0;
+          answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          const done = () => resolve({ declared: Number(answer.headers['content-length']), bytes });
+          answer.once('end', done).once('error', done).once('aborted', done);
+        });
+      });
+    const size = (await get('/videos/aula-a.mp4')).rawPayload.length;
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    const fault = (name: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/__sandbox/faults',
+        payload: { path: '/videos/aula-a.mp4', fault: name },
+      });
+    await fault('cut');
+    expect(await fetched()).toEqual({ declared: size, bytes: Math.floor(size / 2) });
+    await fault('none');
+    const rest = size - Math.floor(size / 2);
+    expect(await fetched(`bytes=${Math.floor(size / 2)}-`)).toEqual({
+      declared: rest,
+      bytes: rest,
+    });
+    const served = await app.inject({ method: 'GET', url: '/__sandbox/served' });
+    expect(served.json().served).toEqual({ '/videos/aula-a.mp4': size });
   });
 });

@@ -1,4 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
+import { PassThrough, pipeline, Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyFields, integer, readBody, text } from './body';
@@ -122,13 +123,27 @@ function verifiedStudent(
 
 const videoNotFound = () => new SandboxError(404, 'Vídeo não encontrado.');
 
-/** Sends a file with its length and honours a single byte range, as a media server does. */
+/**
+ * Sends a file with its length and validators (ETag, Last-Modified), and honours a single byte
+ * range, as a media server does; a range under an If-Range that matches neither validator gets
+ * the whole file.
+ */
 function sendVideoFile(request: FastifyRequest, reply: FastifyReply, name: string) {
   const path = videosFolder + name;
-  const size = statSync(path).size;
-  void reply.header('Accept-Ranges', 'bytes').type('video/mp4');
+  const { size, mtime } = statSync(path);
+  const etag = `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+  const lastModified = mtime.toUTCString();
+  void reply
+    .header('Accept-Ranges', 'bytes')
+    .header('ETag', etag)
+    .header('Last-Modified', lastModified)
+    // A page of another origin reads these to resume a download.
+    .header('Access-Control-Expose-Headers', 'Content-Range, ETag, Last-Modified, Accept-Ranges')
+    .type('video/mp4');
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-  if (request.headers.range === undefined || range === null) {
+  const ifRange = request.headers['if-range'];
+  const current = ifRange === undefined || ifRange === etag || ifRange === lastModified;
+  if (request.headers.range === undefined || range === null || !current) {
     return reply.header('Content-Length', size).send(createReadStream(path));
   }
   let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
@@ -145,16 +160,33 @@ function sendVideoFile(request: FastifyRequest, reply: FastifyReply, name: strin
     .send(createReadStream(path, { start, end }));
 }
 
+/** Passes a body on, adding its bytes to the count, as they leave (after any fault's cut). */
+function counted(payload: Readable, add: (bytes: number) => void): Readable {
+  const counter = new PassThrough();
+  counter.on('data', (chunk: Buffer) => add(chunk.length));
+  pipeline(payload, counter, () => undefined);
+  return counter;
+}
+
 export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore): void {
   const log: VideoLogEntry[] = [];
+  const served = new Map<string, number>();
   // A server that answers a video with "204 No Content", a success without the file.
   let noContent = false;
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.method === 'POST' && request.url === `${controlPrefix}reset`) {
       log.length = 0;
+      served.clear();
       noContent = false;
     }
     done();
+  });
+  // Registered after the faults, so a cut body is counted as sent.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isBody = request.method === 'GET' && payload instanceof Readable;
+    if (!path.startsWith('/videos/') || !isBody) return payload;
+    return counted(payload, (bytes) => served.set(path, (served.get(path) ?? 0) + bytes));
   });
 
   app.post('/mobile/video', (request) => {
@@ -203,4 +235,6 @@ export function registerVideoRoutes(app: FastifyInstance, sessions: SessionStore
   });
 
   app.get(`${controlPrefix}video-logs`, () => ({ logs: log }));
+  // The body bytes sent per video path since the last reset, to check what a resume fetched.
+  app.get(`${controlPrefix}served`, () => ({ served: Object.fromEntries(served) }));
 }

@@ -63,7 +63,8 @@ public final class ExactTransferTest {
         check("a download saves the bytes and reports progress", ExactTransferTest::downloadWithProgress);
         check("a download follows redirects", ExactTransferTest::downloadFollowsRedirect);
         check("a 204 download reports 204 and saves an empty file", ExactTransferTest::downloadNoContent);
-        check("a stalled, cut or unwritable download fails and leaves no file", ExactTransferTest::downloadFailures);
+        check("a stalled or cut download keeps what arrived and says so, an unwritable one leaves no file", ExactTransferTest::downloadFailures);
+        check("append adds a 206 to the file and lets any other answer replace it", ExactTransferTest::downloadAppends);
         check("options of the wrong form are BAD_REQUEST", ExactTransferTest::badOptions);
 
         System.out.println(passed + " passed, " + failed + " failed");
@@ -210,17 +211,58 @@ public final class ExactTransferTest {
 
     private static void downloadFailures() throws Exception {
         File stalled = new File(scratch, "stalled");
-        expectFailure(TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, noEvents()));
-        expect(stalled.exists(), false, "stalled file removed");
+        TransferFailure stall = expectFailure(TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, noEvents()));
+        expect(stall.cut.status, 200, "a stalled answer's status");
+        expect(stall.cut.bytes > 0 && stalled.length() == stall.cut.bytes, true, "stalled file keeps what arrived");
         File cut = new File(scratch, "cut");
-        expectFailure(CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, noEvents()));
-        expect(cut.exists(), false, "short file removed");
+        TransferFailure shortAnswer = expectFailure(CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, noEvents()));
+        expect(shortAnswer.cut.headers.get("Content-Length"), "1000", "the cut answer's headers");
+        expect(cut.length(), 100L, "short file keeps what arrived");
         setFault("/videos/aula-c.mp4", "drop");
-        expectFailure(CONNECTION, () -> download("/videos/aula-c.mp4", new File(scratch, "c"), 5000, noEvents()));
+        File dropped = new File(scratch, "c");
+        TransferFailure drop = expectFailure(CONNECTION, () -> download("/videos/aula-c.mp4", dropped, 5000, noEvents()));
+        expect(drop.cut == null && !dropped.exists(), true, "no answer, no file and nothing said of it");
         File blocked = new File(scratch, "not-a-folder");
         Files.write(blocked.toPath(), new byte[0]);
         File unwritable = new File(blocked, "b.mp4");
         expectFailure(FILE, () -> download("/videos/aula-b.mp4", unwritable, 5000, noEvents()));
+    }
+
+    private static void downloadAppends() throws Exception {
+        byte[] expected = Files.readAllBytes(new File(videos, "aula-a.mp4").toPath());
+        long half = expected.length / 2;
+        File file = new File(scratch, "7001.mp4.incompleto");
+        setFault("/videos/aula-a.mp4", "cut");
+        TransferFailure cut = expectFailure(CONNECTION, () -> download("/videos/aula-a.mp4", file, 5000, noEvents()));
+        expect(cut.cut.bytes, half, "bytes before the cut");
+        String etag = null;
+        for (Map.Entry<String, String> header : cut.cut.headers.entrySet()) {
+            if (header.getKey().equalsIgnoreCase("ETag")) etag = header.getValue();
+        }
+        setFault("/videos/aula-a.mp4", "none");
+
+        Map<String, String> rest = headers();
+        rest.put("Range", "bytes=" + half + "-");
+        rest.put("If-Range", etag);
+        List<long[]> events = new ArrayList<>();
+        ExactTransfer.Progress progress = (bytes, length) -> events.add(new long[] { bytes, length });
+        ExactTransfer.Saved saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, 5000, true, progress);
+        expect(saved.status + " " + saved.bytes, "206 " + (expected.length - half), "the rest");
+        expectBytes(Files.readAllBytes(file.toPath()), expected, "the joined file");
+        long size = expected.length;
+        expect(Arrays.toString(events.get(0)), "[" + half + ", " + size + "]", "progress counts the earlier bytes");
+        expect(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
+
+        // Another validator: the whole file in a 200, which replaces what was there.
+        Files.write(file.toPath(), new byte[] { 9, 9, 9 });
+        rest.put("Range", "bytes=3-");
+        rest.put("If-Range", "\"outro\"");
+        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, 5000, true, noProgress());
+        expect(saved.status, 200, "status");
+        expectBytes(Files.readAllBytes(file.toPath()), expected, "the replaced file");
+        // Without append, a 206 replaces too.
+        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rangeFrom(10), file, 5000, false, noProgress());
+        expect(saved.status + " " + file.length(), "206 " + (size - 10), "a 206 without append");
     }
 
     private static void badOptions() throws Exception {
@@ -274,7 +316,17 @@ public final class ExactTransferTest {
     private static ExactTransfer.Saved download(String path, File file, long idleMs, List<long[]> events)
         throws TransferFailure {
         ExactTransfer.Progress progress = (bytes, length) -> events.add(new long[] { bytes, length });
-        return ExactTransfer.download(base + path, headers(), file, idleMs, progress);
+        return ExactTransfer.download(base + path, headers(), file, idleMs, false, progress);
+    }
+
+    private static ExactTransfer.Progress noProgress() {
+        return (bytes, length) -> {};
+    }
+
+    private static Map<String, String> rangeFrom(long start) {
+        Map<String, String> headers = headers();
+        headers.put("Range", "bytes=" + start + "-");
+        return headers;
     }
 
     private static List<long[]> noEvents() {
@@ -372,11 +424,11 @@ public final class ExactTransferTest {
         }
     }
 
-    private static void expectFailure(TransferFailure.Code code, Case action) throws Exception {
+    private static TransferFailure expectFailure(TransferFailure.Code code, Case action) throws Exception {
         try {
             action.run();
         } catch (TransferFailure failure) {
-            if (failure.code == code) return;
+            if (failure.code == code) return failure;
             throw new AssertionError("expected " + code + " but was " + failure.code + ": " + failure.getMessage());
         }
         throw new AssertionError("expected " + code + " but it succeeded");

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, sandboxUrl, screenshot } from '../browser';
+import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from '../browser';
 import { expectAccessible } from '../checks/accessibility';
 import { animationsDone, topPage } from '../journey';
 import { type DeviceApp, openDeviceApp } from './device_app';
@@ -143,6 +143,51 @@ test('a transfer answered 204 is an error and saves nothing', async () => {
     device.store.dataFiles().filter((name) => name.startsWith('controle-')),
     [],
     'no control file',
+  );
+  await device.close();
+});
+
+/** The body bytes the sandbox has sent for a video path since the reset. */
+async function served(path: string): Promise<number> {
+  const answer = await fetch(`${sandboxUrl()}/__sandbox/served`);
+  return ((await answer.json()) as { served: Record<string, number> }).served[path] ?? 0;
+}
+
+test('a download cut halfway goes on from where it stopped', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  await openFirstLesson(page);
+  // The player holds the whole short file before the cut is set, so it asks for nothing more.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLVideoElement>('.nav-page:not([hidden]) video')?.readyState ??
+        0) >= 4,
+  );
+  const path = new URL((await topPage(page).locator('video').getAttribute('src')) ?? '').pathname;
+  const original = readFileSync(`sandbox${path}`);
+  const half = Math.floor(original.length / 2);
+
+  await setFault(path, 'cut');
+  await download(page);
+  await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
+  assert.equal(savedVideos(device).length, 0, 'nothing saved yet');
+  assert.ok(
+    device.store.dataFiles().some((name) => name.endsWith('.incompleto')),
+    `the partial kept: ${device.store.dataFiles().join(', ')}`,
+  );
+  await dismissAlerts(page);
+
+  await setFault(path, 'none');
+  const before = await served(path);
+  await download(page);
+  await page.getByText(SAVED).waitFor();
+  assert.equal((await served(path)) - before, original.length - half, 'only the rest was fetched');
+  const [video] = savedVideos(device);
+  assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
+  assert.deepEqual(
+    device.store.dataFiles().filter((name) => /\.(incompleto|retomada)$/.test(name)),
+    [],
+    'nothing of the cut transfer left',
   );
   await device.close();
 });

@@ -46,7 +46,7 @@ vi.mock('@capacitor/filesystem', () => {
         { files: [...disk.files.keys()].map((name) => ({ name, type: 'file' })) }
       ),
       readFile: async ({ path }: Path) => ({ data: existing(path) }),
-      stat: async ({ path }: Path) => (existing(path), { uri: path }),
+      stat: async ({ path }: Path) => ({ uri: path, size: existing(path).length }),
       writeFile: async ({ path, data }: Path & { data: string }) =>
         step((cut) => disk.files.set(path, cut ? data.slice(0, data.length / 2) : data)),
       deleteFile: async ({ path }: Path) => {
@@ -73,16 +73,23 @@ vi.mock('@capacitor/filesystem', () => {
 vi.mock('../platform/exact_http_plugin', () => ({
   ExactHttp: {
     addListener: async () => ({ remove: async () => undefined }),
-    download: async ({ path }: { path: string }) => {
+    // Asked to append, it sends the rest of the file in a 206 under the same validator.
+    download: async ({ path, append }: { path: string; append?: boolean }) => {
       if (disk.dead) throw new Error('morto');
-      const body = 'video novo, inteiro';
+      const whole = 'video novo, inteiro';
+      const earlier = append ? (disk.files.get(path) ?? '') : '';
+      const have = earlier.length;
+      const body = whole.slice(have);
       const cut = ++disk.steps === disk.killAt;
-      disk.files.set(path, cut ? body.slice(0, 5) : body);
+      disk.files.set(path, earlier + (cut ? body.slice(0, 3) : body));
       if (cut) {
         disk.dead = true;
         throw { code: 'CONNECTION' };
       }
-      return { status: 200, reasonPhrase: 'OK', headers: {}, bytes: body.length };
+      const headers = append
+        ? { 'Content-Range': `bytes ${have}-${whole.length - 1}/${whole.length}`, ETag: '"v1"' }
+        : {};
+      return { status: append ? 206 : 200, reasonPhrase: '', headers, bytes: body.length };
     },
   },
 }));
@@ -174,6 +181,34 @@ describe.each(Object.keys(MODES) as (keyof typeof MODES)[])(
         expect(listed.map((entry) => entry.url)).toEqual(
           Object.keys(files).length ? ['812.mp4'] : [],
         );
+      }
+    });
+  },
+);
+
+describe.each(['device', 'device, rename refused over a file'] as const)(
+  'a download going on from a partial, killed at any step (%s)',
+  (mode) => {
+    const PARTIAL = {
+      ...OLD,
+      // Another case than what the transport sends: only a resume keeps it.
+      '812.mp4.incompleto': 'VIDEO NOVO, ',
+      '812.mp4.retomada': JSON.stringify({ url: request.url, total: 19, validator: '"v1"' }),
+    };
+
+    it('leaves the old pair or the new one, and a partial only with its record', async () => {
+      const whole = await killedThenRestarted(PARTIAL, mode, Infinity);
+      expect(Object.keys(whole.files).sort()).toEqual(['812.mp4', 'controle-812.txt']);
+      expect(whole.files['812.mp4']).toBe('VIDEO NOVO, inteiro');
+      for (let killAt = 1; killAt <= whole.steps; killAt++) {
+        const { files } = await killedThenRestarted(PARTIAL, mode, killAt);
+        const { '812.mp4': video, 'controle-812.txt': control, ...rest } = files;
+        const pair = { '812.mp4': video, 'controle-812.txt': control };
+        expect([OLD, whole.files], `morto no passo ${killAt}`).toContainEqual(pair);
+        expect([[], ['812.mp4.incompleto', '812.mp4.retomada']]).toContainEqual(
+          Object.keys(rest).sort(),
+        );
+        expect('VIDEO NOVO, inteiro'.startsWith(rest['812.mp4.incompleto'] ?? '')).toBe(true);
       }
     });
   },

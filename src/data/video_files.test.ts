@@ -5,6 +5,7 @@ import { createMemoryDocuments, type MemoryDocuments } from '../platform/documen
 import {
   setFileTransfer,
   TransferFailed,
+  type DownloadOptions,
   type FileTransferService,
 } from '../platform/file_transfer';
 import { apagarArquivos, downloadVideo, handleListVideosOffLine } from './video_files';
@@ -81,6 +82,70 @@ describe('downloadVideo', () => {
     folder.writeText = () => Promise.reject(new Error('disco cheio'));
     await expect(downloadVideo(request, () => undefined)).rejects.toThrow('disco cheio');
     expect([...folder.files.keys()]).toEqual([]);
+  });
+});
+
+describe('downloadVideo after a cut', () => {
+  const record = (url = request.url) => JSON.stringify({ url, total: 10, validator: '"v1"' });
+
+  /** A transfer cut after 'abcde' of ten bytes, then one that brings the rest. */
+  function cutThenRest(): FileTransferService & { asked: DownloadOptions[] } {
+    const asked: DownloadOptions[] = [];
+    return {
+      ...transfer({ status: 200 }),
+      asked,
+      async download(_url, name, _onProgress, options) {
+        asked.push(options);
+        if (asked.length === 1) {
+          await folder.writeText(options.partial, 'abcde');
+          throw new TransferFailed(undefined, 'cortado', { total: 10, validator: '"v1"' });
+        }
+        folder.files.set(name, `${folder.files.get(options.partial)}fghij`);
+        folder.files.delete(options.partial);
+        return { status: 206, resumed: true };
+      },
+    };
+  }
+
+  it('keeps the partial and its record through the start-up, then goes on from them', async () => {
+    const service = cutThenRest();
+    setFileTransfer(service);
+    await expect(downloadVideo(request, () => undefined)).rejects.toBeInstanceOf(TransferFailed);
+    await apagarArquivos(new Date());
+    expect(Object.fromEntries(folder.files)).toEqual({
+      '812.mp4.incompleto': 'abcde',
+      '812.mp4.retomada': record(),
+    });
+    await expect(downloadVideo(request, () => undefined)).resolves.toBe('saved');
+    expect(service.asked.map((options) => options.from)).toEqual([
+      undefined,
+      { url: request.url, total: 10, validator: '"v1"' },
+    ]);
+    // A finished download leaves neither the partial nor its record.
+    expect([...folder.files.keys()].sort()).toEqual(['812.mp4', 'controle-812.txt']);
+    expect(folder.files.get('812.mp4')).toBe('abcdefghij');
+  });
+
+  it('does not go on from a record of another address', async () => {
+    folder.files.set('812.mp4.incompleto', 'abcde');
+    folder.files.set('812.mp4.retomada', record('http://ixep.localhost/videos/outra.mp4'));
+    const service = cutThenRest();
+    service.asked.push({ partial: 'primeira chamada já feita' });
+    setFileTransfer(service);
+    await downloadVideo(request, () => undefined);
+    expect(service.asked[1]).toEqual({ partial: '812.mp4.incompleto', from: undefined });
+  });
+
+  it('removes at start-up a partial without its record, a record without its partial, and a bad record', async () => {
+    folder.files.set('1.mp4.incompleto', 'abc');
+    folder.files.set('2.mp4.retomada', record());
+    folder.files.set('3.mp4.incompleto.0001', 'abc');
+    folder.files.set('3.mp4.retomada', '{"url":"x","total":"10","validator":"v"}');
+    folder.files.set('4.mp4.incompleto.0001', 'abc');
+    folder.files.set('4.mp4.retomada', record());
+    folder.files.set('4.mp4.incompletox', 'abc');
+    await apagarArquivos(new Date());
+    expect([...folder.files.keys()].sort()).toEqual(['4.mp4.incompleto.0001', '4.mp4.retomada']);
   });
 });
 

@@ -8,13 +8,60 @@ import {
 } from '../model/download_model';
 import { currentSession } from '../model/current_session';
 import { documents } from '../platform/documents';
-import { ASIDE_SUFFIX, fileTransfer, type TransferProgress } from '../platform/file_transfer';
+import {
+  ASIDE_SUFFIX,
+  fileTransfer,
+  isPartOf,
+  TransferFailed,
+  type TransferProgress,
+} from '../platform/file_transfer';
+import type { ResumePoint } from '../platform/resume_point';
 
 // Names that end in neither "txt" nor ".mp4", so neither the list nor the cleanup takes them
 // for saved files.
 const PARTIAL_SUFFIX = '.parcial';
 const partialVideo = (idVideo: number) => videoFileName(idVideo) + PARTIAL_SUFFIX;
 const partialControl = (idVideo: number) => controlFileName(idVideo) + PARTIAL_SUFFIX;
+// A cut transfer that can go on keeps what arrived under a name of its own, and what is needed
+// to ask for the rest in a record beside it; the start-up keeps both while they belong together.
+const resumable = (idVideo: number) => videoFileName(idVideo) + '.incompleto';
+const resumeRecord = (idVideo: number) => videoFileName(idVideo) + '.retomada';
+const RESUMABLE = /^(-?\d+)\.mp4\.incompleto/;
+const RESUME_RECORD = /^(-?\d+)\.mp4\.retomada$/;
+
+interface ResumeRecord extends ResumePoint {
+  url: string;
+}
+
+async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
+  let record: unknown;
+  try {
+    record = JSON.parse(await documents().readText(resumeRecord(idVideo)));
+  } catch {
+    return undefined;
+  }
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { url, total, validator } = record as Record<string, unknown>;
+  const valid =
+    typeof url === 'string' &&
+    typeof validator === 'string' &&
+    validator !== '' &&
+    typeof total === 'number' &&
+    Number.isSafeInteger(total) &&
+    total > 0;
+  return valid ? { url, total, validator } : undefined;
+}
+
+/** Keeps what a cut transfer can go on from, or forgets it. */
+async function noteCut(idVideo: number, url: string, error: unknown): Promise<void> {
+  const folder = documents();
+  if (error instanceof TransferFailed && error.resumeFrom !== undefined) {
+    const { total, validator } = error.resumeFrom;
+    await folder.writeText(resumeRecord(idVideo), JSON.stringify({ url, total, validator }));
+  } else {
+    await folder.remove(resumeRecord(idVideo)).catch(ignore);
+  }
+}
 
 export interface DownloadRequest {
   url: string;
@@ -36,7 +83,8 @@ const ignore = () => undefined;
  * new control file is written under a temporary name, and once it is whole both files are
  * moved over. A whole temporary control file is the sign that the new copy is to be kept;
  * the start-up finishes the moves from there (`recoverDownloads`). Throws when the transfer
- * itself fails (no answer, an error status).
+ * itself fails (no answer, an error status). A cut transfer leaves what the next download of
+ * the same address goes on from.
  */
 export async function downloadVideo(
   request: DownloadRequest,
@@ -44,13 +92,16 @@ export async function downloadVideo(
 ): Promise<DownloadOutcome> {
   const { idVideo } = request;
   const folder = documents();
+  const record = await readResumeRecord(idVideo);
   try {
-    const { status } = await fileTransfer().download(
+    const { status, resumed } = await fileTransfer().download(
       request.url,
       partialVideo(idVideo),
       onProgress,
+      { partial: resumable(idVideo), from: record?.url === request.url ? record : undefined },
     );
-    if (status !== 200) {
+    await folder.remove(resumeRecord(idVideo)).catch(ignore);
+    if (status !== 200 && resumed !== true) {
       await folder.remove(partialVideo(idVideo)).catch(ignore);
       return 'refused';
     }
@@ -64,6 +115,7 @@ export async function downloadVideo(
     await folder.writeText(partialControl(idVideo), text);
   } catch (error) {
     await dropPartials(idVideo);
+    await noteCut(idVideo, request.url, error).catch(ignore);
     throw error;
   }
   await putInPlace(idVideo);
@@ -98,11 +150,34 @@ function isWholeControlText(text: string, idVideo: number): boolean {
 const PARTIAL_CONTROL = /^controle-(-?\d+)\.txt\.parcial$/;
 const SAVED_VIDEO = /^(-?\d+)\.mp4$/;
 
+/** The videos whose cut transfer can go on: a valid record and some of its bytes. */
+async function resumableVideos(names: ReadonlySet<string>): Promise<Set<number>> {
+  const kept = new Set<number>();
+  for (const name of names) {
+    const match = RESUME_RECORD.exec(name);
+    const idVideo = Number(match?.[1]);
+    if (match === null || (await readResumeRecord(idVideo)) === undefined) continue;
+    if ([...names].some((other) => isPartOf(other, resumable(idVideo)))) kept.add(idVideo);
+  }
+  return kept;
+}
+
+/** A record or a part of a cut transfer whose video cannot go on. */
+function isStrayResumePart(name: string, goingOn: ReadonlySet<number>): boolean {
+  const record = RESUME_RECORD.exec(name);
+  if (record !== null) return !goingOn.has(Number(record[1]));
+  const part = RESUMABLE.exec(name);
+  if (part === null) return false;
+  const idVideo = Number(part[1]);
+  return !(goingOn.has(idVideo) && isPartOf(name, resumable(idVideo)));
+}
+
 /**
  * Brings the folder back to whole saved copies after a kill: a copy stepped aside by a device
  * rename goes back, or goes once the new one is in place; a kept download is moved in place;
  * any other temporary file, and a video whose control file is gone, is removed. Each saved
- * video then has the old files or the new ones, both of a pair.
+ * video then has the old files or the new ones, both of a pair. A cut transfer that can go on
+ * stays, with its record; a part without the other goes.
  */
 async function recoverDownloads(): Promise<void> {
   const folder = documents();
@@ -124,10 +199,12 @@ async function recoverDownloads(): Promise<void> {
     await (kept ? putInPlace(idVideo, names) : dropPartials(idVideo)).catch(ignore);
   }
   names = new Set(await folder.list());
+  const goingOn = await resumableVideos(names);
   for (const name of names) {
     const video = SAVED_VIDEO.exec(name);
     const orphan = video !== null && !names.has(controlFileName(Number(video[1])));
-    if (orphan || name.endsWith(PARTIAL_SUFFIX)) await folder.remove(name).catch(ignore);
+    const stray = isStrayResumePart(name, goingOn);
+    if (orphan || stray || name.endsWith(PARTIAL_SUFFIX)) await folder.remove(name).catch(ignore);
   }
 }
 

@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes } from './base64';
 import { ExactHttp, type ExactDownloadResult } from './exact_http_plugin';
 import { TRANSFER_IDLE_LIMIT_MS } from './http';
+import { transferIdleWatch, type TransferIdleWatch } from './idle_watch';
 import { isNativePlatform } from './runtime';
 
 export type DownloadProgress = (loaded: number, total: number | undefined) => void;
@@ -30,21 +31,9 @@ function declaredLength(header: string | null): number | undefined {
   return Number(header);
 }
 
-/** Aborts the download once no byte has come for the idle limit; each byte rearms it. */
-function idleWatch() {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const rearm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), TRANSFER_IDLE_LIMIT_MS);
-  };
-  rearm();
-  return { signal: controller.signal, rearm, stop: () => clearTimeout(timer) };
-}
-
 export const browserDownloader: DocumentDownloader = {
   async download(address, onProgress) {
-    const idle = idleWatch();
+    const idle = transferIdleWatch();
     try {
       return await downloadWatched(address, onProgress, idle);
     } finally {
@@ -56,7 +45,7 @@ export const browserDownloader: DocumentDownloader = {
 async function downloadWatched(
   address: string,
   onProgress: DownloadProgress,
-  idle: ReturnType<typeof idleWatch>,
+  idle: TransferIdleWatch,
 ): Promise<Uint8Array> {
   let response: Response;
   try {

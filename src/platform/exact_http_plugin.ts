@@ -8,7 +8,8 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
  *
  * Calls reject with one of these codes (`error.code`):
  * - "CONNECTION": the host could not be reached, or the connection failed or dropped before
- *   the whole answer arrived;
+ *   the whole answer arrived (a `download` cut once its answer began also gives `error.data`,
+ *   an `ExactCut`);
  * - "TIMEOUT": the time limit passed (the whole answer for `request`, one idle gap for
  *   `download`);
  * - "FILE": a file could not be read (an upload part) or written (a download);
@@ -64,8 +65,16 @@ export interface ExactDownload {
   url: string;
   headers: Record<string, string>;
   directory: 'DATA' | 'CACHE';
-  /** Relative to the directory; created or replaced, whatever the status. */
+  /**
+   * Relative to the directory; created or replaced, whatever the status (but see `append`). A
+   * transfer cut once its answer began leaves the bytes that arrived in it.
+   */
   path: string;
+  /**
+   * When true and the answer is 206, its body is appended to the existing file; any other
+   * answer replaces the file. Progress then counts the file's bytes and the file's length to be.
+   */
+  append?: boolean;
   /** Fails with "TIMEOUT" when no byte arrives for this many milliseconds. */
   idleTimeoutMs: number;
 }
@@ -74,15 +83,24 @@ export interface ExactDownloadResult {
   status: number;
   reasonPhrase: string;
   headers: Record<string, string>;
-  /** Bytes written to the file. */
+  /** Bytes of this answer written to the file. */
+  bytes: number;
+}
+
+/** What a download cut once its answer began had received: its `error.data`. */
+export interface ExactCut {
+  status: number;
+  reasonPhrase: string;
+  headers: Record<string, string>;
+  /** Bytes of this answer written to the file before the cut. */
   bytes: number;
 }
 
 export interface ExactProgress {
   id: string;
-  /** Bytes received so far. */
+  /** Bytes received so far (with `append` on a 206, bytes in the file so far). */
   bytes: number;
-  /** The declared length, -1 when the server gave none. */
+  /** The declared length (with `append` on a 206, plus the file's earlier bytes), -1 when the server gave none. */
   contentLength: number;
 }
 

@@ -5,7 +5,7 @@ const native = vi.hoisted(() => ({
   download: vi.fn(),
   listeners: [] as ((event: { id: string; bytes: number; contentLength: number }) => void)[],
   /** The data folder: name → content. */
-  files: new Map<string, string>(),
+  files: new Map<string, string | Blob>(),
   /** Whether rename refuses to replace an existing target, as some file systems do. */
   renameRefusesTarget: false,
   steps: [] as string[],
@@ -27,6 +27,7 @@ vi.mock('./exact_http_plugin', () => ({
   },
 }));
 vi.mock('@capacitor/filesystem', () => {
+  const sizeOf = (data: string | Blob) => (typeof data === 'string' ? data.length : data.size);
   const existing = (path: string) => {
     const data = native.files.get(path);
     if (data === undefined) throw new Error('File does not exist');
@@ -35,7 +36,20 @@ vi.mock('@capacitor/filesystem', () => {
   return {
     Directory: { Data: 'DATA' },
     Filesystem: {
-      stat: async ({ path }: { path: string }) => (existing(path), { uri: `file:///data/${path}` }),
+      stat: async ({ path }: { path: string }) => ({
+        uri: `file:///data/${path}`,
+        size: sizeOf(existing(path)),
+      }),
+      readdir: async () => ({
+        files: [...native.files].map(([name, data]) => ({
+          name,
+          type: 'file',
+          size: sizeOf(data),
+        })),
+      }),
+      readFile: async ({ path }: { path: string }) => ({ data: existing(path) }),
+      writeFile: async ({ path, data }: { path: string; data: Blob }) =>
+        void native.files.set(path, data),
       copy: async ({ from, to }: { from: string; to: string }) => {
         native.steps.push(`copy ${from} ${to}`);
         native.files.set(to, existing(from));
@@ -57,6 +71,18 @@ vi.mock('@capacitor/filesystem', () => {
 
 import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { capacitorFileTransfer, TransferFailed } from './file_transfer';
+
+const from = { total: 10, validator: '"v1"' };
+const resumeOptions = { partial: '1.mp4.incompleto', from };
+const contents = async () =>
+  Object.fromEntries(
+    await Promise.all(
+      [...native.files].map(async ([name, data]) => [
+        name,
+        typeof data === 'string' ? data : await data.text(),
+      ]),
+    ),
+  );
 
 beforeEach(() => {
   native.device = true;
@@ -83,15 +109,19 @@ describe('device video download', () => {
     for (const status of [200, 204]) {
       answer(status);
       await expect(
-        capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', progress),
-      ).resolves.toEqual({ status });
+        capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', progress, {
+          partial: '1.mp4.incompleto',
+        }),
+      ).resolves.toEqual({ status, resumed: false });
     }
     expect(native.download.mock.calls[0]![0]).toMatchObject({
       url: 'https://v/1.mp4',
       directory: 'DATA',
-      path: '1.mp4.parcial',
+      path: '1.mp4.incompleto',
       idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+      append: false,
     });
+    expect(native.files.get('1.mp4.parcial')).toBe('video');
     expect(progress.mock.calls).toEqual([
       [5, -1],
       [5, -1],
@@ -109,7 +139,9 @@ describe('device video download', () => {
     ['an idle transfer', () => native.download.mockRejectedValue({ code: 'TIMEOUT' }), undefined],
   ])('fails on %s', async (_, arrange, status) => {
     arrange();
-    const failure = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {});
+    const failure = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, {
+      partial: '1.mp4.incompleto',
+    });
     await expect(failure).rejects.toBeInstanceOf(TransferFailed);
     await expect(failure).rejects.toMatchObject({ status });
   });
@@ -148,42 +180,185 @@ describe('rename', () => {
   });
 });
 
-describe('browser video download', () => {
-  /** Just enough of XMLHttpRequest for a download whose server stops sending. */
-  class StalledRequest {
-    static last: StalledRequest | undefined;
-    onprogress: ((event: Partial<ProgressEvent>) => void) | null = null;
-    onabort: (() => void) | null = null;
-    onloadend: (() => void) | null = null;
-    aborted = false;
-    open() {}
-    send() {
-      StalledRequest.last = this;
-    }
-    abort() {
-      this.aborted = true;
-      this.onabort?.();
-      this.onloadend?.();
-    }
+describe('device download that resumes', () => {
+  /** The transport as the device has it: appends a 206 when asked, else replaces. */
+  function serve(...answers: { status: number; headers: Record<string, string>; body: string }[]) {
+    native.download.mockImplementation(async ({ path, append }) => {
+      const { status, headers, body } = answers.shift()!;
+      const before = append && status === 206 ? String(native.files.get(path) ?? '') : '';
+      native.files.set(path, before + body);
+      return { status, reasonPhrase: '', headers, bytes: body.length };
+    });
   }
+  const rest = (headers: Record<string, string>) => ({ status: 206, headers, body: 'fghij' });
+  const whole = { status: 200, headers: { ETag: '"v2"' }, body: '0123456789' };
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
+  it.each<[string, Parameters<typeof serve>, string, boolean]>([
+    [
+      'appends a 206 that continues the same file',
+      [rest({ 'Content-Range': 'bytes 5-9/10', ETag: '"v1"' })],
+      'abcdefghij',
+      true,
+    ],
+    ['starts over on a 200', [whole], '0123456789', false],
+    [
+      'starts over on a 206 of another validator',
+      [rest({ 'Content-Range': 'bytes 5-9/10', ETag: '"v2"' }), whole],
+      '0123456789',
+      false,
+    ],
+    [
+      'starts over on a 206 from another offset',
+      [rest({ 'Content-Range': 'bytes 4-9/10' }), whole],
+      '0123456789',
+      false,
+    ],
+  ])('%s', async (_, answers, saved, resumed) => {
+    native.files.set('1.mp4.incompleto', 'abcde');
+    serve(...answers);
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, resumeOptions),
+    ).resolves.toMatchObject({ resumed });
+    expect(native.download.mock.calls[0]![0]).toMatchObject({
+      headers: { Range: 'bytes=5-', 'If-Range': '"v1"' },
+      append: true,
+    });
+    // A second request, when there is one, asks for the whole file.
+    expect(native.download.mock.calls[1]?.[0]).toMatchObject(
+      answers.length > 1 ? { headers: {}, append: false } : {},
+    );
+    expect(await contents()).toEqual({ '1.mp4.parcial': saved });
   });
 
-  it('gives up once no byte has come for the idle limit', async () => {
+  it.each<[string, unknown, typeof from | undefined]>([
+    [
+      'a 200 with its length and validator keeps what arrived',
+      { status: 200, headers: { 'Content-Length': '10', ETag: '"v1"' } },
+      from,
+    ],
+    ['an answer without a validator leaves nothing', { status: 200, headers: {} }, undefined],
+    ['a cut before any answer keeps the partial as it was', undefined, from],
+  ])('cut: %s', async (_, data, resumeFrom) => {
+    native.files.set('1.mp4.incompleto', 'abcde');
+    native.download.mockRejectedValue({ code: 'CONNECTION', data });
+    const options = data === undefined ? resumeOptions : { partial: '1.mp4.incompleto' };
+    const failure = capacitorFileTransfer.download(
+      'https://v/1.mp4',
+      '1.mp4.parcial',
+      () => {},
+      options,
+    );
+    await expect(failure).rejects.toMatchObject({ resumeFrom });
+    expect(native.files.has('1.mp4.incompleto')).toBe(resumeFrom !== undefined);
+  });
+});
+
+describe('browser download', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  beforeEach(() => {
     native.device = false;
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    fetchMock.mockReset();
+    vi.unstubAllGlobals();
+  });
+
+  /** An answer whose body sends the text, then fails when `cut`. */
+  function answer(status: number, headers: Record<string, string>, text: string, cut = false) {
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (!sent) controller.enqueue(new TextEncoder().encode(text));
+        else if (cut) controller.error(new TypeError('network error'));
+        else controller.close();
+        sent = true;
+      },
+    });
+    return new Response(body, { status, headers });
+  }
+
+  it('gives up once no byte has come for the idle limit, however long the whole takes', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('XMLHttpRequest', StalledRequest);
-    const outcome = capacitorFileTransfer
-      .download('https://ixep.test/videos/aula.mp4', 'aula.mp4', () => {})
-      .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
-    StalledRequest.last?.onprogress?.({ loaded: 1, total: 9, lengthComputable: true });
-    await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
-    expect(StalledRequest.last?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBeInstanceOf(TransferFailed);
+    let send: (bytes: number[]) => void = () => undefined;
+    fetchMock.mockImplementation(async (_url, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          send = (bytes) => controller.enqueue(new Uint8Array(bytes));
+          init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-length': '9' } });
+    });
+    try {
+      const outcome = capacitorFileTransfer
+        .download('https://v/1.mp4', '1.mp4.parcial', () => {}, { partial: '1.mp4.incompleto' })
+        .catch((e: unknown) => e);
+      const waiting = () => Promise.race([outcome, Promise.resolve('waiting')]);
+      await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
+      send([1]);
+      await vi.advanceTimersByTimeAsync(TRANSFER_IDLE_LIMIT_MS - 1);
+      expect(await waiting()).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TransferFailed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a cut answer in pieces and then asks only for the rest, counting what it held', async () => {
+    const progress = vi.fn();
+    fetchMock.mockResolvedValueOnce(
+      answer(200, { 'Content-Length': '10', ETag: '"v1"' }, 'abcdef', true),
+    );
+    const cut = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', progress, {
+      partial: '1.mp4.incompleto',
+    });
+    await expect(cut).rejects.toMatchObject({ resumeFrom: from });
+    expect(await contents()).toEqual({ '1.mp4.incompleto.0001': 'abcdef' });
+
+    fetchMock.mockResolvedValueOnce(
+      answer(206, { 'Content-Range': 'bytes 6-9/10', ETag: '"v1"' }, 'ghij'),
+    );
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', progress, resumeOptions),
+    ).resolves.toEqual({ status: 206, resumed: true });
+    expect(new Headers(fetchMock.mock.calls[1]![1]!.headers)).toEqual(
+      new Headers({ Range: 'bytes=6-', 'If-Range': '"v1"' }),
+    );
+    expect(await contents()).toEqual({ '1.mp4.parcial': 'abcdefghij' });
+    expect(progress.mock.calls).toEqual([
+      [6, 10],
+      [10, 10],
+    ]);
+  });
+
+  it('asks for the whole file again when a 206 does not continue the pieces', async () => {
+    native.files.set('1.mp4.incompleto.0001', new Blob(['abcdef']));
+    fetchMock
+      .mockResolvedValueOnce(answer(206, { 'Content-Range': 'bytes 6-9/10', ETag: '"v2"' }, 'ghij'))
+      .mockResolvedValueOnce(answer(200, { 'Content-Length': '10' }, '0123456789'));
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, resumeOptions),
+    ).resolves.toEqual({ status: 200, resumed: false });
+    expect(new Headers(fetchMock.mock.calls[1]![1]!.headers)).toEqual(new Headers());
+    expect(await contents()).toEqual({ '1.mp4.parcial': '0123456789' });
+  });
+
+  it('replaces the pieces with a 200, and leaves nothing of an answer it cannot continue', async () => {
+    native.files.set('1.mp4.incompleto.0001', new Blob(['abcdef']));
+    fetchMock.mockResolvedValueOnce(answer(200, { 'Content-Length': '4' }, 'wxyz'));
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, resumeOptions),
+    ).resolves.toEqual({ status: 200, resumed: false });
+    expect(await contents()).toEqual({ '1.mp4.parcial': 'wxyz' });
+
+    native.files.clear();
+    fetchMock.mockResolvedValueOnce(answer(200, { 'Content-Length': '10' }, 'abc', true));
+    const cut = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, {
+      partial: '1.mp4.incompleto',
+    });
+    await expect(cut).rejects.toMatchObject({ resumeFrom: undefined });
+    expect(native.files.size).toBe(0);
   });
 });

@@ -3,14 +3,28 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkedFileName } from './documents';
 import { ExactHttp } from './exact_http_plugin';
 import { TRANSFER_IDLE_LIMIT_MS } from './http';
+import { transferIdleWatch } from './idle_watch';
+import { headerIn, rangeHeaders, resumePointOf, type ResumePoint } from './resume_point';
 import { isNativePlatform } from './runtime';
 
-/** Bytes received so far and the total, -1 when the server did not say. */
+/** Bytes of the file held so far and its whole length, -1 when the server did not say. */
 export type TransferProgress = (received: number, total: number) => void;
 
 export interface TransferResult {
   /** The answer's status; only 2xx answers complete, others fail the transfer. */
   status: number;
+  /** True when a 206 brought the rest of the partial, which now makes the whole file. */
+  resumed?: boolean;
+}
+
+export interface DownloadOptions {
+  /**
+   * Where the bytes gather as they arrive, a name of its own. A cut that can be continued keeps
+   * them there (the failure then carries `resumeFrom`); otherwise none is left.
+   */
+  partial: string;
+  /** What a cut transfer of the same address left: the rest is asked for under its validator. */
+  from?: ResumePoint;
 }
 
 /**
@@ -26,8 +40,17 @@ export interface LocalAddress {
 }
 
 export interface FileTransferService {
-  /** Transfers the address into the documents folder under the name, reporting progress. */
-  download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult>;
+  /**
+   * Transfers the address into the documents folder under the name, reporting progress, by
+   * way of the partial. A 206 that continues the partial is appended to it; any other answer
+   * starts the file again.
+   */
+  download(
+    url: string,
+    name: string,
+    onProgress: TransferProgress,
+    options: DownloadOptions,
+  ): Promise<TransferResult>;
   /**
    * Moves a file within the documents folder, replacing the target. A kill at any moment
    * leaves the target whole, old or new (the old one perhaps under ASIDE_SUFFIX), and the
@@ -42,6 +65,8 @@ export class TransferFailed extends Error {
   constructor(
     readonly status: number | undefined,
     cause?: unknown,
+    /** Set when the partial holds what arrived and the next transfer can ask for the rest. */
+    readonly resumeFrom?: ResumePoint,
   ) {
     super('Error downloading file', { cause });
     this.name = 'TransferFailed';
@@ -50,88 +75,240 @@ export class TransferFailed extends Error {
 
 const folder = { directory: Directory.Data } as const;
 
-// A blob answer of XMLHttpRequest goes from the network into the browser's blob storage, so
-// the page never holds the file (nor a base64 copy of it) in its own memory, and its
-// progress events still say how far it got.
-function fetchBlob(
-  url: string,
-  onProgress: TransferProgress,
-): Promise<{ status: number; blob: Blob }> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    // A server that stops sending must not hold the download forever: each byte rearms it.
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const rearm = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => request.abort(), TRANSFER_IDLE_LIMIT_MS);
-    };
-    request.open('GET', url);
-    request.responseType = 'blob';
-    request.onreadystatechange = rearm;
-    request.onprogress = (event) => {
-      rearm();
-      onProgress(event.loaded, event.lengthComputable ? event.total : -1);
-    };
-    request.onloadend = () => clearTimeout(idle);
-    request.onload = () => {
-      const { status } = request;
-      if (status < 200 || status > 299) reject(new TransferFailed(status));
-      else resolve({ status, blob: request.response as Blob });
-    };
-    request.onerror = () => reject(new TransferFailed(undefined));
-    request.onabort = () => reject(new TransferFailed(undefined));
-    rearm();
-    request.send();
-  });
-}
-
-async function browserDownload(
-  url: string,
-  name: string,
-  onProgress: TransferProgress,
-): Promise<TransferResult> {
-  const { status, blob } = await fetchBlob(url, onProgress);
-  await Filesystem.writeFile({ ...folder, path: checkedFileName(name), data: blob });
-  return { status };
-}
-
-let transfers = 0;
-
-// Our transport streams the answer into the file and says its real status (the file is
-// written whatever the status; the caller removes what it does not keep).
-async function deviceDownload(
-  url: string,
-  name: string,
-  onProgress: TransferProgress,
-): Promise<TransferResult> {
-  const id = `video-${++transfers}-${Date.now()}`;
-  const listener = await ExactHttp.addListener('progress', (event) => {
-    if (event.id === id) onProgress(event.bytes, event.contentLength);
-  });
-  try {
-    const { status } = await ExactHttp.download({
-      id,
-      url,
-      headers: {},
-      directory: 'DATA',
-      path: checkedFileName(name),
-      idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
-    }).catch((error: unknown) => {
-      throw new TransferFailed(undefined, error);
-    });
-    if (status < 200 || status > 299) throw new TransferFailed(status);
-    return { status };
-  } finally {
-    await listener.remove();
-  }
-}
-
 const ignore = () => undefined;
 const exists = (path: string) =>
   Filesystem.stat({ ...folder, path }).then(
     () => true,
     () => false,
   );
+
+// The browser keeps a partial in pieces of a few megabytes, each a Blob of its own in the
+// store, so the page holds at most one piece in memory; the whole file is one Blob made of the
+// stored ones, which the browser joins in its own storage.
+const PIECE_BYTES = 4 * 1024 * 1024;
+const pieceName = (partial: string, index: number) =>
+  `${partial}.${String(index).padStart(4, '0')}`;
+
+/** The partial's own name or one of its pieces (the browser keeps a partial in pieces). */
+export function isPartOf(name: string, partial: string): boolean {
+  const rest = name.startsWith(`${partial}.`) ? name.slice(partial.length + 1) : '';
+  return name === partial || /^\d{4}$/.test(rest);
+}
+
+/** The stored pieces in order, with the bytes they hold; a gap makes the partial unusable. */
+async function storedPieces(partial: string): Promise<{ names: string[]; bytes: number }> {
+  const { files } = await Filesystem.readdir({ ...folder, path: '' });
+  const pieces = files
+    .filter((file) => file.type === 'file' && file.name !== partial && isPartOf(file.name, partial))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const names = pieces.map((piece) => piece.name);
+  const inOrder = names.every((name, index) => name === pieceName(partial, index + 1));
+  return { names, bytes: inOrder ? pieces.reduce((sum, piece) => sum + piece.size, 0) : 0 };
+}
+
+async function dropPieces(names: readonly string[]): Promise<void> {
+  for (const path of names) await Filesystem.deleteFile({ ...folder, path }).catch(ignore);
+}
+
+const CHUNK_BYTES = 1024 * 1024;
+
+/**
+ * The body's chunks, each valid until the next is asked for. Where the body lets the page
+ * lend it a buffer, one buffer serves the whole file, so the page's memory stays flat however
+ * fast the bytes arrive.
+ */
+async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+  if (body === null) return;
+  let lending: ReadableStreamBYOBReader | undefined;
+  try {
+    lending = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its own chunks, then.
+  }
+  if (lending === undefined) {
+    const reader = body.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      yield chunk.value;
+    }
+    return;
+  }
+  let buffer = new ArrayBuffer(CHUNK_BYTES);
+  for (;;) {
+    const { done, value } = await lending.read(new Uint8Array(buffer));
+    if (value === undefined) return;
+    buffer = value.buffer;
+    if (value.byteLength > 0) yield value;
+    if (done) return;
+  }
+}
+
+const fetchVideo = (url: string, headers: Record<string, string>, signal: AbortSignal) =>
+  fetch(url, { headers, signal, cache: 'no-store', credentials: 'omit' });
+
+async function browserDownload(
+  url: string,
+  name: string,
+  onProgress: TransferProgress,
+  { partial, from }: DownloadOptions,
+): Promise<TransferResult> {
+  const held = await storedPieces(partial);
+  const asked =
+    from !== undefined && held.bytes > 0 && held.bytes < from.total
+      ? { have: held.bytes, from }
+      : undefined;
+  if (asked === undefined) await dropPieces(held.names);
+  const watch = transferIdleWatch();
+  let response: Response;
+  try {
+    response = await fetchVideo(
+      url,
+      asked ? rangeHeaders(asked.have, asked.from) : {},
+      watch.signal,
+    ).catch((error: unknown) => {
+      if (asked === undefined) throw error;
+      // A server whose cross-origin rules refuse the range headers: ask for the whole file.
+      return fetchVideo(url, {}, watch.signal).catch(() => {
+        throw new TransferFailed(undefined, error, asked.from);
+      });
+    });
+  } catch (error) {
+    watch.stop();
+    throw error instanceof TransferFailed ? error : new TransferFailed(undefined, error);
+  }
+  const { status } = response;
+  const header = (headerName: string) => response.headers.get(headerName) ?? undefined;
+  const point = resumePointOf(status, header, asked);
+  const resumed = asked !== undefined && status === 206 && point !== undefined;
+  // A range that does not continue the partial: the whole file is asked for, from the start.
+  const misfit = asked !== undefined && status === 206 && !resumed;
+  if (!resumed) await dropPieces(held.names);
+  if (status < 200 || status > 299 || misfit) {
+    watch.stop();
+    await response.body?.cancel().catch(ignore);
+    if (misfit) return browserDownload(url, name, onProgress, { partial });
+    throw new TransferFailed(status);
+  }
+  const pieces = resumed ? [...held.names] : [];
+  const base = resumed ? held.bytes : 0;
+  const total = point?.total ?? Number(header('content-length') ?? -1);
+  const declared = base === 0 ? total : total - base;
+  let waiting: Blob[] = [];
+  let waitingBytes = 0;
+  let received = 0;
+  const store = async () => {
+    if (waitingBytes === 0) return;
+    const path = pieceName(partial, pieces.length + 1);
+    await Filesystem.writeFile({ ...folder, path, data: new Blob(waiting) });
+    pieces.push(path);
+    waiting = [];
+    waitingBytes = 0;
+  };
+  try {
+    for await (const chunk of chunksOf(response.body)) {
+      watch.rearm();
+      // A Blob takes a copy out of the page's memory at once.
+      waiting.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
+      waitingBytes += chunk.length;
+      received += chunk.length;
+      onProgress(base + received, total);
+      if (waitingBytes >= PIECE_BYTES) await store();
+    }
+    if (declared >= 0 && received !== declared) throw new Error(`${received} of ${declared} bytes`);
+    await store();
+  } catch (error) {
+    const stored = await store().then(
+      () => pieces.length > 0,
+      () => false,
+    );
+    const kept = point !== undefined && stored;
+    if (!kept) await dropPieces(pieces);
+    throw new TransferFailed(undefined, error, kept ? point : undefined);
+  } finally {
+    watch.stop();
+  }
+  const blobs = await Promise.all(
+    pieces.map(async (path) => {
+      const { data } = await Filesystem.readFile({ ...folder, path });
+      if (!(data instanceof Blob)) throw new TransferFailed(undefined, `${path} não é binário`);
+      return data;
+    }),
+  );
+  const type = header('content-type') ?? '';
+  await Filesystem.writeFile({ ...folder, path: name, data: new Blob(blobs, { type }) });
+  await dropPieces(pieces);
+  return { status, resumed };
+}
+
+let transfers = 0;
+
+/** What the transport says of an answer that began and was then cut. */
+function cutAnswer(
+  error: unknown,
+): { status: number; headers: Record<string, string> } | undefined {
+  const data = typeof error === 'object' && error !== null ? Reflect.get(error, 'data') : undefined;
+  const status: unknown = typeof data === 'object' && data !== null ? data.status : undefined;
+  const headers: unknown = typeof data === 'object' && data !== null ? data.headers : undefined;
+  if (typeof status !== 'number' || typeof headers !== 'object' || headers === null)
+    return undefined;
+  const strings = Object.entries(headers).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return { status, headers: Object.fromEntries(strings) };
+}
+
+const sizeOf = (path: string) =>
+  Filesystem.stat({ ...folder, path }).then(
+    ({ size }) => size,
+    () => 0,
+  );
+
+// Our transport streams the answer into the partial and says its real status: it appends a
+// 206 when asked to, and keeps what arrived when the answer is cut.
+async function deviceDownload(
+  url: string,
+  name: string,
+  onProgress: TransferProgress,
+  { partial, from }: DownloadOptions,
+): Promise<TransferResult> {
+  const have = from === undefined ? 0 : await sizeOf(partial);
+  const asked = from !== undefined && have > 0 && have < from.total ? { have, from } : undefined;
+  const id = `video-${++transfers}-${Date.now()}`;
+  const listener = await ExactHttp.addListener('progress', (event) => {
+    if (event.id === id) onProgress(event.bytes, event.contentLength);
+  });
+  let status: number;
+  let headers: Record<string, string>;
+  try {
+    ({ status, headers } = await ExactHttp.download({
+      id,
+      url,
+      headers: asked ? rangeHeaders(asked.have, asked.from) : {},
+      directory: 'DATA',
+      path: checkedFileName(partial),
+      idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+      append: asked !== undefined,
+    }));
+  } catch (error) {
+    const cut = cutAnswer(error);
+    // Cut before any answer, the partial is as it was.
+    const point = cut ? resumePointOf(cut.status, headerIn(cut.headers), asked) : asked?.from;
+    if (point === undefined)
+      await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
+    throw new TransferFailed(undefined, error, point);
+  } finally {
+    await listener.remove();
+  }
+  const resumed = asked !== undefined && status === 206;
+  const misfit = resumed && resumePointOf(status, headerIn(headers), asked) === undefined;
+  if (status < 200 || status > 299 || misfit) {
+    await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
+    // The 206 was appended, but it does not continue the file: the whole file, from the start.
+    if (misfit) return deviceDownload(url, name, onProgress, { partial });
+    throw new TransferFailed(status);
+  }
+  await deviceRename(partial, checkedFileName(name));
+  return { status, resumed };
+}
 
 // The browser's store renames by reading, deleting, then writing: a kill between the last two
 // would lose the file. A copy writes the target first; the source goes only after.
@@ -157,10 +334,12 @@ async function deviceRename(from: string, to: string): Promise<void> {
 }
 
 export const capacitorFileTransfer: FileTransferService = {
-  download: (url, name, onProgress) =>
-    isNativePlatform()
-      ? deviceDownload(url, name, onProgress)
-      : browserDownload(url, name, onProgress),
+  download(url, name, onProgress, options) {
+    const names = { partial: checkedFileName(options.partial), from: options.from };
+    return isNativePlatform()
+      ? deviceDownload(url, checkedFileName(name), onProgress, names)
+      : browserDownload(url, checkedFileName(name), onProgress, names);
+  },
   async rename(from, to) {
     const names = [checkedFileName(from), checkedFileName(to)] as const;
     await (isNativePlatform() ? deviceRename(...names) : browserRename(...names));

@@ -1,7 +1,7 @@
 // follows our own android/app/src/main/java/br/com/ixep/aluno/ExactHttpPlugin.java (the contract in
 // src/platform/exact_http_plugin.ts): bytes untouched both ways, requests never follow redirects,
 // downloads do and always write what came, whatever the status.
-import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DEVICE_FOLDERS, type DeviceStore } from '../device_store';
 import type { FakePlugin, NativeSide, PluginAnswer } from '../native_side';
@@ -13,6 +13,8 @@ class ExactError extends Error {
   constructor(
     readonly code: Code,
     message: string,
+    /** A download cut after its answer began: what the answer said and how much was kept. */
+    readonly data?: object,
   ) {
     super(message);
   }
@@ -115,7 +117,7 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
   }
 
   async function download(options: Record<string, unknown>, answer: PluginAnswer) {
-    const { id, url, headers, directory, path, idleTimeoutMs } = options;
+    const { id, url, headers, directory, path, idleTimeoutMs, append } = options;
     if (
       typeof id !== 'string' ||
       typeof url !== 'string' ||
@@ -123,7 +125,8 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
       (directory !== 'DATA' && directory !== 'CACHE') ||
       typeof path !== 'string' ||
       path.split('/').includes('..') ||
-      typeof idleTimeoutMs !== 'number'
+      typeof idleTimeoutMs !== 'number' ||
+      (append !== undefined && typeof append !== 'boolean')
     ) {
       throw new ExactError('BAD_REQUEST', 'download options are not of the expected form');
     }
@@ -135,27 +138,32 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
     ).catch((error: unknown) => {
       throw connectionError(error);
     });
+    // A 206 continues the file when asked to; any other answer replaces it.
+    const earlier =
+      append === true && reply.status === 206 && existsSync(local) ? statSync(local).size : 0;
     const declared = Number(reply.response.headers['content-length'] ?? -1);
     mkdirSync(dirname(local), { recursive: true });
-    const file = createWriteStream(local);
-    let bytes = 0;
+    const file = createWriteStream(local, { flags: earlier > 0 ? 'a' : 'w' });
+    let bytes = earlier;
+    const said = { status: reply.status, reasonPhrase: reply.reasonPhrase, headers: reply.headers };
     try {
       for await (const chunk of paced(network, reply)) {
         file.write(chunk);
         bytes += chunk.length;
-        native.notify('ExactHttp', 'progress', { id, bytes, contentLength: declared });
+        native.notify('ExactHttp', 'progress', {
+          id,
+          bytes,
+          contentLength: declared < 0 ? -1 : earlier + declared,
+        });
       }
     } catch (error) {
-      throw connectionError(error);
+      const failure = connectionError(error);
+      // The bytes that arrived stay, so the transfer can go on from them.
+      throw new ExactError(failure.code, failure.message, { ...said, bytes });
     } finally {
       await new Promise<void>((resolve) => file.end(resolve));
     }
-    answer.resolve({
-      status: reply.status,
-      reasonPhrase: reply.reasonPhrase,
-      headers: reply.headers,
-      bytes,
-    });
+    answer.resolve({ ...said, bytes });
   }
 
   return {
@@ -166,7 +174,7 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
         await (method === 'request' ? request(options, answer) : download(options, answer));
       } catch (error) {
         if (!(error instanceof ExactError)) throw error;
-        answer.reject(error.message, error.code);
+        answer.reject(error.message, error.code, error.data);
       }
     },
   };

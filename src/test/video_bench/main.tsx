@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/config';
 import { tenantConfig } from '../../config/tenants';
 import { buildControlText } from '../../model/download_model';
 import { documents } from '../../platform/documents';
-import { fileTransfer } from '../../platform/file_transfer';
+import { fileTransfer, TransferFailed } from '../../platform/file_transfer';
 import { createNavigator, NavigatorView } from '../../navigation/navigator';
 import { NavigationStack } from '../../navigation/stack';
 import { DonwloadsOffLinePage } from '../../view/media/downloads/donwloads_off_line_page';
@@ -13,9 +13,29 @@ import '../../widgets/ionic/global_styles';
 
 async function download(url: string): Promise<number> {
   let received = 0;
-  await fileTransfer().download(url, 'grande.mp4.parcial', (bytes) => (received = bytes));
+  await fileTransfer().download(url, 'grande.mp4.parcial', (bytes) => (received = bytes), {
+    partial: 'grande.mp4.incompleto',
+  });
   await documents().remove('grande.mp4.parcial');
   return received;
+}
+
+/** A download cut at half, then the one that goes on from it; fails unless it resumed. */
+async function resume(url: string): Promise<void> {
+  const options = { partial: 'cortado.mp4.incompleto' };
+  const from = await fileTransfer()
+    .download(url, 'cortado.mp4.parcial', () => undefined, options)
+    .then(
+      () => undefined,
+      (error: unknown) => (error instanceof TransferFailed ? error.resumeFrom : undefined),
+    );
+  if (from === undefined) throw new Error('the cut left nothing to go on from');
+  const { resumed } = await fileTransfer().download(url, 'cortado.mp4.parcial', () => undefined, {
+    ...options,
+    from,
+  });
+  if (resumed !== true) throw new Error('the second download started over');
+  await documents().remove('cortado.mp4.parcial');
 }
 
 async function seed(count: number): Promise<void> {
@@ -48,4 +68,4 @@ function showDownloads(): void {
   );
 }
 
-Object.assign(window, { bench: { download, seed, showDownloads } });
+Object.assign(window, { bench: { download, resume, seed, showDownloads } });

@@ -64,6 +64,7 @@ public class ExactHttpPlugin extends Plugin {
                     headersOf(options),
                     ExactTransfer.fileIn(folderOf(call.getString("directory", "")), call.getString("path", "")),
                     millisOf(options, "idleTimeoutMs"),
+                    options.optBoolean("append", false),
                     (bytes, contentLength) -> {
                         JSObject event = new JSObject();
                         event.put("id", id);
@@ -72,15 +73,21 @@ public class ExactHttpPlugin extends Plugin {
                         notifyListeners("progress", event);
                     }
                 );
-                JSObject result = described(saved.status, saved.reasonPhrase, saved.headers);
-                result.put("bytes", saved.bytes);
-                call.resolve(result);
+                call.resolve(savedOf(saved));
             } catch (TransferFailure failure) {
-                call.reject(failure.getMessage(), failure.code.name());
+                // A cut answer says how far it got, for the app to ask for the rest.
+                JSObject cut = failure.cut == null ? null : savedOf(failure.cut);
+                call.reject(failure.getMessage(), failure.code.name(), null, cut);
             } catch (RuntimeException e) {
                 settleUnforeseen(call, e);
             }
         });
+    }
+
+    private static JSObject savedOf(ExactTransfer.Saved saved) {
+        JSObject result = described(saved.status, saved.reasonPhrase, saved.headers);
+        result.put("bytes", saved.bytes);
+        return result;
     }
 
     @Override

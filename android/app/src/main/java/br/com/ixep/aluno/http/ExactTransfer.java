@@ -133,48 +133,70 @@ public final class ExactTransfer {
 
     /**
      * Streams the answer into the file (created or replaced, whatever the status), following
-     * redirects. Fails with TIMEOUT when no byte arrives for idleTimeoutMs. A download that fails
-     * once its answer began removes the file; one that fails before leaves the path untouched.
+     * redirects. With append, a 206 answer is added to the end of the existing file instead, and
+     * progress counts the file's bytes and the file's length to be. Fails with TIMEOUT when no
+     * byte arrives for idleTimeoutMs. A download cut once its answer began keeps what arrived in
+     * the file, and its failure says how far it got (TransferFailure.cut); one that fails before
+     * leaves the path untouched; one that cannot write removes the file.
      */
     public static Saved download(
         String url,
         Map<String, String> headers,
         File file,
         long idleTimeoutMs,
+        boolean append,
         Progress progress
     ) throws TransferFailure {
         if (idleTimeoutMs <= 0) throw badRequest("idleTimeoutMs must be positive");
         HttpURLConnection connection = null;
         OutputStream out = null;
-        boolean saved = false;
+        boolean fileWhole = true;
+        long[] written = { 0 };
         try {
             connection = openFollowingRedirects(address(url), headers, idleTimeoutMs);
             int status = connection.getResponseCode();
+            boolean appending = append && status == 206;
+            long earlier = appending ? file.length() : 0;
             long declared = declaredLength(connection);
-            progress.update(0, declared);
-            out = createFile(file);
-            long bytes = 0;
+            long whole = declared >= 0 ? earlier + declared : -1;
+            progress.update(earlier, whole);
+            out = openFile(file, appending);
             if (hasBody(status)) {
                 try (InputStream in = bodyStream(connection, status)) {
-                    bytes = copy(in, out, declared, progress);
+                    copy(in, out, written, earlier, whole, progress);
+                } catch (FileWriteException e) {
+                    throw e;
+                } catch (IOException e) {
+                    throw cut(e, connection, written[0]);
                 }
-                requireComplete(connection, bytes);
+                requireComplete(connection, written[0]);
             }
             closeFile(out, file);
-            progress.update(bytes, declared);
-            saved = true;
-            return new Saved(status, reasonOf(connection), headersOf(connection), bytes);
+            out = null;
+            progress.update(earlier + written[0], whole);
+            return new Saved(status, reasonOf(connection), headersOf(connection), written[0]);
         } catch (FileWriteException e) {
+            fileWhole = false;
             throw new TransferFailure(TransferFailure.Code.FILE, "could not write " + file + ": " + e.getCause(), e);
+        } catch (TransferFailure e) {
+            fileWhole = e.code != TransferFailure.Code.FILE;
+            throw e;
         } catch (IOException e) {
             throw failure(e, false);
         } finally {
             if (connection != null) connection.disconnect();
-            if (out != null && !saved) {
+            if (out != null) {
                 closeQuietly(out);
-                file.delete();
+                if (!fileWhole) file.delete();
             }
         }
+    }
+
+    /** A body that stopped coming, with what its answer had sent so far. */
+    private static TransferFailure cut(IOException e, HttpURLConnection connection, long bytes) throws IOException {
+        TransferFailure failure = failure(e, false);
+        Saved sofar = new Saved(connection.getResponseCode(), reasonOf(connection), headersOf(connection), bytes);
+        return new TransferFailure(failure.code, failure.getMessage(), e, sofar);
     }
 
     /** The file at a path relative to a folder; a path that leaves the folder is refused. */
@@ -300,12 +322,14 @@ public final class ExactTransfer {
     }
 
     /** A connection that closes early can look like the end of the body: compare with the declared length. */
-    private static void requireComplete(HttpURLConnection connection, long received) throws TransferFailure {
+    private static void requireComplete(HttpURLConnection connection, long received) throws TransferFailure, IOException {
         long declared = declaredLength(connection);
         if (declared >= 0 && received != declared) {
             throw new TransferFailure(
                 TransferFailure.Code.CONNECTION,
-                "the answer ended after " + received + " of its " + declared + " bytes"
+                "the answer ended after " + received + " of its " + declared + " bytes",
+                null,
+                new Saved(connection.getResponseCode(), reasonOf(connection), headersOf(connection), received)
             );
         }
     }
@@ -332,13 +356,13 @@ public final class ExactTransfer {
         return headers;
     }
 
-    private static OutputStream createFile(File file) throws TransferFailure {
+    private static OutputStream openFile(File file, boolean append) throws TransferFailure {
         File folder = file.getParentFile();
         if (folder != null && !folder.isDirectory() && !folder.mkdirs()) {
             throw new TransferFailure(TransferFailure.Code.FILE, "could not create the folder " + folder);
         }
         try {
-            return new FileOutputStream(file);
+            return new FileOutputStream(file, append);
         } catch (IOException e) {
             throw new TransferFailure(TransferFailure.Code.FILE, "could not create " + file + ": " + e, e);
         }
@@ -367,9 +391,10 @@ public final class ExactTransfer {
         }
     }
 
-    private static long copy(InputStream in, OutputStream out, long declared, Progress progress) throws IOException {
+    /** Copies the body, counting into written[0]; progress adds the file's earlier bytes. */
+    private static void copy(InputStream in, OutputStream out, long[] written, long earlier, long whole, Progress progress)
+        throws IOException {
         byte[] buffer = new byte[BUFFER_BYTES];
-        long bytes = 0;
         long reported = System.nanoTime();
         for (int n; (n = in.read(buffer)) != -1; ) {
             try {
@@ -377,14 +402,13 @@ public final class ExactTransfer {
             } catch (IOException e) {
                 throw new FileWriteException(e);
             }
-            bytes += n;
+            written[0] += n;
             long now = System.nanoTime();
             if (now - reported >= PROGRESS_INTERVAL_MS * 1_000_000) {
-                progress.update(bytes, declared);
+                progress.update(earlier + written[0], whole);
                 reported = now;
             }
         }
-        return bytes;
     }
 
     private static TransferFailure failure(IOException e, boolean expired) {

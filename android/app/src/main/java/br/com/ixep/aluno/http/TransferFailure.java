@@ -15,14 +15,20 @@ public final class TransferFailure extends Exception {
     }
 
     public final Code code;
+    /** For a download cut once its answer began: that answer, and the bytes written before the cut; else null. */
+    public final ExactTransfer.Saved cut;
 
     public TransferFailure(Code code, String message) {
-        super(message);
-        this.code = code;
+        this(code, message, null, null);
     }
 
     public TransferFailure(Code code, String message, Throwable cause) {
+        this(code, message, cause, null);
+    }
+
+    public TransferFailure(Code code, String message, Throwable cause, ExactTransfer.Saved cut) {
         super(message, cause);
         this.code = code;
+        this.cut = cut;
     }
 }
