@@ -103,9 +103,9 @@ describe('rebuildDataContentTopics', () => {
     const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     for (let round = 0; round < 5; round++) {
       const order = specs
-        .map((spec) => [random(), spec] as const)
+        .map((topic) => [random(), topic] as const)
         .sort((a, b) => a[0] - b[0])
-        .map(([, spec]) => spec);
+        .map(([, topic]) => topic);
       const rebuilt = rebuildDataContentTopics(topics(...order));
       expect(shape(rebuilt)).toEqual(shape(plainWalk(topics(...order))));
       expect(count(rebuilt)).toBe(specs.length);
