@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { Icon } from '../../widgets/custom_icons';
 import { WindowedList } from '../../widgets/windowed_list';
 import { CourseCard } from './course_card';
@@ -23,6 +23,8 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   const shown = useMemo(() => searchCourses(cursos, searchText), [cursos, searchText]);
   // A card keeps its place in the full list as its key, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
+  const hasPackage = useMemo(() => cursos.some((curso) => curso.isPackage), [cursos]);
+  usePreloadRoutes(hasPackage ? ['/visaoGeral', '/productPackage'] : ['/visaoGeral']);
 
   const onContinue = useCallback(
     (curso: CursoTO) => {

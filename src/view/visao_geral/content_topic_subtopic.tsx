@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   checkmarkCircleOutline,
   chatboxEllipsesOutline,
@@ -7,8 +7,9 @@ import {
 } from 'ionicons/icons';
 import type { TopicoTO } from '../../model/topico_to';
 import { lessonTitle, type TopicoVideoTO } from '../../model/topico_video_to';
-import { useNavigator } from '../../navigation/navigator';
-import { navigationContentRoute } from '../../routes/navigator_content';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/route_names';
+import { contentRoute, navigationContentRoute } from '../../routes/navigator_content';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { rebuildDataContentTopics } from './content_topics_sub_topics';
@@ -74,7 +75,15 @@ export const CreateMaterialTopic = Object.assign(
       );
     return (
       <li className="lesson-row-item">
-        <button type="button" className="lesson-row" onClick={open}>
+        <button
+          type="button"
+          className="lesson-row"
+          onPointerDown={() => {
+            const route = contentRoute(lesson);
+            if (route) navigator.preload(route);
+          }}
+          onClick={open}
+        >
           <Icon glyph={ellipseOutline} size={18} color="#9e9e9e" />
           <span className="lesson-row-text">
             <span className="lesson-row-title">{lessonTitle(lesson)}</span>
@@ -134,6 +143,12 @@ function LessonList({
   level: LevelProps;
 }) {
   const shown = useRowsInSlices(lessons.length);
+  usePreloadRoutes(
+    useMemo(
+      () => lessons.map(contentRoute).filter((route): route is RouteName => route !== undefined),
+      [lessons],
+    ),
+  );
   return (
     <ul className="lesson-list">
       {lessons.slice(0, shown).map((lesson, lessonIndex) => (

@@ -1,14 +1,19 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { documentCache } from '../../platform/document_cache';
 import { documentDownloader, DownloadError } from '../../platform/document_download';
 import { CenteredProgress } from '../centered_progress';
+import { lazyComponent } from '../lazy_component';
 import { progressFraction, progressText } from './progress';
 import './pdf_viewer.css';
 
 export const VIEWER_SETUP_FAILED = 'Erro ao abrir documento';
 
-// pdf.js and its worker load in their own chunk, once a document is opened.
-const PdfPages = lazy(() => import('./pdf_pages'));
+// pdf.js and its worker load in their own chunk, while the document's bytes are fetched.
+const pages = lazyComponent(() => import('./pdf_pages'));
+const PdfPages = pages.Component;
+
+/** Fetches pdf.js ahead of the first document. */
+export const preloadPdfPages = pages.preload;
 
 type State =
   | { kind: 'downloading'; loaded: number; total?: number }
@@ -93,6 +98,13 @@ export function ViewerSetupFailed() {
 
 /** Downloads the document (or takes it from the cache) and shows its pages. */
 export function PdfViewer({ address, cacheKey }: { address: string; cacheKey: string }) {
+  useEffect(() => {
+    // The worker starts while the bytes are still on their way; a failure shows once they are in.
+    void preloadPdfPages()
+      .then(() => import('./pdf_pages'))
+      .then((module) => module.startWorker())
+      .catch(() => undefined);
+  }, []);
   const state = useDocument(address, cacheKey);
   if (state.kind === 'downloading')
     return <ProgressRing loaded={state.loaded} total={state.total} />;

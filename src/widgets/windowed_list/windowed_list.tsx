@@ -1,6 +1,5 @@
 import {
   defaultRangeExtractor,
-  observeElementRect,
   useVirtualizer,
   type Range,
   type Rect,
@@ -63,15 +62,39 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   return Math.round(top + scroller.scrollTop);
 }
 
-// An area not laid out yet (a hidden screen) counts as one window tall, so the first items
-// are ready when it shows.
+// The scroll area's size, from its resize observer only: reading it as the list mounts would
+// force a layout in the middle of React's commit. Until measured, and while not laid out (a
+// hidden screen), it counts as one window, so the first items are ready when it shows.
 function observeRect(
   instance: Virtualizer<HTMLElement, Element>,
   report: (rect: Rect) => void,
 ): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
+  const element = instance.scrollElement;
+  if (!element) return;
+  report({ width: window.innerWidth, height: window.innerHeight });
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (!box) return;
+    const width = Math.round(box.inlineSize);
+    const height = Math.round(box.blockSize);
+    report(height > 0 ? { width, height } : { width, height: window.innerHeight });
+  });
+  observer.observe(element, { box: 'border-box' });
+  return () => observer.disconnect();
+}
+
+// An item's height from its resize observer's entry, never read back from the page: until
+// the entry comes, the height it had (or the estimate) stands.
+function measureItem(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  const key = instance.options.getItemKey(index);
+  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
 }
 
 function focusables(item: Element | null | undefined): HTMLElement[] {
@@ -247,6 +270,7 @@ function VirtualList<T>({
     count: items.length,
     getScrollElement,
     observeElementRect: observeRect,
+    measureElement: measureItem,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]!, index),
     gap,
@@ -263,9 +287,9 @@ function VirtualList<T>({
     const element = list.current;
     const area = getScrollElement();
     if (!element || !area) return;
-    const update = () => setScrollMargin(offsetWithin(element, area));
-    update();
-    const observer = new ResizeObserver(update);
+    // Read when the observer reports, after layout: its first report comes as the list is
+    // first laid out. Until then the margin only shifts which items count as near.
+    const observer = new ResizeObserver(() => setScrollMargin(offsetWithin(element, area)));
     observer.observe(area);
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
