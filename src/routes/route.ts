@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { RouteName } from '../navigation/route_names';
 import { preloadYouTubePlayer } from '../platform/youtube_player';
-import { preloadPdfPages } from '../widgets/pdf_viewer';
+import { preloadPdfViewer } from '../widgets/pdf_viewer';
 import { lazyComponent } from '../widgets/lazy_component';
 import { preloadServerHtml } from '../widgets/server_html';
 
@@ -56,7 +56,7 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/pdfPage': screen(
     () => import('../view/reading/pdf_page'),
     (m) => m.PdfPage,
-    preloadPdfPages,
+    preloadPdfViewer,
   ),
   '/streamVideoPage': screen(
     () => import('../view/media/stream_video/stream_video_page'),

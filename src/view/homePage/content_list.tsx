@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { searchOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
 import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { Icon } from '../../widgets/custom_icons';
@@ -35,12 +35,18 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   );
 
   const _searchContent = (text: string) => setSearchText(text);
+  const field = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    setSearchText('');
+    field.current?.focus();
+  };
 
   return (
     <div className={scrolls ? 'content-list content-list-scrolling' : 'content-list'}>
       <label className="content-list-search">
         <Icon glyph={searchOutline} size={22} color="#9e9e9e" />
         <input
+          ref={field}
           type="search"
           className="content-list-search-input"
           placeholder="Procurar curso"
@@ -50,7 +56,22 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
           value={searchText}
           onChange={(event) => _searchContent(event.target.value)}
         />
+        {searchText !== '' && (
+          <button
+            type="button"
+            className="content-list-clear"
+            aria-label="Limpar busca"
+            onClick={clear}
+          >
+            <Icon glyph={closeOutline} size={22} color="#616161" />
+          </button>
+        )}
       </label>
+      {shown.length === 0 && searchText !== '' && (
+        <p className="content-list-empty" role="status">
+          {`Nenhum curso encontrado para “${searchText}”.`}
+        </p>
+      )}
       <WindowedList
         items={shown}
         itemKey={(curso) => keys.get(curso) ?? -1}

@@ -12,8 +12,16 @@ export const VIEWER_SETUP_FAILED = 'Erro ao abrir documento';
 const pages = lazyComponent(() => import('./pdf_pages'));
 const PdfPages = pages.Component;
 
-/** Fetches pdf.js ahead of the first document. */
-export const preloadPdfPages = pages.preload;
+/**
+ * Fetches pdf.js and starts its worker ahead of the first document: the worker's own code is
+ * the largest part of opening one. Failures show once a document opens.
+ */
+export const preloadPdfViewer = (): Promise<void> =>
+  pages
+    .preload()
+    .then(() => import('./pdf_pages'))
+    .then((module) => module.startWorker())
+    .catch(() => undefined);
 
 type State =
   | { kind: 'downloading'; loaded: number; total?: number }
@@ -43,9 +51,9 @@ function useDocument(address: string, cacheKey: string): State {
         const bytes = await documentDownloader().download(address, (loaded, total) => {
           if (live) setState({ kind: 'downloading', loaded, total });
         });
-        // Only a whole status-200 body gets here.
-        await cache.put(cacheKey, bytes).catch(() => undefined);
         if (live) setState({ kind: 'ready', bytes });
+        // Only a whole status-200 body gets here. Stored while the pages open, not before.
+        await cache.put(cacheKey, bytes).catch(() => undefined);
       } catch (error) {
         if (live) setState({ kind: 'failed', text: failureOf(error) });
       }
@@ -99,11 +107,8 @@ export function ViewerSetupFailed() {
 /** Downloads the document (or takes it from the cache) and shows its pages. */
 export function PdfViewer({ address, cacheKey }: { address: string; cacheKey: string }) {
   useEffect(() => {
-    // The worker starts while the bytes are still on their way; a failure shows once they are in.
-    void preloadPdfPages()
-      .then(() => import('./pdf_pages'))
-      .then((module) => module.startWorker())
-      .catch(() => undefined);
+    // pdf.js and its worker come in while the bytes are still on their way.
+    void preloadPdfViewer();
   }, []);
   const state = useDocument(address, cacheKey);
   if (state.kind === 'downloading')
