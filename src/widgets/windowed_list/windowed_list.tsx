@@ -1,5 +1,7 @@
 import {
   defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
   useVirtualizer,
   type Range,
   type Rect,
@@ -81,6 +83,45 @@ function observeRect(
   });
   observer.observe(element, { box: 'border-box' });
   return () => observer.disconnect();
+}
+
+// The area's offset from its scroll events, and once, as the list is first laid out, from its
+// resize observer, when reading it forces no layout (the area may already be scrolled).
+const offsetKnown = new WeakSet<Virtualizer<HTMLElement, Element>>();
+
+function observeOffset(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+): void | (() => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const known = (offset: number, isScrolling: boolean) => {
+    offsetKnown.add(instance);
+    report(offset, isScrolling);
+  };
+  const stopEvents = observeElementOffset(instance, known);
+  const first = new ResizeObserver(() => {
+    first.disconnect();
+    known(element.scrollTop, false);
+  });
+  first.observe(element);
+  return () => {
+    first.disconnect();
+    stopEvents?.();
+  };
+}
+
+// Until the area's offset is known, the virtualizer's first write only puts it where it already
+// is taken to be (the top): skipped, as writing would force a layout in the middle of React's
+// commit, and scroll an already scrolled screen body back up.
+function scrollArea(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
+  const target = offset + (options.adjustments ?? 0);
+  if (!offsetKnown.has(instance) && target === 0 && options.behavior === undefined) return;
+  elementScroll(offset, options, instance);
 }
 
 // An item's height from its resize observer's entry, never read back from the page: until
@@ -270,6 +311,11 @@ function VirtualList<T>({
     count: items.length,
     getScrollElement,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    scrollToFn: scrollArea,
+    // The size `observeRect` starts from: the first render already holds the first items,
+    // instead of none and then a second render in the same task.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: measureItem,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]!, index),
