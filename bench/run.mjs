@@ -6,6 +6,7 @@
 // BENCH_DIST (measure an existing build made for that sandbox port instead of building).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
@@ -29,6 +30,22 @@ const probe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
 let failed = false;
 const step = (text) => process.stderr.write(`bench: ${text}\n`);
 
+// A machine busy with other work slows every figure. Each run waits (up to BENCH_QUIET_WAIT_S
+// seconds) until the load falls under the number of cores, and the load is printed with the
+// figures, so a missed goal on a busy machine reads as such. The goals stay as they are.
+const CORES = availableParallelism();
+const QUIET_WAIT_MS = 1000 * Number(process.env.BENCH_QUIET_WAIT_S ?? '60');
+const loads = [];
+const busy = () => loadavg()[0] > CORES;
+
+async function beforeRun(text) {
+  step(text);
+  const waitUntil = Date.now() + QUIET_WAIT_MS;
+  if (busy()) step(`machine busy (load ${loadavg()[0].toFixed(1)} on ${CORES} cores): waiting`);
+  while (busy() && Date.now() < waitUntil) await new Promise((r) => setTimeout(r, 5000));
+  loads.push(loadavg()[0]);
+}
+
 /** A wait in the page that never ends fails the bench instead of hanging it. */
 function inTime(promise, what, ms = 60_000) {
   let timer;
@@ -51,8 +68,9 @@ function figure(name, values, unit, goal, digits = 0) {
   failed ||= !ok;
   const spread =
     values.length > 1 ? ` (min ${round(min, digits)} / max ${round(max, digits)})` : '';
+  const verdict = ok ? 'OK' : busyRuns > 0 ? 'FAIL (measured while the machine was busy)' : 'FAIL';
   console.log(
-    `figure: ${name} = ${round(median, digits)} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${round(median, digits)} ${unit}${spread} (goal: <= ${goal} ${unit}) ${verdict}`,
   );
 }
 
@@ -128,7 +146,8 @@ const loginShown = (page) =>
       return field !== null && window.__bench.visible(field) && performance.now();
     },
     null,
-    { polling: 'raf', timeout: 20_000 },
+    // Generous: a busy machine may take long to start the app.
+    { polling: 'raf', timeout: 60_000 },
   );
 
 /**
@@ -319,7 +338,7 @@ try {
   if (measures('startup'))
     await withSandbox(undefined, async () => {
       for (let run = 0; run < RUNS; run++) {
-        step(`start-up and login, run ${run + 1} of ${RUNS}`);
+        await beforeRun(`start-up and login, run ${run + 1} of ${RUNS}`);
         const floor = await openPage();
         await floor.page.goto(`${APP}bench-floor.html`);
         await floor.page.waitForFunction(
@@ -367,7 +386,7 @@ try {
   if (measures('lessons'))
     await withSandbox(undefined, async () => {
       for (let run = 0; run < RUNS; run++) {
-        step(`lesson taps, run ${run + 1} of ${RUNS}`);
+        await beforeRun(`lesson taps, run ${run + 1} of ${RUNS}`);
         await lessonTaps();
       }
     });
@@ -375,7 +394,7 @@ try {
   if (measures('large'))
     await withSandbox(LARGE, async () => {
       for (let run = 0; run < RUNS; run++) {
-        step(`${LARGE} courses, run ${run + 1} of ${RUNS}`);
+        await beforeRun(`${LARGE} courses, run ${run + 1} of ${RUNS}`);
         const { context, page, cdp } = await openPage();
         await page.goto(APP);
         await loginShown(page);
@@ -416,6 +435,12 @@ try {
   stopGroup(server);
 }
 
+// Runs that started while the machine was busy even after the wait.
+const busyRuns = loads.filter((load) => load > CORES).length;
+if (loads.length > 0)
+  console.log(
+    `info: machine load (1-minute average) at the start of the runs: ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)} on ${CORES} cores${busyRuns > 0 ? `; ${busyRuns} of ${loads.length} runs began on a busy machine` : ''}`,
+  );
 const fcpOverFloor = figures.fcp?.map((fcp, run) => fcp - figures.floor[run]);
 console.log(
   `bench: ${RUNS} runs each, CPU throttled 4x unless marked 1x, 412x915, ${LARGE} courses where marked`,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
 import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
@@ -6,7 +6,7 @@ import { Icon } from '../../widgets/custom_icons';
 import { WindowedList } from '../../widgets/windowed_list';
 import { CourseCard } from './course_card';
 import { continueRoute } from './course_route';
-import { searchCourses } from './search_content';
+import { prepareSearch, searchCourses } from './search_content';
 import './content_list.css';
 
 // A card with a one-line name; taller names are measured once drawn.
@@ -23,6 +23,11 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   const shown = useMemo(() => searchCourses(cursos, searchText), [cursos, searchText]);
   // A card keeps its place in the full list as its key, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => prepareSearch(cursos), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [cursos]);
   const hasPackage = useMemo(() => cursos.some((curso) => curso.isPackage), [cursos]);
   usePreloadRoutes(hasPackage ? ['/visaoGeral', '/productPackage'] : ['/visaoGeral']);
 

@@ -26,3 +26,8 @@ export function searchCourses(all: readonly CursoTO[], text: string): readonly C
   if (needle === '') return all;
   return all.filter((curso) => searchName(curso)?.includes(needle) ?? false);
 }
+
+/** Works out every name's search form ahead of the first keystroke (when the page is idle). */
+export function prepareSearch(all: readonly CursoTO[]): void {
+  for (const curso of all) searchName(curso);
+}
