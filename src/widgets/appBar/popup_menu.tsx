@@ -42,7 +42,7 @@ function MenuEntry({
 /** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
 export function PopupMenu() {
   const navigator = useNavigator();
-  usePreloadRoutes(['/meuperfil']);
+  usePreloadRoutes(['/meuperfil', '/agenda']);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);

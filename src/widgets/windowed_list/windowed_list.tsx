@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -219,11 +220,38 @@ const listClass = (scrolls: boolean, className: string | undefined) =>
 const scrollAreaClass = (className: string | undefined) =>
   `windowed-list-scroll ${className ?? ''}`.trim();
 
+/**
+ * How many of a short list's items to draw: on its first showing only those that fit in a
+ * window, the rest once that frame is painted, so the screen's first frame holds only what is
+ * seen; from then on all of them.
+ */
+function useFirstWindowFirst(
+  length: number,
+  estimateSize: number,
+  gap: number,
+  atOnce: boolean,
+): number {
+  const [whole, setWhole] = useState(atOnce);
+  const firstWindow = Math.ceil(window.innerHeight / Math.max(1, estimateSize + gap)) + 1;
+  const deferring = !whole && length > firstWindow;
+  useEffect(() => {
+    if (!deferring) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWhole(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [deferring]);
+  return deferring ? firstWindow : length;
+}
+
 /** A short list, mounted whole in the page's flow: nothing is measured or read back. */
 function WholeList<T>({
   items,
   itemKey,
   renderItem,
+  estimateSize,
   gap = 0,
   scrolls = false,
   className,
@@ -232,6 +260,8 @@ function WholeList<T>({
 }: ListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
+  // Focus given back after a switch from the windowed kind needs its item drawn at once.
+  const drawn = useFirstWindowFirst(items.length, estimateSize, gap, restore !== undefined);
   useLayoutEffect(() => {
     if (restore) focusInto(list.current, restore);
   }, [restore]);
@@ -251,7 +281,7 @@ function WholeList<T>({
           focusMemoryRef.current = undefined;
       }}
     >
-      {items.map((item, index) => (
+      {items.slice(0, drawn).map((item, index) => (
         <div
           key={itemKey(item, index)}
           role="listitem"
