@@ -81,7 +81,8 @@ export function usePreloadRoutes(names: readonly RouteName[]): void {
       const timer = setTimeout(preload, 200);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(preload, { timeout: 1500 });
+    // Started in idle time, so it never holds back the screen that draws the rows.
+    const idle = requestIdleCallback(preload);
     return () => cancelIdleCallback(idle);
   }, [navigator, wanted]);
 }
