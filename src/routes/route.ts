@@ -1,9 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { RouteName } from '../navigation/route_names';
-import { preloadYouTubePlayer } from '../platform/youtube_player';
-import { preloadPdfViewer } from '../widgets/pdf_viewer';
 import { lazyComponent } from '../widgets/lazy_component';
-import { preloadServerHtml } from '../widgets/server_html';
 
 export interface RouteEntry {
   /** The screen; built without arguments, it reads its route arguments itself. */
@@ -33,6 +30,13 @@ function screen<M>(
     isLoaded: lazyScreen.isLoaded,
   };
 }
+
+// What screens draw lazily, loaded through their own modules: none of it belongs in the code
+// that runs before the login.
+const preloadPdfViewer = () => import('../widgets/pdf_viewer').then((m) => m.preloadPdfViewer());
+const preloadServerHtml = () => import('../widgets/server_html').then((m) => m.preloadServerHtml());
+const preloadYouTubePlayer = () =>
+  import('../platform/youtube_player').then((m) => m.preloadYouTubePlayer());
 
 const ROUTES: Record<RouteName, RouteEntry> = {
   '/login': screen(
