@@ -65,6 +65,8 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
+const PRELOAD_DELAY_MS = 1000;
+
 /**
  * Fetches the code of the routes the calling screen's rows open, once they are drawn and the
  * page is idle, so a tap on one shows its screen without waiting for code.
@@ -77,13 +79,17 @@ export function usePreloadRoutes(names: readonly RouteName[]): void {
     const preload = () => {
       for (const name of wanted.split(' ').filter(isRouteName)) navigator.preload(name);
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 200);
-      return () => clearTimeout(timer);
-    }
-    // Started in idle time, so it never holds back the screen that draws the rows.
-    const idle = requestIdleCallback(preload);
-    return () => cancelIdleCallback(idle);
+    // A moment after the rows appear, in idle time: the code arriving and running must not
+    // hold back the screen's own first answer and drawing.
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
+      else preload();
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [navigator, wanted]);
 }
 
