@@ -50,7 +50,8 @@ function buildMenuItem(action: () => void, title: string) {
 export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   const { tenantKey, flavor } = useAppConfig();
   const navigator = useNavigator();
-  usePreloadRoutes(['/home', '/agenda', '/estudacom']);
+  // "Sair" leads to the login screen.
+  usePreloadRoutes(['/home', '/agenda', '/estudacom', '/login']);
   const version = useVersion();
   const panel = useRef<HTMLElement>(null);
   const logo = drawerLogo(tenantKey, flavor);

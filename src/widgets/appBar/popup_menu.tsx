@@ -42,7 +42,8 @@ function MenuEntry({
 /** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
 export function PopupMenu() {
   const navigator = useNavigator();
-  usePreloadRoutes(['/meuperfil', '/agenda']);
+  // "Sair" leads to the login screen.
+  usePreloadRoutes(['/meuperfil', '/agenda', '/login']);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
