@@ -12,15 +12,18 @@ const SANDBOX_PORT = process.env.BENCH_SANDBOX_PORT ?? String(Number(PORT) + 1);
 const THROTTLE = 4;
 let failed = false;
 
-function figure(name, value, unit, goal) {
+/** Prints a figure against its goal: one value, or the median of several with min and max. */
+function figure(name, values, unit, goal) {
+  const sorted = [values].flat().sort((a, b) => a - b);
+  const value = sorted[Math.floor(sorted.length / 2)];
   const ok = value <= goal;
   failed ||= !ok;
+  const spread = sorted.length > 1 ? ` (min ${sorted[0]} / max ${sorted.at(-1)})` : '';
   console.log(
-    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${value} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
   );
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (value) => Math.round(value * 10) / 10;
 
 function build(args, env = {}) {
@@ -98,7 +101,7 @@ async function treeFigures(browser) {
     }
     figure(
       'content tree rebuild, 3,000 topics / 20,000 lessons, 4x CPU (median of 7)',
-      round(median(rebuilds)),
+      rebuilds.map(round),
       'ms',
       50,
     );
@@ -110,7 +113,7 @@ async function treeFigures(browser) {
     }
     figure(
       'content tree rebuild, 50,000 topics listed before their parents, 4x CPU (median of 5)',
-      round(median(childrenFirst)),
+      childrenFirst.map(round),
       'ms',
       300,
     );
@@ -201,7 +204,7 @@ async function continueFigure(browser) {
     }
     figure(
       '"Continuar" to the course tree painted, 4x CPU (median of 5)',
-      Math.round(median(runs)),
+      runs.map(Math.round),
       'ms',
       400,
     );

@@ -13,10 +13,14 @@ const FIRST_PAGE_GOAL_MS = 600;
 const DRAWN_PAGES_GOAL = 12;
 const HEAP_GROWTH_GOAL_MB = 20;
 
-function figure(name: string, value: number, unit: string, goal: number): boolean {
+/** Prints a figure against its goal: one value, or the median of several with min and max. */
+function figure(name: string, values: number | number[], unit: string, goal: number): boolean {
+  const sorted = [values].flat().sort((a, b) => a - b);
+  const value = sorted[Math.floor(sorted.length / 2)]!;
   const ok = value <= goal;
+  const spread = sorted.length > 1 ? ` (min ${sorted[0]} / max ${sorted.at(-1)})` : '';
   console.log(
-    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${value} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
   );
   return ok;
 }
@@ -79,11 +83,10 @@ try {
     await context.close();
   }
   await browser.close();
-  runs.sort((a, b) => a - b);
   ok =
     figure(
       '300-page PDF: first page after its bytes, 4x CPU (median of 5)',
-      runs[2]!,
+      runs,
       'ms',
       FIRST_PAGE_GOAL_MS,
     ) && ok;

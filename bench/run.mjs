@@ -6,6 +6,7 @@
 // BENCH_DIST (measure an existing build made for that sandbox port instead of building).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
@@ -13,6 +14,9 @@ import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
 const PORT = process.env.BENCH_PORT ?? '4199';
 const SANDBOX_PORT = process.env.BENCH_SANDBOX_PORT ?? '4198';
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+// BENCH_ONLY=startup,lessons,large,pdf,overview,video measures only those parts.
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const measures = (part) => ONLY === undefined || ONLY.includes(part);
 const OUT = process.env.BENCH_DIST ?? 'dist-bench';
 const APP = `http://127.0.0.1:${PORT}/`;
 const LARGE = 2000;
@@ -25,6 +29,22 @@ const probe = readFileSync(new URL('./page_probe.js', import.meta.url), 'utf8');
 
 let failed = false;
 const step = (text) => process.stderr.write(`bench: ${text}\n`);
+
+// A machine busy with other work slows every figure. Each run waits (up to BENCH_QUIET_WAIT_S
+// seconds) until the load falls under the number of cores, and the load is printed with the
+// figures, so a missed goal on a busy machine reads as such. The goals stay as they are.
+const CORES = availableParallelism();
+const QUIET_WAIT_MS = 1000 * Number(process.env.BENCH_QUIET_WAIT_S ?? '60');
+const loads = [];
+const busy = () => loadavg()[0] > CORES;
+
+async function beforeRun(text) {
+  step(text);
+  const waitUntil = Date.now() + QUIET_WAIT_MS;
+  if (busy()) step(`machine busy (load ${loadavg()[0].toFixed(1)} on ${CORES} cores): waiting`);
+  while (busy() && Date.now() < waitUntil) await new Promise((r) => setTimeout(r, 5000));
+  loads.push(loadavg()[0]);
+}
 
 /** A wait in the page that never ends fails the bench instead of hanging it. */
 function inTime(promise, what, ms = 60_000) {
@@ -42,13 +62,15 @@ const round = (value, digits = 0) => Number(value.toFixed(digits));
 
 /** Prints a figure: median (min / max) against its goal, an upper bound. */
 function figure(name, values, unit, goal, digits = 0) {
+  if (values === undefined) return;
   const { min, median, max } = stats(values);
   const ok = median <= goal;
   failed ||= !ok;
   const spread =
     values.length > 1 ? ` (min ${round(min, digits)} / max ${round(max, digits)})` : '';
+  const verdict = ok ? 'OK' : busyRuns > 0 ? 'FAIL (measured while the machine was busy)' : 'FAIL';
   console.log(
-    `figure: ${name} = ${round(median, digits)} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${round(median, digits)} ${unit}${spread} (goal: <= ${goal} ${unit}) ${verdict}`,
   );
 }
 
@@ -124,7 +146,8 @@ const loginShown = (page) =>
       return field !== null && window.__bench.visible(field) && performance.now();
     },
     null,
-    { polling: 'raf', timeout: 20_000 },
+    // Generous: a busy machine may take long to start the app.
+    { polling: 'raf', timeout: 60_000 },
   );
 
 /**
@@ -218,6 +241,92 @@ function scrollToEnd(page) {
   return inTime(scrolled, 'scroll to the end', 180_000);
 }
 
+// The 300-page document, answered in place of the sandbox's short one for the lesson "Guia do
+// aluno": the viewer's figure is for a thick handout.
+const LONG_PDF = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '-e',
+    "import { documentPdf, LONG_DOCUMENT_ID } from './sandbox/reading_routes.ts'; process.stdout.write(documentPdf(LONG_DOCUMENT_ID));",
+  ],
+  { maxBuffer: 64 * 1024 * 1024 },
+).stdout;
+
+const topRoute = (page, name) => page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
+
+/** The lessons tapped in the course tree, with what shows their first content. */
+const LESSONS = [
+  {
+    figure: 'pdfTap',
+    sections: ['Boas-vindas'],
+    lesson: 'Guia do aluno',
+    shown:
+      '.nav-page[data-route="/pdfPage"]:not([hidden]) .pdf-page-slot[data-page="1"][data-drawn="true"]',
+  },
+  {
+    figure: 'writtenTap',
+    sections: ['Módulo 1', 'Adição e subtração'],
+    lesson: 'Resumo: propriedades da adição',
+    shown:
+      '.nav-page[data-route="/writtenContent"]:not([hidden]) .written-content-card .server-html > *',
+  },
+  {
+    figure: 'videoTap',
+    sections: ['Boas-vindas'],
+    lesson: 'Apresentação do curso',
+    shown: '.nav-page[data-route="/streamVideoPage"]:not([hidden]) .video-player-video',
+  },
+];
+
+/**
+ * Logs in (unthrottled), opens the first course and, for each lesson, opens its sections and
+ * times the tap on the lesson at 4x, from the touch to the paint of the screen's first content.
+ */
+async function lessonTaps() {
+  const { context, page, cdp } = await openPage(1);
+  await context.route(/\/mobile\/documento\?/, (request) =>
+    request.fulfill({ status: 200, contentType: 'application/pdf', body: LONG_PDF }),
+  );
+  await page.goto(APP);
+  await loginShown(page);
+  await page.getByPlaceholder('Email ou CPF').fill(STUDENT.login);
+  await page.getByPlaceholder('Senha').fill(STUDENT.senha);
+  await page.getByText('Entrar', { exact: true }).click();
+  await page.locator('.nav-page:not([hidden]) .course-card-continue').first().click();
+  const tree = topRoute(page, '/visaoGeral');
+  await tree.locator('.topic-section-header').first().waitFor();
+  for (const { figure: name, sections, lesson, shown } of LESSONS) {
+    for (const section of sections) {
+      const header = tree.getByRole('button', { name: new RegExp(`^${section}`) });
+      if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    }
+    const row = tree.locator('.lesson-row', { hasText: lesson }).first();
+    await row.scrollIntoViewIfNeeded();
+    // A student reads the tree a moment before tapping.
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const box = await row.boundingBox();
+    await page.evaluate((selector) => {
+      const started = window.__bench.nextEvent('pointerdown');
+      const painted = window.__bench.whenPainted(() => document.querySelector(selector) !== null);
+      window.__bench.timing = Promise.all([started, painted]).then(([from, to]) => to - from);
+    }, shown);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    add(
+      name,
+      await inTime(
+        page.evaluate(() => window.__bench.timing),
+        `${lesson} shown`,
+      ),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goBack();
+    await tree.waitFor();
+  }
+  await context.close();
+}
+
 const figures = {};
 const add = (name, value) => (figures[name] ??= []).push(value);
 
@@ -226,95 +335,113 @@ try {
 
   // Start-up: the splash's first paint against the page's floor, and the JavaScript fetched
   // before the login screen is interactive.
-  await withSandbox(undefined, async () => {
-    for (let run = 0; run < RUNS; run++) {
-      step(`start-up and login, run ${run + 1} of ${RUNS}`);
-      const floor = await openPage();
-      await floor.page.goto(`${APP}bench-floor.html`);
-      await floor.page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      );
-      add(
-        'floor',
-        await floor.page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        ),
-      );
-      await floor.context.close();
+  if (measures('startup'))
+    await withSandbox(undefined, async () => {
+      for (let run = 0; run < RUNS; run++) {
+        await beforeRun(`start-up and login, run ${run + 1} of ${RUNS}`);
+        const floor = await openPage();
+        await floor.page.goto(`${APP}bench-floor.html`);
+        await floor.page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        );
+        add(
+          'floor',
+          await floor.page.evaluate(
+            () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+          ),
+        );
+        await floor.context.close();
 
-      const { context, page } = await openPage();
-      const scripts = new Set();
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname;
-        if (path.endsWith('.js') && scripts !== null) scripts.add(path);
-      });
-      await page.goto(APP);
-      const interactive = await (await loginShown(page)).jsonValue();
-      const shownScripts = [...scripts];
-      if (run === 0)
-        console.log(`info: JavaScript before the login is interactive: ${shownScripts.join(' ')}`);
-      add(
-        'fcp',
-        await page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        ),
-      );
-      add('login', interactive);
-      add(
-        'js',
-        shownScripts.reduce((sum, path) => sum + gzipSync(readFileSync(OUT + path)).length, 0) /
-          1024,
-      );
-      add('jsFiles', shownScripts.length);
-      add('tap', await tapToFirstCard(page));
-      await context.close();
-    }
-  });
+        const { context, page } = await openPage();
+        const scripts = new Set();
+        page.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (path.endsWith('.js') && scripts !== null) scripts.add(path);
+        });
+        await page.goto(APP);
+        const interactive = await (await loginShown(page)).jsonValue();
+        const shownScripts = [...scripts];
+        if (run === 0)
+          console.log(
+            `info: JavaScript before the login is interactive: ${shownScripts.join(' ')}`,
+          );
+        add(
+          'fcp',
+          await page.evaluate(
+            () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+          ),
+        );
+        add('login', interactive);
+        add(
+          'js',
+          shownScripts.reduce((sum, path) => sum + gzipSync(readFileSync(OUT + path)).length, 0) /
+            1024,
+        );
+        add('jsFiles', shownScripts.length);
+        add('tap', await tapToFirstCard(page));
+        await context.close();
+      }
+    });
 
-  await withSandbox(LARGE, async () => {
-    for (let run = 0; run < RUNS; run++) {
-      step(`${LARGE} courses, run ${run + 1} of ${RUNS}`);
-      const { context, page, cdp } = await openPage();
-      await page.goto(APP);
-      await loginShown(page);
-      add('tapLarge', await tapToFirstCard(page));
-      await page.waitForTimeout(1500);
-      await cdp.send('HeapProfiler.collectGarbage');
-      add('nodes', (await cdp.send('Memory.getDOMCounters')).nodes);
-      add('heap', (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
+  if (measures('lessons'))
+    await withSandbox(undefined, async () => {
+      for (let run = 0; run < RUNS; run++) {
+        await beforeRun(`lesson taps, run ${run + 1} of ${RUNS}`);
+        await lessonTaps();
+      }
+    });
 
-      await page
-        .locator('.nav-page:not([hidden]) input[placeholder="Procurar curso"]')
-        .last()
-        .click();
-      add(
-        'key',
-        await keyToPaint(
-          page,
-          'q',
-          (titles) => titles.length > 0 && titles.every((t) => t.includes('q')),
-        ),
-      );
-      add(
-        'clear',
-        await keyToPaint(page, 'Backspace', (titles) => titles.some((t) => !t.includes('q'))),
-      );
+  if (measures('large'))
+    await withSandbox(LARGE, async () => {
+      for (let run = 0; run < RUNS; run++) {
+        await beforeRun(`${LARGE} courses, run ${run + 1} of ${RUNS}`);
+        const { context, page, cdp } = await openPage();
+        await page.goto(APP);
+        await loginShown(page);
+        add('tapLarge', await tapToFirstCard(page));
+        await page.waitForTimeout(1500);
+        await cdp.send('HeapProfiler.collectGarbage');
+        add('nodes', (await cdp.send('Memory.getDOMCounters')).nodes);
+        add('heap', (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
 
-      const throttled = await scrollToEnd(page);
-      add('longTask', throttled.longestTask);
-      add('slowFrames4x', (100 * throttled.slowFrames) / throttled.frames);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const full = await scrollToEnd(page);
-      add('slowFrames1x', (100 * full.slowFrames) / full.frames);
-      await context.close();
-    }
-  });
+        await page
+          .locator('.nav-page:not([hidden]) input[placeholder="Procurar curso"]')
+          .last()
+          .click();
+        add(
+          'key',
+          await keyToPaint(
+            page,
+            'q',
+            (titles) => titles.length > 0 && titles.every((t) => t.includes('q')),
+          ),
+        );
+        add(
+          'clear',
+          await keyToPaint(page, 'Backspace', (titles) => titles.some((t) => !t.includes('q'))),
+        );
+
+        const throttled = await scrollToEnd(page);
+        add('longTask', throttled.longestTask);
+        add('slowFrames4x', (100 * throttled.slowFrames) / throttled.frames);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const full = await scrollToEnd(page);
+        add('slowFrames1x', (100 * full.slowFrames) / full.frames);
+        await context.close();
+      }
+    });
 } finally {
   await browser.close();
   stopGroup(server);
 }
 
-const fcpOverFloor = figures.fcp.map((fcp, run) => fcp - figures.floor[run]);
+// Runs that started while the machine was busy even after the wait.
+const busyRuns = loads.filter((load) => load > CORES).length;
+if (loads.length > 0)
+  console.log(
+    `info: machine load (1-minute average) at the start of the runs: ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)} on ${CORES} cores${busyRuns > 0 ? `; ${busyRuns} of ${loads.length} runs began on a busy machine` : ''}`,
+  );
+const fcpOverFloor = figures.fcp?.map((fcp, run) => fcp - figures.floor[run]);
 console.log(
   `bench: ${RUNS} runs each, CPU throttled 4x unless marked 1x, 412x915, ${LARGE} courses where marked`,
 );
@@ -322,6 +449,9 @@ figure('tap "Entrar" to first course card painted, demo student', figures.tap, '
 figure(`tap "Entrar" to first course card painted, ${LARGE} courses`, figures.tapLarge, 'ms', 300);
 figure(`typing one letter to filtered list painted, ${LARGE} courses`, figures.key, 'ms', 50);
 figure(`clearing the search to all cards painted, ${LARGE} courses`, figures.clear, 'ms', 50);
+figure("tap on a lesson to the 300-page PDF's first page painted", figures.pdfTap, 'ms', 600);
+figure('tap on a lesson to its written content painted', figures.writtenTap, 'ms', 400);
+figure('tap on a lesson to its video player painted', figures.videoTap, 'ms', 400);
 figure(`longest task scrolling to the end, ${LARGE} courses`, figures.longTask, 'ms', 50);
 figure(
   `frames over 18 ms scrolling to the end at 1x, ${LARGE} courses`,
@@ -330,16 +460,18 @@ figure(
   1,
   1,
 );
-console.log(
-  `info: frames over 18 ms scrolling at 4x = ${round(stats(figures.slowFrames4x).median, 1)} %`,
-);
+if (figures.slowFrames4x)
+  console.log(
+    `info: frames over 18 ms scrolling at 4x = ${round(stats(figures.slowFrames4x).median, 1)} %`,
+  );
 figure(`DOM nodes, ${LARGE} courses`, figures.nodes, 'nodes', 3000);
 figure(`JS heap after GC, ${LARGE} courses`, figures.heap, 'MB', 8, 1);
 figure('splash first contentful paint', figures.fcp, 'ms', 150);
 figure('splash first contentful paint over the bare page', fcpOverFloor, 'ms', 15);
-console.log(`info: bare page first contentful paint = ${round(stats(figures.floor).median)} ms`);
+if (figures.floor)
+  console.log(`info: bare page first contentful paint = ${round(stats(figures.floor).median)} ms`);
 figure(
-  `JavaScript before the login is interactive (${stats(figures.jsFiles).max} files, gzip)`,
+  `JavaScript before the login is interactive (${figures.jsFiles && stats(figures.jsFiles).max} files, gzip)`,
   figures.js,
   'KB',
   120,
@@ -347,14 +479,20 @@ figure(
 );
 figure('navigation to login interactive (2 s splash wait included)', figures.login, 'ms', 2300);
 // The long-document figures build and serve their own page (on BENCH_PDF_PORT).
-const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
-if (pdf.status !== 0) failed = true;
+if (measures('pdf')) {
+  const pdf = spawnSync('npx', ['tsx', 'bench/pdf.bench.ts'], { stdio: 'inherit' });
+  if (pdf.status !== 0) failed = true;
+}
 
 // The course overview's figures build and serve their own pages, on BENCH_PORT and the next port.
-const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
-if (overview.status !== 0) failed = true;
+if (measures('overview')) {
+  const overview = spawnSync('node', ['bench/course_overview.bench.mjs'], { stdio: 'inherit' });
+  if (overview.status !== 0) failed = true;
+}
 
-const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
-if (video.status !== 0) failed = true;
+if (measures('video')) {
+  const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
+  if (video.status !== 0) failed = true;
+}
 
 process.exit(failed ? 1 : 0);

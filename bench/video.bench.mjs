@@ -19,11 +19,15 @@ let resumedBytes = 0;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 let failed = false;
 
-function figure(name, value, unit, goal) {
-  const ok = value <= goal;
+/** Prints a figure against its goal: one value, or the median of several with min and max. */
+function figure(name, values, unit, goal) {
+  const sorted = [values].flat().sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const ok = median <= goal;
   failed ||= !ok;
+  const spread = sorted.length > 1 ? ` (min ${sorted[0]} / max ${sorted.at(-1)})` : '';
   console.log(
-    `figure: ${name} = ${value} ${unit} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
+    `figure: ${name} = ${median} ${unit}${spread} (goal: <= ${goal} ${unit}) ${ok ? 'OK' : 'FAIL'}`,
   );
 }
 
@@ -138,7 +142,9 @@ try {
     );
     await context.close();
   }
-  {
+  const shownRuns = [];
+  const longestRuns = [];
+  for (let run = 0; run < 5; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -166,10 +172,12 @@ try {
           requestAnimationFrame(check);
         }),
     );
-    figure('downloads screen with 50 videos at 4x CPU', Math.round(result.shown), 'ms', 500);
-    figure('longest task opening it', Math.round(result.longest), 'ms', 50);
+    shownRuns.push(Math.round(result.shown));
+    longestRuns.push(Math.round(result.longest));
     await context.close();
   }
+  figure('downloads screen with 50 videos at 4x CPU (median of 5)', shownRuns, 'ms', 500);
+  figure('longest task opening it (median of 5)', longestRuns, 'ms', 50);
 } finally {
   await browser.close();
   server.close();

@@ -25,6 +25,16 @@ test('search, open a package, back, and continue a course', async () => {
   await page.waitForTimeout(100);
   assert.deepEqual(await cardTitles(page), ['MATEMÁTICA BÁSICA']);
   await expectAccessible(page, 'home filtered by a search');
+  // Accents and case are ignored; with no match the list says so, and × clears the field.
+  await topPage(page).getByPlaceholder('Procurar curso').fill('quimica');
+  await page.waitForTimeout(100);
+  assert.deepEqual(await cardTitles(page), ['QUÍMICA SEM MISTÉRIO']);
+  await topPage(page).getByPlaceholder('Procurar curso').fill('quimicaz');
+  await topPage(page).getByText('Nenhum curso encontrado para “quimicaz”.').waitFor();
+  await screenshot(page, 'home-search-none');
+  await expectAccessible(page, 'home, search without a match');
+  await topPage(page).getByRole('button', { name: 'Limpar busca' }).click();
+  assert.equal(await topPage(page).getByPlaceholder('Procurar curso').inputValue(), '');
   await topPage(page).getByPlaceholder('Procurar curso').fill('pacote');
   await topPage(page).getByText('PACOTE ENEM').waitFor();
   await topPage(page).getByText('Continuar').first().click();

@@ -108,7 +108,12 @@ function navigation(config: TenantConfig, startUp: Promise<PageBuilder>) {
       />
     );
     const stack = new NavigationStack((name) => () => createElement(routes[name].screen), splash);
-    built = { stack, navigator: createNavigator(stack) };
+    // Asked on every opening, so a screen's lazily drawn parts start loading with it.
+    const load = (name: RouteName) => {
+      const loading = routes[name].preload();
+      return routes[name].isLoaded() ? undefined : loading;
+    };
+    built = { stack, navigator: createNavigator(stack, load) };
   }
   return built;
 }

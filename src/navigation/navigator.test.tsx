@@ -7,6 +7,7 @@ import {
   useIsTopPage,
   useRouteArgs,
   type Navigator,
+  type RouteLoader,
 } from './navigator';
 import type { RouteArgs } from './route_names';
 import { NavigationStack } from './stack';
@@ -46,12 +47,12 @@ const browserBack = () =>
     await popped;
   });
 
-function renderNavigator(): { stack: NavigationStack; navigator: Navigator } {
+function renderNavigator(load?: RouteLoader): { stack: NavigationStack; navigator: Navigator } {
   const stack = new NavigationStack(
     (name) => () => <Screen route={name} />,
     () => <Screen route="first" />,
   );
-  const navigator = createNavigator(stack);
+  const navigator = createNavigator(stack, load);
   render(<NavigatorView stack={stack} navigator={navigator} />);
   return { stack, navigator };
 }
@@ -234,5 +235,41 @@ describe('NavigatorView', () => {
       expect((history.state as { navLoad?: unknown } | null)?.navLoad).not.toBe(ours),
     );
     expect(stack.depth).toBe(1);
+  });
+
+  it('shows a screen only once its code is in, with the tapped control waiting meanwhile', async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const loaded = new Set<string>(['/home']);
+    const { stack, navigator } = renderNavigator((name) => (loaded.has(name) ? undefined : code));
+
+    act(() => navigator.push('/home'));
+    expect(stack.top.name).toBe('/home');
+
+    const row = screen.getByTestId('/home');
+    row.addEventListener('click', () => navigator.push('/pdfPage'));
+    fireEvent.click(row);
+    expect(stack.top.name).toBe('/home');
+    await waitFor(() => expect(row).toHaveAttribute('aria-busy', 'true'));
+    expect(textOf('/home')).toEqual(['#2 count=1 canPop=true top=true']);
+
+    loaded.add('/pdfPage');
+    await act(async () => arrive());
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/home', '/pdfPage']);
+    expect(row).not.toHaveAttribute('aria-busy');
+    expect(textOf('/pdfPage')).toEqual(['#3 count=0 canPop=true top=true']);
+  });
+
+  it('lets back, or a newer opening, call off an opening still waiting for code', async () => {
+    const pending: (() => void)[] = [];
+    const { stack, navigator } = renderNavigator(
+      () => new Promise<void>((resolve) => pending.push(resolve)),
+    );
+    act(() => navigator.push('/pdfPage'));
+    expect(navigator.back()).toBe(true);
+    act(() => navigator.push('/agenda'));
+    act(() => navigator.push('/warning'));
+    await act(async () => pending.forEach((arrive) => arrive()));
+    expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/warning']);
   });
 });

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { hardwareBack } from '../platform/back_button';
-import type { RouteArgs, RouteName } from './route_names';
+import { isRouteName, type RouteArgs, type RouteName } from './route_names';
 import { NavigationStack, type PageBuilder, type PageEntry } from './stack';
 import './navigator.css';
 
@@ -26,7 +26,16 @@ export interface Navigator {
   addBackHandler(handler: () => boolean): () => void;
   /** What the system or browser back does: the newest back handler, else a pop. */
   back(): boolean;
+  /** Starts fetching a route's code, e.g. when a row that opens it is drawn or pressed. */
+  preload(name: RouteName): void;
 }
+
+/**
+ * Where a route's code comes from: `undefined` once it is in (the screen renders at once),
+ * else its loading. The navigator shows a screen only when its code is in, so a push never
+ * reveals a placeholder that React would then hold on screen.
+ */
+export type RouteLoader = (name: RouteName) => Promise<unknown> | undefined;
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<{ entry: PageEntry; index: number; isTop: boolean } | undefined>(
@@ -56,6 +65,34 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
+const PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Fetches the code of the routes the calling screen's rows open, once they are drawn and the
+ * page is idle, so a tap on one shows its screen without waiting for code.
+ */
+export function usePreloadRoutes(names: readonly RouteName[]): void {
+  const navigator = useNavigator();
+  const wanted = [...new Set(names)].sort().join(' ');
+  useEffect(() => {
+    if (wanted === '') return;
+    const preload = () => {
+      for (const name of wanted.split(' ').filter(isRouteName)) navigator.preload(name);
+    };
+    // A moment after the rows appear, in idle time: the code arriving and running must not
+    // hold back the screen's own first answer and drawing.
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
+      else preload();
+    }, PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [navigator, wanted]);
+}
+
 type HistoryState = { navDepth?: unknown; navLoad?: unknown } | null;
 
 /** The entry under the first screen's: back on the first screen lands here, inside the app. */
@@ -67,14 +104,88 @@ function historyDepth(state: HistoryState): number | undefined {
   return typeof depth === 'number' ? depth : undefined;
 }
 
-export function createNavigator(stack: NavigationStack): Navigator {
+// The control the student last activated: it shows the wait while a screen's code arrives.
+let lastActivated: { element: Element; at: number } | undefined;
+const ACTIVATION_FRESH_MS = 1000;
+const WAITING_CONTROL = 'button, a, [role="button"], [role="link"], [role="listitem"], li';
+
+function noteActivation(event: Event): void {
+  if (event.target instanceof Element)
+    lastActivated = { element: event.target, at: event.timeStamp };
+}
+
+function activatedControl(): Element | undefined {
+  if (!lastActivated || performance.now() - lastActivated.at > ACTIVATION_FRESH_MS) return;
+  const { element } = lastActivated;
+  return element.isConnected ? (element.closest(WAITING_CONTROL) ?? element) : undefined;
+}
+
+/** Marks the activated control busy from the next frame on; returns the undo. */
+function showWaiting(): () => void {
+  const control = activatedControl();
+  if (!control) return () => {};
+  let marked = false;
+  const frame = requestAnimationFrame(() => {
+    marked = true;
+    control.setAttribute('data-nav-waiting', '');
+    control.setAttribute('aria-busy', 'true');
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (!marked) return;
+    control.removeAttribute('data-nav-waiting');
+    control.removeAttribute('aria-busy');
+  };
+}
+
+export function createNavigator(
+  stack: NavigationStack,
+  load: RouteLoader = () => undefined,
+): Navigator {
   const backHandlers: (() => boolean)[] = [];
+  // The navigation waiting for its screen's code; a newer one (or back) supersedes it.
+  let pending: { cancel: () => void } | undefined;
+  const cancelPending = () => {
+    const was = pending;
+    pending?.cancel();
+    pending = undefined;
+    return was !== undefined;
+  };
+  const whenLoaded = (name: RouteName, go: () => void) => {
+    cancelPending();
+    const loading = load(name);
+    if (!loading) return go();
+    const stopWaiting = showWaiting();
+    let live = true;
+    const own = {
+      cancel: () => {
+        live = false;
+        stopWaiting();
+      },
+    };
+    pending = own;
+    // A failed load still pushes: the screen then shows its loading failure.
+    const finish = () => {
+      if (!live) return;
+      own.cancel();
+      pending = undefined;
+      go();
+    };
+    void loading.then(finish, finish);
+  };
   const navigator: Navigator = {
-    push: (name, args) => stack.push(name, args),
-    replace: (build, options) => stack.replace(build, options),
-    replaceNamed: (name, args) => stack.replaceNamed(name, args),
-    resetToScreenOf: (name) => stack.resetToScreenOf(name),
-    pop: (count = 1) => void stack.pop(count),
+    push: (name, args) => whenLoaded(name, () => stack.push(name, args)),
+    replace: (build, options) => {
+      cancelPending();
+      stack.replace(build, options);
+    },
+    replaceNamed: (name, args) => whenLoaded(name, () => stack.replaceNamed(name, args)),
+    resetToScreenOf: (name) => whenLoaded(name, () => stack.resetToScreenOf(name)),
+    pop: (count = 1) => {
+      cancelPending();
+      stack.pop(count);
+    },
+    preload: (name) => void load(name)?.catch(() => undefined),
     addBackHandler(handler) {
       backHandlers.push(handler);
       return () => {
@@ -83,6 +194,8 @@ export function createNavigator(stack: NavigationStack): Navigator {
       };
     },
     back() {
+      // Back while a screen's code is on its way calls the opening off.
+      if (cancelPending()) return true;
       for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]!()) return true;
       return stack.pop(1) > 0;
     },
@@ -189,6 +302,17 @@ export function NavigatorView({
   );
 
   useEffect(() => syncBrowserHistory(stack, navigator), [stack, navigator]);
+
+  useEffect(() => {
+    // Capture: seen before any screen's own handler pushes.
+    const options = { capture: true, passive: true };
+    window.addEventListener('click', noteActivation, options);
+    window.addEventListener('keydown', noteActivation, options);
+    return () => {
+      window.removeEventListener('click', noteActivation, options);
+      window.removeEventListener('keydown', noteActivation, options);
+    };
+  }, []);
 
   useEffect(() => {
     const device = hardwareBack();

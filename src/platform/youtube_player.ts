@@ -16,6 +16,9 @@ export interface YouTubeEvents {
   onUnavailable(): void;
 }
 
+/** Fetches the player code ahead of the first player. */
+export const preloadYouTubePlayer = () => import('youtube-player');
+
 /** Loads the player code on demand (its own chunk) and builds a player with default settings. */
 export async function createYouTubePlayer(
   element: HTMLElement,

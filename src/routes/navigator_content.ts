@@ -146,6 +146,19 @@ export function contentAction(row: ContentRow): ContentAction {
   }
 }
 
+/** The route a lesson opens, if it opens one: its code can be fetched before the tap. */
+export function contentRoute(lesson: TopicoVideoTO): RouteName | undefined {
+  const action = contentAction({
+    listaTopico: [],
+    index: 0,
+    lesson,
+    idContrato: 0,
+    idCurso: 0,
+    tipo: '',
+  });
+  return action.kind === 'route' ? action.route : undefined;
+}
+
 /**
  * Opens a lesson: on top of the current screen, or in its place when `replace` is true (the
  * lesson panel of the video screen), so back still returns to the course.

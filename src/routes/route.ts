@@ -1,24 +1,42 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { RouteName } from '../navigation/route_names';
+import { lazyComponent } from '../widgets/lazy_component';
 
 export interface RouteEntry {
   /** The screen; built without arguments, it reads its route arguments itself. */
   readonly screen: ComponentType;
-  /** Fetches the screen's code ahead of showing it. */
+  /**
+   * Fetches the screen's code ahead of showing it, and starts on the code of what the screen
+   * draws lazily (a document viewer, the server-HTML renderer) without waiting for it.
+   */
   readonly preload: () => Promise<unknown>;
+  /** Whether the screen's code is in, so it renders without suspending. */
+  readonly isLoaded: () => boolean;
 }
 
-// Once its code is in, a screen renders at once: a lazy component would suspend on every
-// first mount, and React holds a revealed fallback back for a moment.
-function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteEntry {
-  let loaded: ComponentType | undefined;
-  const preload = () =>
-    load()
-      .then(pick)
-      .then((component) => (loaded ??= component));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  return { screen: () => createElement(loaded ?? Lazy), preload };
+// Once its code is in, a screen renders at once (see `lazyComponent`).
+function screen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  widgets?: () => Promise<unknown>,
+): RouteEntry {
+  const lazyScreen = lazyComponent<object>(async () => ({ default: pick(await load()) }));
+  return {
+    screen: lazyScreen.Component,
+    preload: () => {
+      if (widgets) void widgets().catch(() => undefined);
+      return lazyScreen.preload();
+    },
+    isLoaded: lazyScreen.isLoaded,
+  };
 }
+
+// What screens draw lazily, loaded through their own modules: none of it belongs in the code
+// that runs before the login.
+const preloadPdfViewer = () => import('../widgets/pdf_viewer').then((m) => m.preloadPdfViewer());
+const preloadServerHtml = () => import('../widgets/server_html').then((m) => m.preloadServerHtml());
+const preloadYouTubePlayer = () =>
+  import('../platform/youtube_player').then((m) => m.preloadYouTubePlayer());
 
 const ROUTES: Record<RouteName, RouteEntry> = {
   '/login': screen(
@@ -42,10 +60,12 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/pdfPage': screen(
     () => import('../view/reading/pdf_page'),
     (m) => m.PdfPage,
+    preloadPdfViewer,
   ),
   '/streamVideoPage': screen(
     () => import('../view/media/stream_video/stream_video_page'),
     (m) => m.StreamVideoPage,
+    preloadYouTubePlayer,
   ),
   '/valuetionPage': screen(
     () => import('../view/media/questions/valuetion_page'),
@@ -78,6 +98,7 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/doubtsDescription': screen(
     () => import('../view/acessoRapido/description_doubts'),
     (m) => m.DescriptionDoubts,
+    preloadServerHtml,
   ),
   '/favorites': screen(
     () => import('../view/acessoRapido/favorites_page'),
@@ -98,6 +119,7 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/warningDetail': screen(
     () => import('../view/warnings/warnings_page_detail'),
     (m) => m.WarningsPageDetail,
+    preloadServerHtml,
   ),
   '/meuperfil': screen(
     () => import('../view/perfil_page'),
@@ -110,6 +132,7 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/writtenContent': screen(
     () => import('../view/reading/written_content_page'),
     (m) => m.WrittenContentPage,
+    preloadServerHtml,
   ),
   '/agenda': screen(
     () => import('../view/agenda/agenda_page'),
@@ -122,14 +145,17 @@ const ROUTES: Record<RouteName, RouteEntry> = {
   '/avalicaoProvaOnline': screen(
     () => import('../view/media/avaliacao-prova-online/avaliacao_prova_online'),
     (m) => m.AvaliacaoProvaOnline,
+    preloadServerHtml,
   ),
   '/avalicaoProvaOnlineInit': screen(
     () => import('../view/media/avaliacao-prova-online/avalicao_prova_online_page'),
     (m) => m.AvalicaoProvaOnlinePage,
+    preloadServerHtml,
   ),
   '/avalicaoComArquivo': screen(
     () => import('../view/media/avaliacao-com-arquivo/avalicao_arquivo_page'),
     (m) => m.AvalicaoArquivoPage,
+    preloadServerHtml,
   ),
 };
 

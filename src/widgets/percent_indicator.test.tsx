@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { percenteIndicatorCustom } from './percent_indicator';
 
 function fillOf(bar: HTMLElement): HTMLElement {
@@ -31,28 +31,40 @@ describe('percenteIndicatorCustom', () => {
   describe('growth', () => {
     const growth = { finish: vi.fn(), cancel: vi.fn(), finished: new Promise(() => {}) };
     const animate = vi.fn(() => growth);
+    // The bars share one observer, made once: the stub stays for the whole group.
+    const observed = new Set<Element>();
+    let observers = 0;
     let seen: (visible: boolean) => void = () => {};
+
+    beforeAll(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+            observers++;
+            seen = (isIntersecting) =>
+              report([...observed].map((target) => ({ isIntersecting, target })));
+          }
+          observe(element: Element) {
+            observed.add(element);
+          }
+          unobserve(element: Element) {
+            observed.delete(element);
+          }
+        },
+      );
+    });
+    afterAll(() => vi.unstubAllGlobals());
 
     beforeEach(() => {
       Object.defineProperty(HTMLElement.prototype, 'animate', {
         value: animate,
         configurable: true,
       });
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-            seen = (isIntersecting) => report([{ isIntersecting }]);
-          }
-          observe() {}
-          disconnect() {}
-        },
-      );
     });
 
     afterEach(() => {
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-      vi.unstubAllGlobals();
       animate.mockClear();
       growth.finish.mockClear();
     });
@@ -76,6 +88,20 @@ describe('percenteIndicatorCustom', () => {
       seen(true);
       seen(false);
       expect(growth.finish).toHaveBeenCalledTimes(1);
+    });
+
+    it('watches every bar with one observer, and lets go of a bar that unmounts', () => {
+      const { unmount } = render(
+        <>
+          {percenteIndicatorCustom(10)}
+          {percenteIndicatorCustom(20)}
+          {percenteIndicatorCustom(30)}
+        </>,
+      );
+      expect(observers).toBe(1);
+      expect(observed.size).toBe(3);
+      unmount();
+      expect(observed.size).toBe(0);
     });
   });
 });

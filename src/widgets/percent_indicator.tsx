@@ -13,6 +13,22 @@ function clampPercentage(percentage: number): number {
 // the compositor instead of laying out the bar on every frame.
 const shift = (value: number) => `translateX(${value - 100}%)`;
 
+// One observer for every bar on every screen: a list would otherwise build one per card.
+let seenObserver: IntersectionObserver | undefined;
+const onSeenChange = new WeakMap<Element, (seen: boolean) => void>();
+
+function watchSeen(element: Element, change: (seen: boolean) => void): () => void {
+  seenObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) onSeenChange.get(entry.target)?.(entry.isIntersecting);
+  });
+  onSeenChange.set(element, change);
+  seenObserver.observe(element);
+  return () => {
+    seenObserver?.unobserve(element);
+    onSeenChange.delete(element);
+  };
+}
+
 /**
  * Grows the fill once, starting when the bar first comes on screen; a bar leaving the screen
  * mid-way shows its value at once. A Web Animation (unlike a CSS one) is not replayed when a
@@ -25,26 +41,23 @@ function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>) {
     if (!element || typeof element.animate !== 'function') return;
     if (typeof IntersectionObserver === 'undefined') return;
     let growth: Animation | undefined;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting && growth === undefined) {
+    let unwatch = () => {};
+    unwatch = watchSeen(element, (seen) => {
+      if (seen && growth === undefined) {
         growth = element.animate(
           [{ transform: shift(0) }, { transform: element.style.transform }],
-          {
-            duration: GROW_MS,
-            easing: 'linear',
-          },
+          { duration: GROW_MS, easing: 'linear' },
         );
         void growth.finished.then(
-          () => observer.disconnect(),
+          () => unwatch(),
           () => undefined,
         );
-      } else if (!entry?.isIntersecting && growth !== undefined) {
+      } else if (!seen && growth !== undefined) {
         growth.finish();
       }
     });
-    observer.observe(element);
     return () => {
-      observer.disconnect();
+      unwatch();
       growth?.cancel();
     };
   }, [fill]);

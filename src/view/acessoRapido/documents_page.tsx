@@ -1,7 +1,7 @@
 import { bookOutline } from 'ionicons/icons';
 import { Documento } from '../../data/documento_data';
 import type { DocumentoTO } from '../../model/documento_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { cssColor } from '../../themes/light_color';
 import { Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
@@ -29,6 +29,7 @@ export function pdfArgs(documento: DocumentoTO) {
 /** The reading materials of all the student's courses; PDFs open in the viewer. */
 export function DocumentsPage() {
   const navigator = useNavigator();
+  usePreloadRoutes(['/pdfPage']);
   // Only the first page is asked for.
   const request = useNextTurnRequest(() => new Documento().lista(...sessionIdentity(), 0));
   const accent = cssColor(sessionAccent());

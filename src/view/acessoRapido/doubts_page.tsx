@@ -1,6 +1,6 @@
 import { Duvida } from '../../data/duvida_data';
 import type { DuvidaTO } from '../../model/duvida_to';
-import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { useNavigator, type Navigator, usePreloadRoutes } from '../../navigation/navigator';
 import { cssColor } from '../../themes/light_color';
 import { showMessageBar } from '../../widgets/alerts';
 import { CustomIcon } from '../../widgets/custom_icons';
@@ -25,6 +25,7 @@ function open(doubt: DuvidaTO, navigator: Navigator) {
 
 function DoubtList({ doubts }: { doubts: readonly DuvidaTO[] }) {
   const navigator = useNavigator();
+  usePreloadRoutes(['/doubtsDescription']);
   if (doubts.length === 0) {
     return <p className="comm-plain">Você não possui nenhuma duvida pendente!</p>;
   }

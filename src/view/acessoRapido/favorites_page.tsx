@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Favorite } from '../../data/favorite_data';
 import type { FavoriteTO } from '../../model/favorite_to';
-import { useIsTopPage, useNavigator } from '../../navigation/navigator';
+import { useIsTopPage, useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { cssColor } from '../../themes/light_color';
 import { CustomIcon } from '../../widgets/custom_icons';
 import type { RequestState } from '../homePage/next_turn_request';
@@ -63,6 +63,7 @@ export function favoriteVideoArgs(favorite: FavoriteTO) {
 /** The lessons the student marked as favourite; a favourite video plays when tapped. */
 export function FavoritesPage() {
   const navigator = useNavigator();
+  usePreloadRoutes(['/streamVideoPage']);
   const request = useRequestEachShow(favorites);
   return (
     <CommunicationScreen request={request}>

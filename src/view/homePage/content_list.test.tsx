@@ -15,7 +15,7 @@ function continueOn(fields: CursoFields) {
 }
 
 describe('ContentList', () => {
-  it('filters the cards as the student types and brings them all back when cleared', async () => {
+  it('filters the cards as the student types, ignoring accents, says when none match, and clears', async () => {
     const cursos = [
       curso({ id: 1, nome: 'Matemática básica' }),
       curso({ id: 2, nome: 'Português' }),
@@ -28,8 +28,16 @@ describe('ContentList', () => {
     expect(cardNames()).toEqual(['MATEMÁTICA BÁSICA', 'MATEMÁTICA FINANCEIRA']);
     await userEvent.type(field, 'x');
     expect(cardNames()).toEqual([]);
-    await userEvent.clear(field);
+    expect(screen.getByRole('status')).toHaveTextContent('Nenhum curso encontrado para “MATx”.');
+    await userEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(cardNames()).toEqual(['MATEMÁTICA BÁSICA', 'PORTUGUÊS', 'MATEMÁTICA FINANCEIRA']);
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+
+    await userEvent.type(field, 'portugues');
+    expect(cardNames()).toEqual(['PORTUGUÊS']);
   });
 
   it.each([

@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
-import { searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { CursoTO } from '../../model/curso_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { Icon } from '../../widgets/custom_icons';
 import { WindowedList } from '../../widgets/windowed_list';
 import { CourseCard } from './course_card';
 import { continueRoute } from './course_route';
-import { searchCourses } from './search_content';
+import { prepareSearch, searchCourses } from './search_content';
 import './content_list.css';
 
 // A card with a one-line name; taller names are measured once drawn.
@@ -23,6 +23,13 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   const shown = useMemo(() => searchCourses(cursos, searchText), [cursos, searchText]);
   // A card keeps its place in the full list as its key, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => prepareSearch(cursos), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [cursos]);
+  const hasPackage = useMemo(() => cursos.some((curso) => curso.isPackage), [cursos]);
+  usePreloadRoutes(hasPackage ? ['/visaoGeral', '/productPackage'] : ['/visaoGeral']);
 
   const onContinue = useCallback(
     (curso: CursoTO) => {
@@ -33,12 +40,18 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   );
 
   const _searchContent = (text: string) => setSearchText(text);
+  const field = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    setSearchText('');
+    field.current?.focus();
+  };
 
   return (
     <div className={scrolls ? 'content-list content-list-scrolling' : 'content-list'}>
       <label className="content-list-search">
         <Icon glyph={searchOutline} size={22} color="#9e9e9e" />
         <input
+          ref={field}
           type="search"
           className="content-list-search-input"
           placeholder="Procurar curso"
@@ -48,7 +61,22 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
           value={searchText}
           onChange={(event) => _searchContent(event.target.value)}
         />
+        {searchText !== '' && (
+          <button
+            type="button"
+            className="content-list-clear"
+            aria-label="Limpar busca"
+            onClick={clear}
+          >
+            <Icon glyph={closeOutline} size={22} color="#616161" />
+          </button>
+        )}
       </label>
+      {shown.length === 0 && searchText !== '' && (
+        <p className="content-list-empty" role="status">
+          {`Nenhum curso encontrado para “${searchText}”.`}
+        </p>
+      )}
       <WindowedList
         items={shown}
         itemKey={(curso) => keys.get(curso) ?? -1}

@@ -1,7 +1,7 @@
 import { useAppConfig } from '../../config/config';
 import { failureText } from '../../data/failure';
 import type { CursoTO } from '../../model/curso_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/route_names';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
@@ -31,25 +31,40 @@ function placeholders() {
   );
 }
 
+const QUICK_ACCESS_ROUTES = QUICK_ACCESS.map((tile) => tile.route);
+
 function menuButtom(
   icon: number,
   route: RouteName,
   label: string,
   open: (route: RouteName) => void,
+  preload: (route: RouteName) => void,
 ) {
   return (
-    <button key={route} type="button" className="home-tile" onClick={() => open(route)}>
+    <button
+      key={route}
+      type="button"
+      className="home-tile"
+      onPointerDown={() => preload(route)}
+      onClick={() => open(route)}
+    >
       <CustomIcon codePoint={icon} size={20} color={cssColor(ThemeColor.primaryColor)} label="" />
       <span className="home-tile-label">{label}</span>
     </button>
   );
 }
 
-function createScreen(
-  result: readonly CursoTO[],
-  open: (route: RouteName) => void,
-  displayTitle: string,
-) {
+function CreateScreen({
+  result,
+  open,
+  displayTitle,
+}: {
+  result: readonly CursoTO[];
+  open: (route: RouteName) => void;
+  displayTitle: string;
+}) {
+  const navigator = useNavigator();
+  usePreloadRoutes(QUICK_ACCESS_ROUTES);
   return (
     <div className="home-content">
       <h2 className="home-heading">Meus cursos</h2>
@@ -58,7 +73,9 @@ function createScreen(
       </div>
       <h2 className="home-heading">Acesso rápido</h2>
       <div className="home-section home-tiles">
-        {QUICK_ACCESS.map(({ icon, route, label }) => menuButtom(icon, route, label, open))}
+        {QUICK_ACCESS.map(({ icon, route, label }) =>
+          menuButtom(icon, route, label, open, navigator.preload),
+        )}
       </div>
       <footer className="home-footer" style={{ color: FOOTER_COLOR }}>
         <p>{' Portal do Aluno - Cursos Livres'}</p>
@@ -83,7 +100,9 @@ export function HomePage(_props: { title: string }) {
         {request.status === 'failed' && (
           <p className="home-failure">{failureText(request.error)}</p>
         )}
-        {request.status === 'done' && createScreen(request.result, open, displayTitle)}
+        {request.status === 'done' && (
+          <CreateScreen result={request.result} open={open} displayTitle={displayTitle} />
+        )}
       </div>
     </MainScaffold>
   );

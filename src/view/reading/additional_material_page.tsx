@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AdditionalMaterial } from '../../data/additional_material_data';
 import { failureText } from '../../data/failure';
 import type { AdditionalMaterialTO } from '../../model/additional_material_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
@@ -105,6 +105,7 @@ export function AdditionalMaterialTile({
   idCurso,
 }: AdditionalMaterialTileProps) {
   const navigator = useNavigator();
+  usePreloadRoutes(['/pdfPage']);
   return (
     <div className="material-tile">
       <CustomText className="material-tile-name" text={title} size={15} />

@@ -20,8 +20,9 @@ import {
 import { noteLessonOpened } from '../../data/watch_history';
 import type { TopicoTO } from '../../model/topico_to';
 import { lessonTitle, type TopicoVideoTO } from '../../model/topico_video_to';
-import { useNavigator } from '../../navigation/navigator';
-import { navigationContentRoute } from '../../routes/navigator_content';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/route_names';
+import { contentRoute, navigationContentRoute } from '../../routes/navigator_content';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { useWatchHistory } from '../media/watch_progress';
@@ -168,6 +169,10 @@ export const CreateMaterialTopic = Object.assign(
           type="button"
           className="lesson-row"
           aria-current={playing || undefined}
+          onPointerDown={() => {
+            const route = contentRoute(lesson);
+            if (route) navigator.preload(route);
+          }}
           onClick={open}
         >
           <LessonState lesson={lesson} />
@@ -229,6 +234,12 @@ function LessonList({
   level: LevelProps;
 }) {
   const shown = useRowsInSlices(lessons.length);
+  usePreloadRoutes(
+    useMemo(
+      () => lessons.map(contentRoute).filter((route): route is RouteName => route !== undefined),
+      [lessons],
+    ),
+  );
   return (
     <ul className="lesson-list">
       {lessons.slice(0, shown).map((lesson, lessonIndex) => (

@@ -1,6 +1,6 @@
 import { readerOutline } from 'ionicons/icons';
 import { Aviso } from '../../data/aviso_data';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../../widgets/custom_icons';
 import {
@@ -20,6 +20,7 @@ export const NOTICES_UNAVAILABLE =
 /** The institution's notices; each opens in full. */
 export function WarningsPage() {
   const navigator = useNavigator();
+  usePreloadRoutes(['/warningDetail']);
   const request = useNextTurnRequest(() => new Aviso().listaAvisos(...sessionIdentity()));
   const accent = cssColor(ThemeColor.primaryColor);
   return (

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { useAppConfig } from '../../config/config';
 import { storeBarColor } from '../../data/session_store';
 import { currentSession } from '../../model/current_session';
-import { useCanPop, useNavigator } from '../../navigation/navigator';
+import { useCanPop, useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { cssColor, contentColorOn, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
 import { PopupMenu } from './popup_menu';
@@ -20,6 +20,7 @@ export function barStyle(color: number): CSSProperties {
 export function CustomAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const { tenantKey, flavor } = useAppConfig();
   const navigator = useNavigator();
+  usePreloadRoutes(['/warning']);
   const canPop = useCanPop();
   const branding = barBranding(tenantKey, flavor);
 

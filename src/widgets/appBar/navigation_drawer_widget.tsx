@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../../config/config';
 import { currentSession } from '../../model/current_session';
 import { MENU_NUMBERS, type LoginTO } from '../../model/login_to';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { appInfo } from '../../platform/app_info';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
@@ -50,6 +50,8 @@ function buildMenuItem(action: () => void, title: string) {
 export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   const { tenantKey, flavor } = useAppConfig();
   const navigator = useNavigator();
+  // "Sair" leads to the login screen.
+  usePreloadRoutes(['/home', '/agenda', '/estudacom', '/login']);
   const version = useVersion();
   const panel = useRef<HTMLElement>(null);
   const logo = drawerLogo(tenantKey, flavor);

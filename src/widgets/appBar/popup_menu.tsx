@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { calendarOutline, personCircle } from 'ionicons/icons';
 import { currentSession } from '../../model/current_session';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/route_names';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
@@ -42,6 +42,8 @@ function MenuEntry({
 /** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
 export function PopupMenu() {
   const navigator = useNavigator();
+  // "Sair" leads to the login screen.
+  usePreloadRoutes(['/meuperfil', '/agenda', '/login']);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);

@@ -1,14 +1,27 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { documentCache } from '../../platform/document_cache';
 import { documentDownloader, DownloadError } from '../../platform/document_download';
 import { CenteredProgress } from '../centered_progress';
+import { lazyComponent } from '../lazy_component';
 import { progressFraction, progressText } from './progress';
 import './pdf_viewer.css';
 
 export const VIEWER_SETUP_FAILED = 'Erro ao abrir documento';
 
-// pdf.js and its worker load in their own chunk, once a document is opened.
-const PdfPages = lazy(() => import('./pdf_pages'));
+// pdf.js and its worker load in their own chunk, while the document's bytes are fetched.
+const pages = lazyComponent(() => import('./pdf_pages'));
+const PdfPages = pages.Component;
+
+/**
+ * Fetches pdf.js and starts its worker ahead of the first document: the worker's own code is
+ * the largest part of opening one. Failures show once a document opens.
+ */
+export const preloadPdfViewer = (): Promise<void> =>
+  pages
+    .preload()
+    .then(() => import('./pdf_pages'))
+    .then((module) => module.startWorker())
+    .catch(() => undefined);
 
 type State =
   | { kind: 'downloading'; loaded: number; total?: number }
@@ -38,9 +51,9 @@ function useDocument(address: string, cacheKey: string): State {
         const bytes = await documentDownloader().download(address, (loaded, total) => {
           if (live) setState({ kind: 'downloading', loaded, total });
         });
-        // Only a whole status-200 body gets here.
-        await cache.put(cacheKey, bytes).catch(() => undefined);
         if (live) setState({ kind: 'ready', bytes });
+        // Only a whole status-200 body gets here. Stored while the pages open, not before.
+        await cache.put(cacheKey, bytes).catch(() => undefined);
       } catch (error) {
         if (live) setState({ kind: 'failed', text: failureOf(error) });
       }
@@ -93,6 +106,10 @@ export function ViewerSetupFailed() {
 
 /** Downloads the document (or takes it from the cache) and shows its pages. */
 export function PdfViewer({ address, cacheKey }: { address: string; cacheKey: string }) {
+  useEffect(() => {
+    // pdf.js and its worker come in while the bytes are still on their way.
+    void preloadPdfViewer();
+  }, []);
   const state = useDocument(address, cacheKey);
   if (state.kind === 'downloading')
     return <ProgressRing loaded={state.loaded} total={state.total} />;

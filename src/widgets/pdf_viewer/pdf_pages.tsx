@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { CenteredProgress } from '../centered_progress';
@@ -11,9 +20,16 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 let worker: PDFWorker | undefined;
 const sharedWorker = () => (worker && !worker.destroyed ? worker : (worker = new PDFWorker()));
 
+/** Starts the worker (fetching its code) ahead of the first document. */
+export function startWorker(): void {
+  // A worker that cannot start fails the document that needs it; the warm-up itself says nothing.
+  sharedWorker().promise.catch(() => undefined);
+}
+
 const UNREADABLE = 'Não foi possível abrir o documento: o arquivo está corrompido ou não é um PDF.';
-// Pages within this distance of the visible area are drawn; the others are released.
-const NEAR_MARGIN = '150% 0px';
+// Pages beyond each edge of the visible area that are mounted and drawn; the others are space.
+const NEAR_PAGES = 2;
+const PAGE_GAP = 8;
 
 interface Opened {
   doc: PDFDocumentProxy;
@@ -45,23 +61,23 @@ const PageSlot = memo(function PageSlot({
   doc,
   number,
   width,
-  ratio,
-  near,
-  observe,
+  top,
+  height,
+  onRatio,
 }: {
   doc: PDFDocumentProxy;
   number: number;
   width: number;
-  ratio: number;
-  near: boolean;
-  observe: (element: Element | null) => void;
+  top: number;
+  height: number;
+  /** Tells the page's own height over width once known. */
+  onRatio: (number: number, ratio: number) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [pageRatio, setPageRatio] = useState(ratio);
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
-    if (!near || width <= 0) return;
+    if (width <= 0) return;
     let cancelled = false;
     let release = () => {};
     void doc.getPage(number).then((page) => {
@@ -72,7 +88,7 @@ const PageSlot = memo(function PageSlot({
       const scale = window.devicePixelRatio || 1;
       target.width = Math.floor(viewport.width * scale);
       target.height = Math.floor(viewport.height * scale);
-      setPageRatio(base.height / base.width);
+      onRatio(number, base.height / base.width);
       const task = page.render({
         canvas: target,
         viewport,
@@ -95,60 +111,88 @@ const PageSlot = memo(function PageSlot({
       release();
       setDrawn(false);
     };
-  }, [doc, number, width, near]);
+  }, [doc, number, width, onRatio]);
 
   return (
     <div
-      ref={observe}
       className="pdf-page-slot"
       data-page={number}
       data-drawn={drawn}
-      style={{ height: Math.round(width * pageRatio) }}
+      style={{ top, height }}
       role="img"
       aria-label={`Página ${number} de ${doc.numPages}`}
     >
-      {near && <canvas ref={canvas} className="pdf-page-canvas" />}
+      <canvas ref={canvas} className="pdf-page-canvas" />
     </div>
   );
 });
+
+/** Only the pages near the visible area are mounted (and drawn); the others are space. */
+function PageTrack({
+  opened,
+  width,
+  scroller,
+}: {
+  opened: Opened;
+  width: number;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const { doc, ratio } = opened;
+  // Each page's own height over width, once drawn; the first page's stands in until then.
+  const ratios = useRef(new Map<number, number>());
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: doc.numPages,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => Math.round(width * (ratios.current.get(index + 1) ?? ratio)),
+    gap: PAGE_GAP,
+    paddingStart: PAGE_GAP,
+    paddingEnd: PAGE_GAP,
+    overscan: NEAR_PAGES,
+    initialRect: { width, height: window.innerHeight },
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);
+  const onRatio = useCallback(
+    (number: number, pageRatio: number) => {
+      if (Math.abs((ratios.current.get(number) ?? ratio) - pageRatio) < 0.001) return;
+      ratios.current.set(number, pageRatio);
+      virtualizer.measure();
+    },
+    [virtualizer, ratio],
+  );
+  return (
+    <div className="pdf-pages-track" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <PageSlot
+          key={item.index}
+          doc={doc}
+          number={item.index + 1}
+          width={width}
+          top={item.start}
+          height={item.size}
+          onRatio={onRatio}
+        />
+      ))}
+    </div>
+  );
+}
 
 /** The document's pages, one under the other, each fitted to the width. */
 export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
   const opened = useOpenedDocument(bytes);
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [near, setNear] = useState<ReadonlySet<number>>(new Set([1]));
-  const observer = useRef<IntersectionObserver | undefined>(undefined);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const resize = new ResizeObserver(() => setWidth(element.clientWidth));
-    resize.observe(element);
     setWidth(element.clientWidth);
-    observer.current = new IntersectionObserver(
-      (entries) =>
-        setNear((previous) => {
-          const next = new Set(previous);
-          for (const entry of entries) {
-            const number = Number((entry.target as HTMLElement).dataset.page);
-            if (entry.isIntersecting) next.add(number);
-            else next.delete(number);
-          }
-          return next;
-        }),
-      { root: element, rootMargin: NEAR_MARGIN },
-    );
-    return () => {
-      resize.disconnect();
-      observer.current?.disconnect();
-    };
-    // Once: the pages register themselves with this observer as they mount.
+    const resize = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
+    resize.observe(element);
+    return () => resize.disconnect();
   }, []);
-
-  const observe = useRef((element: Element | null) => {
-    if (element) observer.current?.observe(element);
-  }).current;
 
   if (opened === 'failed') return <p className="pdf-message">{UNREADABLE}</p>;
   return (
@@ -157,17 +201,7 @@ export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
       {opened === undefined ? (
         <CenteredProgress label="Abrindo documento" />
       ) : (
-        Array.from({ length: opened.doc.numPages }, (_, index) => (
-          <PageSlot
-            key={index}
-            doc={opened.doc}
-            number={index + 1}
-            width={width}
-            ratio={opened.ratio}
-            near={near.has(index + 1)}
-            observe={observe}
-          />
-        ))
+        <PageTrack opened={opened} width={width} scroller={scroller} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { listOutline } from 'ionicons/icons';
-import { useNavigator, useRouteArgs } from '../../../navigation/navigator';
+import { useNavigator, useRouteArgs, usePreloadRoutes } from '../../../navigation/navigator';
 import type { RouteArgs } from '../../../navigation/route_names';
 import { SecondCustomAppBar } from '../../../widgets/appBar/second_custom_app_bar';
 import { ConfirmDialog } from '../../../widgets/custom_dialog';
@@ -35,6 +35,7 @@ export function timeText(tempoLiberar: number | undefined): string {
 /** An online test's instructions, time and attempts, and its confirmed start. */
 export function AvaliacaoProvaOnline() {
   const navigator = useNavigator();
+  usePreloadRoutes(['/avalicaoProvaOnlineInit']);
   const args = useRouteArgs();
   const title = textArg(args, 'title', '');
   const avaliacao = avaliacaoArg(args);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Duvida } from '../../../data/duvida_data';
-import { useNavigator } from '../../../navigation/navigator';
+import { useNavigator, usePreloadRoutes } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
@@ -22,6 +22,7 @@ const NO_MESSAGE = 'Por favor, escreva sua mensagem';
 /** The lesson page where the student writes a doubt to the course staff. */
 export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: SendDoubtProps) {
   const navigator = useNavigator();
+  usePreloadRoutes(['/doubtsPage']);
   const mounted = useMounted();
   const [assunto, setAssunto] = useState('');
   const [mensagem, setMensagem] = useState('');
