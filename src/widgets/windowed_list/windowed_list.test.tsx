@@ -128,15 +128,6 @@ describe('WindowedList', () => {
     expect(focusedRow()).toBe('Aula 3');
   });
 
-  it('draws a short list a window at a time: what fits first, the rest once that is painted', async () => {
-    // A window holds 768 / 40 = 19.2 rows: 20 drawn, plus one more under the edge.
-    render(listOf(items.slice(0, 50)));
-    expect(shownTexts()).toEqual(items.slice(0, 21));
-    expect(shownItems()[20]).toHaveAttribute('aria-setsize', '50');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(shownTexts()).toEqual(items.slice(0, 50));
-  });
-
   it('draws nothing for an empty list', () => {
     render(<WindowedList items={[]} itemKey={String} estimateSize={10} renderItem={String} />);
     expect(screen.queryAllByRole('listitem')).toEqual([]);

@@ -1,7 +1,6 @@
 import {
   defaultRangeExtractor,
-  elementScroll,
-  observeElementOffset,
+  observeElementRect,
   useVirtualizer,
   type Range,
   type Rect,
@@ -9,7 +8,6 @@ import {
 } from '@tanstack/react-virtual';
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -65,78 +63,15 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   return Math.round(top + scroller.scrollTop);
 }
 
-// The scroll area's size, from its resize observer only: reading it as the list mounts would
-// force a layout in the middle of React's commit. Until measured, and while not laid out (a
-// hidden screen), it counts as one window, so the first items are ready when it shows.
+// An area not laid out yet (a hidden screen) counts as one window tall, so the first items
+// are ready when it shows.
 function observeRect(
   instance: Virtualizer<HTMLElement, Element>,
   report: (rect: Rect) => void,
 ): void | (() => void) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  report({ width: window.innerWidth, height: window.innerHeight });
-  const observer = new ResizeObserver(([entry]) => {
-    const box = entry?.borderBoxSize?.[0];
-    if (!box) return;
-    const width = Math.round(box.inlineSize);
-    const height = Math.round(box.blockSize);
-    report(height > 0 ? { width, height } : { width, height: window.innerHeight });
-  });
-  observer.observe(element, { box: 'border-box' });
-  return () => observer.disconnect();
-}
-
-// The area's offset from its scroll events, and once, as the list is first laid out, from its
-// resize observer, when reading it forces no layout (the area may already be scrolled).
-const offsetKnown = new WeakSet<Virtualizer<HTMLElement, Element>>();
-
-function observeOffset(
-  instance: Virtualizer<HTMLElement, Element>,
-  report: (offset: number, isScrolling: boolean) => void,
-): void | (() => void) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const known = (offset: number, isScrolling: boolean) => {
-    offsetKnown.add(instance);
-    report(offset, isScrolling);
-  };
-  const stopEvents = observeElementOffset(instance, known);
-  const first = new ResizeObserver(() => {
-    first.disconnect();
-    known(element.scrollTop, false);
-  });
-  first.observe(element);
-  return () => {
-    first.disconnect();
-    stopEvents?.();
-  };
-}
-
-// Until the area's offset is known, the virtualizer's first write only puts it where it already
-// is taken to be (the top): skipped, as writing would force a layout in the middle of React's
-// commit, and scroll an already scrolled screen body back up.
-function scrollArea(
-  offset: number,
-  options: { adjustments?: number; behavior?: ScrollBehavior },
-  instance: Virtualizer<HTMLElement, Element>,
-): void {
-  const target = offset + (options.adjustments ?? 0);
-  if (!offsetKnown.has(instance) && target === 0 && options.behavior === undefined) return;
-  elementScroll(offset, options, instance);
-}
-
-// An item's height from its resize observer's entry, never read back from the page: until
-// the entry comes, the height it had (or the estimate) stands.
-function measureItem(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = instance.indexFromElement(element);
-  const key = instance.options.getItemKey(index);
-  return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
 }
 
 function focusables(item: Element | null | undefined): HTMLElement[] {
@@ -220,38 +155,11 @@ const listClass = (scrolls: boolean, className: string | undefined) =>
 const scrollAreaClass = (className: string | undefined) =>
   `windowed-list-scroll ${className ?? ''}`.trim();
 
-/**
- * How many of a short list's items to draw: on its first showing only those that fit in a
- * window, the rest once that frame is painted, so the screen's first frame holds only what is
- * seen; from then on all of them.
- */
-function useFirstWindowFirst(
-  length: number,
-  estimateSize: number,
-  gap: number,
-  atOnce: boolean,
-): number {
-  const [whole, setWhole] = useState(atOnce);
-  const firstWindow = Math.ceil(window.innerHeight / Math.max(1, estimateSize + gap)) + 1;
-  const deferring = !whole && length > firstWindow;
-  useEffect(() => {
-    if (!deferring) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWhole(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [deferring]);
-  return deferring ? firstWindow : length;
-}
-
 /** A short list, mounted whole in the page's flow: nothing is measured or read back. */
 function WholeList<T>({
   items,
   itemKey,
   renderItem,
-  estimateSize,
   gap = 0,
   scrolls = false,
   className,
@@ -260,8 +168,6 @@ function WholeList<T>({
 }: ListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
-  // Focus given back after a switch from the windowed kind needs its item drawn at once.
-  const drawn = useFirstWindowFirst(items.length, estimateSize, gap, restore !== undefined);
   useLayoutEffect(() => {
     if (restore) focusInto(list.current, restore);
   }, [restore]);
@@ -281,7 +187,7 @@ function WholeList<T>({
           focusMemoryRef.current = undefined;
       }}
     >
-      {items.slice(0, drawn).map((item, index) => (
+      {items.map((item, index) => (
         <div
           key={itemKey(item, index)}
           role="listitem"
@@ -341,12 +247,6 @@ function VirtualList<T>({
     count: items.length,
     getScrollElement,
     observeElementRect: observeRect,
-    observeElementOffset: observeOffset,
-    scrollToFn: scrollArea,
-    // The size `observeRect` starts from: the first render already holds the first items,
-    // instead of none and then a second render in the same task.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    measureElement: measureItem,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]!, index),
     gap,
@@ -363,9 +263,9 @@ function VirtualList<T>({
     const element = list.current;
     const area = getScrollElement();
     if (!element || !area) return;
-    // Read when the observer reports, after layout: its first report comes as the list is
-    // first laid out. Until then the margin only shifts which items count as near.
-    const observer = new ResizeObserver(() => setScrollMargin(offsetWithin(element, area)));
+    const update = () => setScrollMargin(offsetWithin(element, area));
+    update();
+    const observer = new ResizeObserver(update);
     observer.observe(area);
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
