@@ -55,10 +55,18 @@ describe('readWatchHistory', () => {
         2: { position: -1, duration: 60, watched: false },
         3: { position: 10, duration: '60', watched: false },
         4: { position: 10, duration: 60 },
+        x7: { position: 10, duration: 60, watched: false },
       },
-      lastLessons: { 501: 50011, 502: '50012', 503: 1.5 },
+      lastLessons: { 501: 50011, 502: '50012', 503: 1.5, constructor: 7 },
     });
-    expect(readWatchHistory(text)).toEqual({
+    // A stored "__proto__" must not become the record's prototype.
+    const withProto = text.replace(
+      '"videos":{',
+      '"videos":{"__proto__":{"position":10,"duration":60,"watched":false},',
+    );
+    const read = readWatchHistory(withProto);
+    expect(Object.getPrototypeOf(read.videos)).toBe(Object.prototype);
+    expect(read).toEqual({
       videos: { 1: { position: 10, duration: 60, watched: false } },
       lastLessons: { 501: 50011 },
     });

@@ -26,6 +26,9 @@ const WATCHED_SHARE = 0.9;
 const RESUME_AFTER_S = 5;
 const RESUME_BEFORE_END_S = 15;
 
+/** Video and course ids are decimal integers; any other key is not ours. */
+const isId = (key: string) => /^\d{1,16}$/.test(key);
+
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
@@ -54,13 +57,14 @@ export function readWatchHistory(text: string | undefined): WatchHistory {
   if (isJsonObject(json.videos)) {
     for (const [id, value] of Object.entries(json.videos)) {
       const video = readVideo(value);
-      if (video) videos[id] = video;
+      if (video && isId(id)) videos[id] = video;
     }
   }
   const lastLessons: Record<string, number> = {};
   if (isJsonObject(json.lastLessons)) {
     for (const [course, lesson] of Object.entries(json.lastLessons)) {
-      if (typeof lesson === 'number' && Number.isSafeInteger(lesson)) lastLessons[course] = lesson;
+      if (isId(course) && typeof lesson === 'number' && Number.isSafeInteger(lesson))
+        lastLessons[course] = lesson;
     }
   }
   return { videos, lastLessons };
