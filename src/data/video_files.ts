@@ -33,10 +33,11 @@ interface ResumeRecord extends ResumePoint {
   url: string;
 }
 
-async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
+/** A stored resume record, or undefined for anything that is not one. */
+export function readResumeRecordText(text: string): ResumeRecord | undefined {
   let record: unknown;
   try {
-    record = JSON.parse(await documents().readText(resumeRecord(idVideo)));
+    record = JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -50,6 +51,13 @@ async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefin
     Number.isSafeInteger(total) &&
     total > 0;
   return valid ? { url, total, validator } : undefined;
+}
+
+async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
+  const text = await documents()
+    .readText(resumeRecord(idVideo))
+    .catch(() => undefined);
+  return text === undefined ? undefined : readResumeRecordText(text);
 }
 
 /** Keeps what a cut transfer can go on from, or forgets it. */

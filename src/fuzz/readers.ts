@@ -6,6 +6,7 @@ import { Curso } from '../data/curso_data';
 import { Login } from '../data/login_data';
 import { readErrorRecord } from '../data/server';
 import { readStoredLogin, type StoredLogin } from '../data/session_store';
+import { readResumeRecordText } from '../data/video_files';
 import { AlternativaTO, AvalicaoModel, QuestaoTO } from '../model/avalicao_model';
 import { AgendaTO } from '../model/agenda_to';
 import { AvisoTO } from '../model/aviso_to';
@@ -298,6 +299,23 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
+const RESUME_RECORD: Shape<{ url: string; total: number; validator: string }> = {
+  url: 'text',
+  total: 'int',
+  validator: 'text',
+};
+/** Stored resume records: near a real one, any JSON, or any text. */
+const resumeRecordTexts = fc.oneof(
+  fc
+    .record({
+      url: fc.anything(),
+      total: fc.oneof(fc.integer(), fc.double()),
+      validator: fc.anything(),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
 const VIDEO_WATCH: Shape<VideoWatch> = {
   position: 'seconds',
   duration: 'seconds',
@@ -552,6 +570,16 @@ export const READERS: readonly FuzzTarget[] = [
     controlTexts,
     async (text) => DownloadModel.fromControlText(text),
     (model) => (model === undefined ? undefined : shapeProblem(model, DOWNLOAD)),
+  ),
+  customReader(
+    'readResumeRecordText',
+    resumeRecordTexts,
+    async (text) => readResumeRecordText(text),
+    (record) =>
+      record === undefined
+        ? undefined
+        : (shapeProblem(record, RESUME_RECORD) ??
+          (record.total > 0 && record.validator !== '' ? undefined : 'an empty resume point')),
   ),
   customReader(
     'readWatchHistory',
