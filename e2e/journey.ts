@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, phoneContext, type SandboxScope } from './browser';
+import { appUrl, phoneContext, sandboxUrl, type SandboxScope } from './browser';
 
 export const ANA = { email: 'ana.souza@ixep.com.br', cpf: '38491720669', senha: 'ixep2026' };
 
@@ -102,4 +102,28 @@ export async function tapOutsideAlerts(page: Page): Promise<void> {
     await page.mouse.click(20, 890);
     await page.waitForTimeout(350);
   }
+}
+
+/** The names in the browser build's documents folder (IndexedDB "Disc"). */
+export function documentNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction(['FileStorage'], 'readonly')
+            .objectStore('FileStorage')
+            .getAllKeys();
+          request.onsuccess = () => resolve((request.result as string[]).map(String).sort());
+        };
+      }),
+  );
+}
+
+/** The body bytes the sandbox has sent for a video path since the reset. */
+export async function servedBytes(path: string): Promise<number> {
+  const answer = await fetch(`${sandboxUrl()}/__sandbox/served`);
+  return ((await answer.json()) as { served: Record<string, number> }).served[path] ?? 0;
 }

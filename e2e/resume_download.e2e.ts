@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
-import { openApp, openFirstLesson, tapOutsideAlerts, topPage, visible } from './journey';
+import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
+import {
+  documentNames,
+  openApp,
+  openFirstLesson,
+  servedBytes,
+  tapOutsideAlerts,
+  topPage,
+  visible,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -10,30 +18,6 @@ after(() => browser.close());
 beforeEach(resetSandbox);
 
 const OFFLINE = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
-
-/** The body bytes the sandbox has sent for a video path since the reset. */
-async function served(path: string): Promise<number> {
-  const answer = await fetch(`${sandboxUrl()}/__sandbox/served`);
-  return ((await answer.json()) as { served: Record<string, number> }).served[path] ?? 0;
-}
-
-/** The names in the browser's documents folder. */
-function documentNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result
-            .transaction(['FileStorage'])
-            .objectStore('FileStorage')
-            .getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as string[]).sort());
-        };
-      }),
-  );
-}
 
 /** Whether the saved 7001.mp4 has the very bytes the address serves. */
 function savedEqualsServed(page: Page, address: string): Promise<boolean> {
@@ -72,10 +56,10 @@ test('a download cut halfway goes on from where it stopped, and the video plays 
   const half = Math.floor(size / 2);
 
   await setFault(path, 'cut');
-  const beforeCut = await served(path);
+  const beforeCut = await servedBytes(path);
   await visible(page, 'Download').click();
   await page.getByText('Erro fazendo download do Arquivo!').waitFor();
-  assert.equal((await served(path)) - beforeCut, half, 'the cut sends half the file');
+  assert.equal((await servedBytes(path)) - beforeCut, half, 'the cut sends half the file');
   const kept = await documentNames(page);
   assert.ok(
     kept.some((name) => /\/7001\.mp4\.incompleto\.\d{4}$/.test(name)),
@@ -86,10 +70,10 @@ test('a download cut halfway goes on from where it stopped, and the video plays 
   await tapOutsideAlerts(page);
 
   await setFault(path, 'none');
-  const beforeRest = await served(path);
+  const beforeRest = await servedBytes(path);
   await visible(page, 'Download').click();
   await page.getByText(/Download realizado com sucesso!/).waitFor();
-  const rest = (await served(path)) - beforeRest;
+  const rest = (await servedBytes(path)) - beforeRest;
   assert.equal(rest, size - half, `the second download fetched ${rest} of ${size} bytes`);
   const names = (await documentNames(page)).filter((name) => name.startsWith('/DATA/'));
   assert.deepEqual(names, ['/DATA/7001.mp4', '/DATA/controle-7001.txt']);

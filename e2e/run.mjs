@@ -105,14 +105,7 @@ try {
   const files = process.argv.length > 2 ? process.argv.slice(2) : journeyFiles();
   journeys = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      `--test-concurrency=${FILES_AT_ONCE}`,
-      '--test-reporter=spec',
-      ...files,
-    ],
+    ['--import', 'tsx', '--test', `--test-concurrency=${FILES_AT_ONCE}`, ...files],
     {
       stdio: 'inherit',
       env: {

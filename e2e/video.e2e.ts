@@ -3,7 +3,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { openApp, openFirstLesson, tapOutsideAlerts, topPage, visible } from './journey';
+import {
+  documentNames,
+  openApp,
+  openFirstLesson,
+  tapOutsideAlerts,
+  topPage,
+  visible,
+} from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
@@ -134,23 +141,6 @@ function seedDocuments(page: Page, files: Record<string, string>): Promise<void>
         };
       }),
     files,
-  );
-}
-
-function documentNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction(['FileStorage'], 'readonly')
-            .objectStore('FileStorage')
-            .getAllKeys();
-          request.onsuccess = () => resolve((request.result as string[]).map(String).sort());
-        };
-      }),
   );
 }
 

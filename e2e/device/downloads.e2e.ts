@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from '../browser';
 import { expectAccessible } from '../checks/accessibility';
-import { animationsDone, topPage } from '../journey';
+import { animationsDone, servedBytes, topPage } from '../journey';
 import { type DeviceApp, openDeviceApp } from './device_app';
 import { eventually, loginToHome, openMathCourse, route, section, visible } from './steps';
 
@@ -147,12 +147,6 @@ test('a transfer answered 204 is an error and saves nothing', async () => {
   await device.close();
 });
 
-/** The body bytes the sandbox has sent for a video path since the reset. */
-async function served(path: string): Promise<number> {
-  const answer = await fetch(`${sandboxUrl()}/__sandbox/served`);
-  return ((await answer.json()) as { served: Record<string, number> }).served[path] ?? 0;
-}
-
 test('a download cut halfway goes on from where it stopped', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;
@@ -178,10 +172,14 @@ test('a download cut halfway goes on from where it stopped', async () => {
   await dismissAlerts(page);
 
   await setFault(path, 'none');
-  const before = await served(path);
+  const before = await servedBytes(path);
   await download(page);
   await page.getByText(SAVED).waitFor();
-  assert.equal((await served(path)) - before, original.length - half, 'only the rest was fetched');
+  assert.equal(
+    (await servedBytes(path)) - before,
+    original.length - half,
+    'only the rest was fetched',
+  );
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
   assert.deepEqual(
