@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { launchChromium, PHONE, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { expectReachable } from './checks/landscape';
+import { doubleText, expectNothingCutOff, normalText } from './checks/text_zoom';
 import { expectAccessible } from './checks/accessibility';
 import {
   ANA,
@@ -102,12 +104,24 @@ test('a lesson resumes where it was left, is checked once watched, and the cours
   assert.match(await resume.innerText(), new RegExp(LONG_LESSON));
   await screenshot(page, 'overview-continue');
   await expectAccessible(page, 'Course overview, continue where you left off');
+  await doubleText(page);
+  await expectNothingCutOff(page, 'Course overview, continue, 200 % text');
+  await screenshot(page, 'zoom-overview-continue');
+  await normalText(page);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expectReachable(page, 'Course overview, continue, landscape');
+  await screenshot(page, 'landscape-overview-continue');
+  await page.setViewportSize(PHONE);
   await resume.click();
   await lessonScreen(page).waitFor();
   const note = topPage(page).getByRole('button', { name: /Retomando de 0:2\d/ });
   await note.waitFor();
   await screenshot(page, 'lesson-resuming');
   await expectAccessible(page, 'Lesson, resuming');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await note.waitFor();
+  await screenshot(page, 'landscape-lesson-resuming');
+  await page.setViewportSize(PHONE);
   await playing(page);
   assert.ok((await videoTime(page)) >= 20, 'starts where it was left');
   await note.click();
