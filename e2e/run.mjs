@@ -105,7 +105,14 @@ try {
   const files = process.argv.length > 2 ? process.argv.slice(2) : journeyFiles();
   journeys = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', `--test-concurrency=${FILES_AT_ONCE}`, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${FILES_AT_ONCE}`,
+      '--test-reporter=./e2e/case_lines.mjs',
+      ...files,
+    ],
     {
       stdio: 'inherit',
       env: {
