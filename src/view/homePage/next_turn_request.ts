@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 export type RequestState<T> =
   { status: 'waiting' } | { status: 'done'; result: T } | { status: 'failed'; error: unknown };
 
 /**
  * Starts `start` on the turn after the screen first appears, once per screen, and follows its
- * outcome. StrictMode's rehearsal mount cancels its timer before it fires, so a single request
- * goes out; an answer arriving after the screen left is dropped.
+ * outcome. The turn is queued as the screen is committed, not after its first paint, so the
+ * request is on its way while the browser draws the screen's waiting state. StrictMode's
+ * rehearsal mount cancels its timer before it fires, so a single request goes out; an answer
+ * arriving after the screen left is dropped.
  */
 export function useNextTurnRequest<T>(start: () => Promise<T>): RequestState<T> {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
@@ -14,7 +16,7 @@ export function useNextTurnRequest<T>(start: () => Promise<T>): RequestState<T> 
   const latestStart = useRef(start);
   latestStart.current = start;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     let mounted = true;
     const timer = setTimeout(() => {
