@@ -45,7 +45,7 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   // soon as the student starts filling it in.
   if (first === 'login') {
     const preloadHome = () => {
-      void settle(routes['/home'].preload());
+      void settle(routes['/home'].preload()).then(() => whenIdle(() => rehearseHome(config)));
       preloadHomeFonts();
     };
     document.addEventListener('focusin', preloadHome, { once: true });
@@ -65,6 +65,15 @@ const HOME_FONT_WEIGHTS = [500, 600, 700];
 function preloadHomeFonts(): void {
   for (const weight of HOME_FONT_WEIGHTS)
     void settle(document.fonts?.load(`${weight} 16px Montserrat`) ?? Promise.resolve());
+}
+
+/** Draws the home's list once, unseen, while the login screen still waits for the student. */
+function rehearseHome(config: TenantConfig): void {
+  if (currentSession.value !== undefined || !built) return;
+  const { navigator } = built;
+  void settle(
+    import('./view/homePage/home_rehearsal').then((m) => m.rehearseHome(config, navigator)),
+  );
 }
 
 const settle = (loading: Promise<unknown>) =>

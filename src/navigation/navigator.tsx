@@ -48,6 +48,17 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** Gives components drawn outside the navigator's view (in a root of their own) its navigator. */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 /** The argument map the current screen was pushed with (the same object). */
 export function useRouteArgs(): RouteArgs {
   const page = useContext(PageContext);

@@ -3,8 +3,8 @@ import { LoginTO } from '../model/login_to';
 async function freshModules() {
   vi.resetModules();
   const { currentSession } = await import('../model/current_session');
-  const { ThemeColor } = await import('./light_color');
-  return { currentSession, ThemeColor };
+  const { ThemeColor, withProvisionalColors } = await import('./light_color');
+  return { currentSession, ThemeColor, withProvisionalColors };
 }
 
 describe('ThemeColor', () => {
@@ -23,6 +23,30 @@ describe('ThemeColor', () => {
     expect(ThemeColor.primaryColor).toBe(0xff00695c);
     currentSession.set(undefined);
     expect(ThemeColor.primaryColor).toBe(0xff00695c);
+  });
+});
+
+describe('withProvisionalColors', () => {
+  it('reads the colours without fixing them, and leaves colours already fixed as they are', async () => {
+    const { currentSession, ThemeColor, withProvisionalColors } = await freshModules();
+    const read = () => [ThemeColor.primaryColor, ThemeColor.colorButton];
+    expect(withProvisionalColors(read)).toEqual([0xff094cb0, 0xffe70707]);
+    currentSession.set(Object.assign(new LoginTO(), { cor: 0xff00695c }));
+    expect(read()).toEqual([0xff00695c, 0xff00695c]);
+    currentSession.set(Object.assign(new LoginTO(), { cor: 0xff000000 }));
+    expect(withProvisionalColors(read)).toEqual([0xff00695c, 0xff00695c]);
+  });
+
+  it('stops being provisional when the drawing throws', async () => {
+    const { currentSession, ThemeColor, withProvisionalColors } = await freshModules();
+    expect(() =>
+      withProvisionalColors(() => {
+        throw new Error('falhou');
+      }),
+    ).toThrow('falhou');
+    expect(ThemeColor.primaryColor).toBe(0xff094cb0);
+    currentSession.set(Object.assign(new LoginTO(), { cor: 0xff00695c }));
+    expect(ThemeColor.primaryColor).toBe(0xff094cb0);
   });
 });
 

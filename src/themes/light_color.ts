@@ -5,6 +5,8 @@ const DEFAULT_BUTTON = 0xffe70707;
 
 let primaryColor: number | undefined;
 let colorButton: number | undefined;
+// While true, reads give the colours as they would be now without fixing them.
+let provisional = false;
 
 /**
  * The tenant's accent colours from the session's `cor`. Each is fixed the first time it is
@@ -12,12 +14,27 @@ let colorButton: number | undefined;
  */
 export const ThemeColor = {
   get primaryColor(): number {
+    if (provisional) return primaryColor ?? currentSession.value?.cor ?? DEFAULT_PRIMARY;
     return (primaryColor ??= currentSession.value?.cor ?? DEFAULT_PRIMARY);
   },
   get colorButton(): number {
+    if (provisional) return colorButton ?? currentSession.value?.cor ?? DEFAULT_BUTTON;
     return (colorButton ??= currentSession.value?.cor ?? DEFAULT_BUTTON);
   },
 };
+
+/**
+ * Runs `draw` (synchronous) with the colours read as they would be now, without fixing them:
+ * for drawing done ahead of a login, which must not decide the colours of the session to come.
+ */
+export function withProvisionalColors<T>(draw: () => T): T {
+  provisional = true;
+  try {
+    return draw();
+  } finally {
+    provisional = false;
+  }
+}
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as CSS. */
 export function cssColor(argb: number): string {

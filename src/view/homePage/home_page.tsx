@@ -54,7 +54,8 @@ function menuButtom(
   );
 }
 
-function CreateScreen({
+/** The loaded body: the course list, the quick-access tiles and the footer. */
+export function CreateScreen({
   result,
   open,
   displayTitle,
