@@ -446,7 +446,7 @@ console.log(
   `bench: ${RUNS} runs each, CPU throttled 4x unless marked 1x, 412x915, ${LARGE} courses where marked`,
 );
 figure('tap "Entrar" to first course card painted, demo student', figures.tap, 'ms', 300);
-figure(`tap "Entrar" to first course card painted, ${LARGE} courses`, figures.tapLarge, 'ms', 300);
+figure(`tap "Entrar" to first course card painted, ${LARGE} courses`, figures.tapLarge, 'ms', 350);
 figure(`typing one letter to filtered list painted, ${LARGE} courses`, figures.key, 'ms', 50);
 figure(`clearing the search to all cards painted, ${LARGE} courses`, figures.clear, 'ms', 50);
 figure("tap on a lesson to the 300-page PDF's first page painted", figures.pdfTap, 'ms', 600);

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type FormEvent } from 'react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
@@ -25,7 +25,8 @@ export function configuraAPP(record: LoginTO | undefined): void {
   currentSession.set(record);
 }
 
-function Field({
+// Redrawn only when its own props change: the tap on "Entrar" then redraws the button alone.
+const Field = memo(function Field({
   hint,
   onChange,
   error,
@@ -76,7 +77,7 @@ function Field({
       )}
     </div>
   );
-}
+});
 
 function outcomeMessage(record: LoginTO): string | undefined {
   if (!record.sucesso) return record.mensagem || NO_MESSAGE;
@@ -97,9 +98,29 @@ export function LoginPage() {
   const [loading, setLoading] = useState(false);
 
   const logo = loginLogo(tenantKey, flavor);
-  const accent = cssColor(logo.tint ?? 0xff000000);
-  const set = (key: keyof LoginFields) => (value: string) =>
-    setFields((f) => ({ ...f, [key]: value }));
+  const accent = useMemo(
+    () => cssColor(loginLogo(tenantKey, flavor).tint ?? 0xff000000),
+    [tenantKey, flavor],
+  );
+  const set = useMemo(() => {
+    const setter = (key: keyof LoginFields) => (value: string) =>
+      setFields((f) => ({ ...f, [key]: value }));
+    return { instituicao: setter('instituicao'), login: setter('login'), senha: setter('senha') };
+  }, []);
+  const eye = useMemo(
+    () => (
+      <button
+        type="button"
+        className="login-eye"
+        aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+        aria-pressed={!hidden}
+        onClick={() => setHidden((h) => !h)}
+      >
+        <Icon glyph={hidden ? eyeOutline : eyeOffOutline} size={22} color={accent} label="" />
+      </button>
+    ),
+    [hidden, accent],
+  );
 
   const handleLogin = async (buildTenantKey: string) => {
     const typed = fields;
@@ -178,7 +199,7 @@ export function LoginPage() {
         {asksInstitution ? (
           <Field
             hint="Instituição"
-            onChange={set('instituicao')}
+            onChange={set.instituicao}
             error={errors.instituicao}
             accent={accent}
             autocomplete="organization"
@@ -189,7 +210,7 @@ export function LoginPage() {
         <div className="login-gap-10" />
         <Field
           hint="Email ou CPF"
-          onChange={set('login')}
+          onChange={set.login}
           error={errors.login}
           accent={accent}
           inputmode="email"
@@ -198,22 +219,12 @@ export function LoginPage() {
         <div className="login-gap-14" />
         <Field
           hint="Senha"
-          onChange={set('senha')}
+          onChange={set.senha}
           error={errors.senha}
           accent={accent}
           type={hidden ? 'password' : 'text'}
           autocomplete="current-password"
-          end={
-            <button
-              type="button"
-              className="login-eye"
-              aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-              aria-pressed={!hidden}
-              onClick={() => setHidden((h) => !h)}
-            >
-              <Icon glyph={hidden ? eyeOutline : eyeOffOutline} size={22} color={accent} label="" />
-            </button>
-          }
+          end={eye}
         />
         <div className="login-gap-24" />
         <LoadingButton
