@@ -36,6 +36,12 @@ export interface WindowedListProps<T> {
   scrolls?: boolean;
   /** Items drawn beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * The first render draws a window's worth of items instead of a few and the rest once
+   * measured, which would happen in the same task; for a list mounted in a transition, whose
+   * render React splits into short tasks.
+   */
+  firstRenderFillsWindow?: boolean;
   className?: string;
   'aria-label'?: string;
 }
@@ -212,6 +218,7 @@ function VirtualList<T>({
   gap = 0,
   scrolls = false,
   overscan = 3,
+  firstRenderFillsWindow = false,
   className,
   'aria-label': ariaLabel,
   focusMemoryRef,
@@ -251,6 +258,9 @@ function VirtualList<T>({
     getItemKey: (index) => itemKey(items[index]!, index),
     gap,
     overscan,
+    initialRect: firstRenderFillsWindow
+      ? { width: window.innerWidth, height: window.innerHeight }
+      : undefined,
     scrollMargin,
     rangeExtractor,
     // Measurements made while React commits re-render once with it, not once each.

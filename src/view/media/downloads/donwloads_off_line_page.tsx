@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { failureText } from '../../../data/failure';
 import { DEFAULT_BAR_COLOR, readBarColor } from '../../../data/session_store';
 import { handleListVideosOffLine } from '../../../data/video_files';
@@ -30,9 +30,11 @@ export function DonwloadsOffLinePage() {
 
   useEffect(() => {
     let current = true;
+    // The list is drawn in a transition, which React renders in short tasks while the spinner
+    // stays.
     const list = () =>
       handleListVideosOffLine().then(
-        (videos) => current && setListing({ kind: 'listed', videos }),
+        (videos) => current && startTransition(() => setListing({ kind: 'listed', videos })),
         (error: unknown) =>
           current && setListing({ kind: 'failed', text: LIST_FAILED + failureText(error) }),
       );
@@ -81,14 +83,14 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
   // Kept here, not in the cards: the list draws only the cards near the screen.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
-  const toggle = (idVideo: number) => {
+  const toggle = useCallback((idVideo: number) => {
     setOpened((was) => new Set(was).add(idVideo));
     setExpanded((was) => {
       const next = new Set(was);
       if (!next.delete(idVideo)) next.add(idVideo);
       return next;
     });
-  };
+  }, []);
   return (
     <div className="downloads-page">
       <header className="downloads-bar" style={{ background: cssColor(color) }}>
@@ -102,13 +104,14 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
           itemKey={(video) => video.idVideo}
           estimateSize={CARD_HEIGHT}
           gap={10}
+          firstRenderFillsWindow
           aria-label="Vídeos salvos"
           renderItem={(video) => (
             <DownloadCard
               video={video}
               expanded={expanded.has(video.idVideo)}
               opened={opened.has(video.idVideo)}
-              onToggle={() => toggle(video.idVideo)}
+              onToggle={toggle}
             />
           )}
         />
@@ -120,8 +123,9 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
 const CARD_HEIGHT = 50;
 
 // A card's player is made when it first opens and kept from then on: listing fifty saved
-// videos prepares none of them.
-function DownloadCard({
+// videos prepares none of them. Cards whose state is unchanged are not drawn again when the
+// list re-renders (the bar colour arriving, the list measuring itself).
+const DownloadCard = memo(function DownloadCard({
   video,
   expanded,
   opened,
@@ -130,7 +134,7 @@ function DownloadCard({
   video: DownloadModel;
   expanded: boolean;
   opened: boolean;
-  onToggle: () => void;
+  onToggle: (idVideo: number) => void;
 }) {
   return (
     <section className="download-card" data-expanded={expanded || undefined}>
@@ -138,7 +142,7 @@ function DownloadCard({
         type="button"
         className="download-card-header"
         aria-expanded={expanded}
-        onClick={onToggle}
+        onClick={() => onToggle(video.idVideo)}
       >
         <span className="download-card-title">{video.nomeAula}</span>
         <CustomIcon codePoint={expanded ? 0xe81c : 0xe81b} size={24} color="#555" label="" />
@@ -148,4 +152,4 @@ function DownloadCard({
       </div>
     </section>
   );
-}
+});
