@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowedList } from '.';
+import { WindowedList, type WindowedListProps } from '.';
 
 const ITEM_HEIGHT = 40;
 const items = Array.from({ length: 1000 }, (_, index) => `Aula ${index + 1}`);
@@ -15,7 +15,7 @@ function Row({ text }: { text: string }) {
   return <button type="button">{text}</button>;
 }
 
-function renderList(props: { scrolls?: boolean } = {}) {
+function renderList(props: Partial<WindowedListProps<string>> = {}) {
   const result = render(
     <div data-testid="page" style={{ overflowY: 'auto' }}>
       <h2>Antes da lista</h2>
@@ -126,6 +126,34 @@ describe('WindowedList', () => {
     rerender(listOf(items.slice(0, 5)));
     expect(screen.getByRole('list')).toHaveAttribute('data-mounts-all');
     expect(focusedRow()).toBe('Aula 3');
+  });
+
+  it('can mount reading nothing from the page, and window the scroll once laid out', () => {
+    const laidOut: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: ResizeObserverCallback) {
+          laidOut.push(() => report([], this as unknown as ResizeObserver));
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(window, 'getComputedStyle'),
+    ];
+    const { page } = renderList({ firstRenderFillsWindow: true, measuresAfterFirstPaint: true });
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(shownItems().length).toBeGreaterThanOrEqual(window.innerHeight / ITEM_HEIGHT);
+
+    act(() => laidOut.forEach((report) => report()));
+    scrollTo(page, 500 * ITEM_HEIGHT);
+    expect(shownTexts()).toContain('Aula 501');
+    vi.unstubAllGlobals();
   });
 
   it('draws nothing for an empty list', () => {

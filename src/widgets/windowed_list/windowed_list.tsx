@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  measureElement,
   observeElementRect,
   useVirtualizer,
   type Range,
@@ -42,6 +43,13 @@ export interface WindowedListProps<T> {
    * render React splits into short tasks.
    */
   firstRenderFillsWindow?: boolean;
+  /**
+   * The mounting task reads nothing back from the page, which would lay it out there and
+   * then: the scroll area is found and the items measured once the browser has laid them out,
+   * and the list is drawn again with those measures in a later task. For a list whose first
+   * layout is costly, with `firstRenderFillsWindow`.
+   */
+  measuresAfterFirstPaint?: boolean;
   className?: string;
   'aria-label'?: string;
 }
@@ -79,6 +87,33 @@ function observeRect(
     report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
 }
+
+/**
+ * false until the list has been laid out once, unless not `waits`. Its first resize report
+ * comes after that layout, before the paint; the update it makes is drawn in a later task.
+ */
+function useLaidOutOnce(list: RefObject<HTMLElement | null>, waits: boolean): boolean {
+  const [laidOut, setLaidOut] = useState(!waits);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (laidOut || !element) return;
+    const observer = new ResizeObserver(() => setLaidOut(true));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, laidOut]);
+  return laidOut;
+}
+
+// Before the first layout an item's size is its last measure or the estimate: reading it
+// from the page would lay the page out there and then.
+const sizeWithoutLayout: typeof measureElement = (element, entry, instance) => {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+};
 
 function focusables(item: Element | null | undefined): HTMLElement[] {
   return item ? [...item.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
@@ -219,6 +254,7 @@ function VirtualList<T>({
   scrolls = false,
   overscan = 3,
   firstRenderFillsWindow = false,
+  measuresAfterFirstPaint = false,
   className,
   'aria-label': ariaLabel,
   focusMemoryRef,
@@ -231,12 +267,14 @@ function VirtualList<T>({
   const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
   const [focused, setFocused] = useState(restore?.index);
   const pendingFocus = useRef<PendingFocus | undefined>(restore);
+  const laidOut = useLaidOutOnce(list, measuresAfterFirstPaint);
 
   const getScrollElement = useCallback(() => {
+    if (!laidOut) return null;
     if (scrolls) return outer.current;
     if (!scroller.current && list.current) scroller.current = scrollingAncestor(list.current);
     return scroller.current;
-  }, [scrolls]);
+  }, [scrolls, laidOut]);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -261,6 +299,7 @@ function VirtualList<T>({
     initialRect: firstRenderFillsWindow
       ? { width: window.innerWidth, height: window.innerHeight }
       : undefined,
+    measureElement: laidOut ? undefined : sizeWithoutLayout,
     scrollMargin,
     rangeExtractor,
     // Measurements made while React commits re-render once with it, not once each.
@@ -269,7 +308,7 @@ function VirtualList<T>({
 
   // Content above the list (a heading, a search field) moves it within the scroll area.
   useLayoutEffect(() => {
-    if (scrolls) return;
+    if (scrolls || !laidOut) return;
     const element = list.current;
     const area = getScrollElement();
     if (!element || !area) return;
@@ -279,7 +318,7 @@ function VirtualList<T>({
     observer.observe(area);
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [getScrollElement, scrolls]);
+  }, [getScrollElement, scrolls, laidOut]);
 
   useLayoutEffect(() => {
     const pending = pendingFocus.current;

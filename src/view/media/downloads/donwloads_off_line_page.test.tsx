@@ -89,9 +89,10 @@ describe('DonwloadsOffLinePage', () => {
     ]);
   });
 
-  it('says why when the folder cannot be listed', async () => {
+  it('says why when the folder cannot be listed, under the bar', async () => {
     folder.list = () => Promise.reject(new Error('sem acesso'));
     renderScreen(<DonwloadsOffLinePage />);
     expect(await screen.findByText(/^Erro ao carregar dados\. Erro: /)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: DOWNLOADS_TITLE })).toBeInTheDocument();
   });
 });

@@ -47,17 +47,23 @@ export function DonwloadsOffLinePage() {
     };
   }, []);
 
-  if (listing.kind === 'loading') {
-    return (
-      <div className="downloads-state">
-        <Spinner label="Carregando downloads" />
-      </div>
-    );
-  }
-  if (listing.kind === 'failed') {
-    return <p className="downloads-state">{listing.text}</p>;
-  }
-  return <DonwloadsOffLineView videos={listing.videos} />;
+  // The bar is drawn from the start, so the list's first drawing adds only the cards.
+  return (
+    <div className="downloads-page">
+      <DownloadsBar />
+      <main className="downloads-list">
+        {listing.kind === 'loading' ? (
+          <div className="downloads-state">
+            <Spinner label="Carregando downloads" />
+          </div>
+        ) : listing.kind === 'failed' ? (
+          <p className="downloads-state">{listing.text}</p>
+        ) : (
+          <DownloadsList videos={listing.videos} />
+        )}
+      </main>
+    </div>
+  );
 }
 
 function useBarColor(): number {
@@ -75,11 +81,21 @@ function useBarColor(): number {
   return color;
 }
 
-/** The list of saved videos under the institution's bar colour. */
-export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadModel[] }) {
+/** The screen's title under the institution's bar colour. */
+function DownloadsBar() {
   const canPop = useCanPop();
-
   const color = useBarColor();
+  return (
+    <header className="downloads-bar" style={{ background: cssColor(color) }}>
+      <div className="downloads-bar-side">{canPop && <BackButton size={24} color="#fff" />}</div>
+      <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
+      <div className="downloads-bar-side" />
+    </header>
+  );
+}
+
+/** The saved videos, each a card that opens its player. */
+function DownloadsList({ videos }: { videos: readonly DownloadModel[] }) {
   // Kept here, not in the cards: the list draws only the cards near the screen.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
@@ -92,31 +108,23 @@ export function DonwloadsOffLineView({ videos }: { videos: readonly DownloadMode
     });
   }, []);
   return (
-    <div className="downloads-page">
-      <header className="downloads-bar" style={{ background: cssColor(color) }}>
-        <div className="downloads-bar-side">{canPop && <BackButton size={24} color="#fff" />}</div>
-        <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
-        <div className="downloads-bar-side" />
-      </header>
-      <main className="downloads-list">
-        <WindowedList
-          items={videos}
-          itemKey={(video) => video.idVideo}
-          estimateSize={CARD_HEIGHT}
-          gap={10}
-          firstRenderFillsWindow
-          aria-label="Vídeos salvos"
-          renderItem={(video) => (
-            <DownloadCard
-              video={video}
-              expanded={expanded.has(video.idVideo)}
-              opened={opened.has(video.idVideo)}
-              onToggle={toggle}
-            />
-          )}
+    <WindowedList
+      items={videos}
+      itemKey={(video) => video.idVideo}
+      estimateSize={CARD_HEIGHT}
+      gap={10}
+      firstRenderFillsWindow
+      measuresAfterFirstPaint
+      aria-label="Vídeos salvos"
+      renderItem={(video) => (
+        <DownloadCard
+          video={video}
+          expanded={expanded.has(video.idVideo)}
+          opened={opened.has(video.idVideo)}
+          onToggle={toggle}
         />
-      </main>
-    </div>
+      )}
+    />
   );
 }
 
