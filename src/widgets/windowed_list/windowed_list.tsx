@@ -46,8 +46,9 @@ export interface WindowedListProps<T> {
   /**
    * The mounting task reads nothing back from the page, which would lay it out there and
    * then: the scroll area is found and the items measured once the browser has laid them out,
-   * and the list is drawn again with those measures in a later task. For a list whose first
-   * layout is costly, with `firstRenderFillsWindow`.
+   * and the list is drawn again with those measures in a later task. The first frame places
+   * the items at their estimated size: for items that mount at that size, in a list whose
+   * first layout is costly, with `firstRenderFillsWindow`.
    */
   measuresAfterFirstPaint?: boolean;
   className?: string;
