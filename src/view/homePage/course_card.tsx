@@ -49,7 +49,12 @@ function CoursePicture({ address }: { address: string }) {
 
 /** The card's picture: loaded from the address, or a placeholder when there is none. */
 export function getImagem(address: string) {
-  return address === '' || address === 'null' ? <NoPicture /> : <CoursePicture address={address} />;
+  // Keyed by the address: a card redrawn for another course does not keep a failure.
+  return address === '' || address === 'null' ? (
+    <NoPicture />
+  ) : (
+    <CoursePicture key={address} address={address} />
+  );
 }
 
 /** One course card; redrawn only when its course or its action changes. */
@@ -75,7 +80,8 @@ export const CourseCard = memo(function CourseCard({
             <span className="course-card-percent">{curso.percentualTexto ?? ''}</span>
             <span className="course-card-done"> concluido</span>
           </p>
-          {percenteIndicatorCustom(curso.percentual ?? 0, 5)}
+          {/* Redrawn for another course, the bar grows again. */}
+          {percenteIndicatorCustom(curso.percentual ?? 0, 5, curso)}
         </div>
         <button
           type="button"
