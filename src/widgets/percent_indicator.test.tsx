@@ -83,6 +83,23 @@ describe('percenteIndicatorCustom', () => {
       );
     });
 
+    it('grows again, from empty, when redrawn for another subject', () => {
+      const { rerender } = render(percenteIndicatorCustom(45, 5, 'Redação'));
+      seen(true);
+      rerender(percenteIndicatorCustom(45, 5, 'Redação'));
+      seen(true);
+      expect(animate).toHaveBeenCalledTimes(1);
+      growth.cancel.mockClear();
+      rerender(percenteIndicatorCustom(80, 5, 'Física'));
+      expect(growth.cancel).toHaveBeenCalledTimes(1);
+      seen(true);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate).toHaveBeenLastCalledWith(
+        [{ transform: 'translateX(-100%)' }, { transform: 'translateX(-20%)' }],
+        { duration: 2500, easing: 'linear' },
+      );
+    });
+
     it('shows its value at once when it leaves the screen while growing', () => {
       render(percenteIndicatorCustom(45));
       seen(true);

@@ -32,10 +32,10 @@ function watchSeen(element: Element, change: (seen: boolean) => void): () => voi
 /**
  * Grows the fill once, starting when the bar first comes on screen; a bar leaving the screen
  * mid-way shows its value at once. A Web Animation (unlike a CSS one) is not replayed when a
- * screen hidden under the stack is shown again. Environments without `animate` or
- * IntersectionObserver show the value straight away.
+ * screen hidden under the stack is shown again. A new `subject` grows it afresh. Environments
+ * without `animate` or IntersectionObserver show the value straight away.
  */
-function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>) {
+function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>, subject: unknown) {
   useEffect(() => {
     const element = fill.current;
     if (!element || typeof element.animate !== 'function') return;
@@ -60,13 +60,21 @@ function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>) {
       unwatch();
       growth?.cancel();
     };
-  }, [fill]);
+  }, [fill, subject]);
 }
 
-function PercentIndicator({ percentage, height }: { percentage: number; height: number }) {
+function PercentIndicator({
+  percentage,
+  height,
+  subject,
+}: {
+  percentage: number;
+  height: number;
+  subject: unknown;
+}) {
   const value = clampPercentage(percentage);
   const fill = useRef<HTMLDivElement>(null);
-  useGrowWhenSeen(fill);
+  useGrowWhenSeen(fill, subject);
 
   return (
     <div
@@ -83,7 +91,14 @@ function PercentIndicator({ percentage, height }: { percentage: number; height: 
   );
 }
 
-/** A horizontal bar filled to `percentage` (0..100), growing to it when first shown. */
-export function percenteIndicatorCustom(percentage: number, height = 10): ReactNode {
-  return <PercentIndicator percentage={percentage} height={height} />;
+/**
+ * A horizontal bar filled to `percentage` (0..100), growing to it when first shown. A bar
+ * redrawn for another `subject` (a list reusing its rows) grows again, as a new bar would.
+ */
+export function percenteIndicatorCustom(
+  percentage: number,
+  height = 10,
+  subject?: unknown,
+): ReactNode {
+  return <PercentIndicator percentage={percentage} height={height} subject={subject} />;
 }

@@ -1,6 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CursoFields } from '../../model/curso_to';
 import { ContentList } from './content_list';
 import { renderScreen } from '../../test/render_screen';
@@ -38,6 +38,29 @@ describe('ContentList', () => {
 
     await userEvent.type(field, 'portugues');
     expect(cardNames()).toEqual(['PORTUGUÊS']);
+  });
+
+  it('a card redrawn for another course keeps nothing of the one before', async () => {
+    // Long enough to be windowed, so a filter redraws the cards in place.
+    const cursos = Array.from({ length: 30 }, (_, index) =>
+      curso({ id: index, nome: `Curso ${index}`, imagem: `https://cdn.example/${index}.png` }),
+    );
+    renderScreen(<ContentList cursos={cursos} scrolls={false} />);
+    const pictureOf = (name: string) =>
+      screen.getByRole('article', { name }).querySelector('img.course-card-picture');
+    fireEvent.error(pictureOf('CURSO 0')!);
+    expect(screen.getByRole('img', { name: 'Curso sem imagem' })).toBeInTheDocument();
+
+    // Pictures still on their way: the old one is not shown under the new name.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    await userEvent.type(screen.getByPlaceholderText('Procurar curso'), 'curso 2');
+    expect(cardNames().slice(0, 2)).toEqual(['CURSO 2', 'CURSO 20']);
+    expect(screen.queryByRole('img', { name: 'Curso sem imagem' })).toBeNull();
+    const picture = pictureOf('CURSO 2')!;
+    expect(picture).toHaveAttribute('src', 'https://cdn.example/2.png');
+    expect(picture).toHaveStyle({ visibility: 'hidden' });
+    fireEvent.load(picture);
+    expect(picture).not.toHaveStyle({ visibility: 'hidden' });
   });
 
   it.each([

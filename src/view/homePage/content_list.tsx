@@ -21,8 +21,9 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   const [searchText, setSearchText] = useState('');
   // Only the cards in view are drawn, so the list follows each keystroke in the same frame.
   const shown = useMemo(() => searchCourses(cursos, searchText), [cursos, searchText]);
-  // A card keeps its place in the full list as its key, so filtering reuses measured heights.
+  // A course's place in the full list names it, so filtering reuses measured heights.
   const keys = useMemo(() => new Map(cursos.map((curso, index) => [curso, index])), [cursos]);
+  const itemKey = useCallback((curso: CursoTO) => keys.get(curso) ?? -1, [keys]);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
     const idle = requestIdleCallback(() => prepareSearch(cursos), { timeout: 2000 });
@@ -37,6 +38,10 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
       navigator.push(route, args);
     },
     [navigator],
+  );
+  const renderCard = useCallback(
+    (curso: CursoTO) => <CourseCard curso={curso} onContinue={onContinue} />,
+    [onContinue],
   );
 
   const _searchContent = (text: string) => setSearchText(text);
@@ -61,16 +66,16 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
           value={searchText}
           onChange={(event) => _searchContent(event.target.value)}
         />
-        {searchText !== '' && (
-          <button
-            type="button"
-            className="content-list-clear"
-            aria-label="Limpar busca"
-            onClick={clear}
-          >
-            <Icon glyph={closeOutline} size={22} color="#616161" />
-          </button>
-        )}
+        {/* Kept mounted, only hidden, so the first letter and the clearing build nothing. */}
+        <button
+          type="button"
+          className="content-list-clear"
+          aria-label="Limpar busca"
+          hidden={searchText === ''}
+          onClick={clear}
+        >
+          <Icon glyph={closeOutline} size={22} color="#616161" />
+        </button>
       </label>
       {shown.length === 0 && searchText !== '' && (
         <p className="content-list-empty" role="status">
@@ -79,12 +84,14 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
       )}
       <WindowedList
         items={shown}
-        itemKey={(curso) => keys.get(curso) ?? -1}
+        itemKey={itemKey}
         estimateSize={CARD_HEIGHT_GUESS}
         gap={15}
         overscan={1}
+        // A keystroke redraws the cards in view with other courses instead of building new ones.
+        reusesPlaces
         aria-label="Cursos"
-        renderItem={(curso) => <CourseCard curso={curso} onContinue={onContinue} />}
+        renderItem={renderCard}
       />
     </div>
   );

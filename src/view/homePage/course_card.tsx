@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CursoTO } from '../../model/curso_to';
 import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
@@ -34,15 +34,25 @@ function NoPicture() {
 }
 
 function CoursePicture({ address }: { address: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <NoPicture />;
+  // A failure belongs to its address: a card redrawn for another course tries that picture.
+  const [failedAddress, setFailedAddress] = useState<string>();
+  const picture = useRef<HTMLImageElement>(null);
+  // The list redraws a card for another course in the same image element, which would show
+  // the old picture until the new one arrives: it is hidden meanwhile.
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (image !== null) image.style.visibility = image.complete ? '' : 'hidden';
+  }, [address]);
+  if (failedAddress === address) return <NoPicture />;
   return (
     <img
+      ref={picture}
       className="course-card-picture"
       src={address}
       alt=""
       decoding="async"
-      onError={() => setFailed(true)}
+      onLoad={(event) => (event.currentTarget.style.visibility = '')}
+      onError={() => setFailedAddress(address)}
     />
   );
 }
@@ -75,7 +85,8 @@ export const CourseCard = memo(function CourseCard({
             <span className="course-card-percent">{curso.percentualTexto ?? ''}</span>
             <span className="course-card-done"> concluido</span>
           </p>
-          {percenteIndicatorCustom(curso.percentual ?? 0, 5)}
+          {/* Redrawn for another course, the bar grows again. */}
+          {percenteIndicatorCustom(curso.percentual ?? 0, 5, curso)}
         </div>
         <button
           type="button"

@@ -5,15 +5,17 @@ export function searchForm(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-// A course's fields never change, so its name's search form is worked out once, not per
-// keystroke.
-const searchNames = new WeakMap<CursoTO, string | undefined>();
+// A list's courses never change, so their names' search forms are worked out once per list,
+// in its order, not per keystroke.
+const searchNames = new WeakMap<readonly CursoTO[], readonly (string | undefined)[]>();
 
-function searchName(curso: CursoTO): string | undefined {
-  if (searchNames.has(curso)) return searchNames.get(curso);
-  const name = curso.nome === undefined ? undefined : searchForm(curso.nome);
-  searchNames.set(curso, name);
-  return name;
+function searchNamesOf(all: readonly CursoTO[]): readonly (string | undefined)[] {
+  let names = searchNames.get(all);
+  if (names === undefined) {
+    names = all.map((curso) => (curso.nome === undefined ? undefined : searchForm(curso.nome)));
+    searchNames.set(all, names);
+  }
+  return names;
 }
 
 /**
@@ -24,10 +26,11 @@ function searchName(curso: CursoTO): string | undefined {
 export function searchCourses(all: readonly CursoTO[], text: string): readonly CursoTO[] {
   const needle = searchForm(text);
   if (needle === '') return all;
-  return all.filter((curso) => searchName(curso)?.includes(needle) ?? false);
+  const names = searchNamesOf(all);
+  return all.filter((_, index) => names[index]?.includes(needle) ?? false);
 }
 
 /** Works out every name's search form ahead of the first keystroke (when the page is idle). */
 export function prepareSearch(all: readonly CursoTO[]): void {
-  for (const curso of all) searchName(curso);
+  searchNamesOf(all);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList, type WindowedListProps } from '.';
 
 const ITEM_HEIGHT = 40;
@@ -10,6 +10,7 @@ const items = Array.from({ length: 1000 }, (_, index) => `Aula ${index + 1}`);
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ITEM_HEIGHT);
 });
+afterEach(() => vi.unstubAllGlobals());
 
 function Row({ text }: { text: string }) {
   return <button type="button">{text}</button>;
@@ -115,7 +116,7 @@ describe('WindowedList', () => {
     expect(shownItems()[0]).toHaveAttribute('aria-setsize', '1000');
   });
 
-  it('gives the focus back to the same control when the list grows past whole or shrinks', () => {
+  it('gives the focus back when the list grows past whole, and stays windowed as it shrinks', () => {
     const { rerender } = render(listOf(items.slice(0, 10)));
     screen.getByRole('button', { name: 'Aula 3' }).focus();
 
@@ -123,9 +124,63 @@ describe('WindowedList', () => {
     expect(screen.getByRole('list')).not.toHaveAttribute('data-mounts-all');
     expect(focusedRow()).toBe('Aula 3');
 
+    const focused = document.activeElement;
     rerender(listOf(items.slice(0, 5)));
-    expect(screen.getByRole('list')).toHaveAttribute('data-mounts-all');
-    expect(focusedRow()).toBe('Aula 3');
+    expect(screen.getByRole('list')).not.toHaveAttribute('data-mounts-all');
+    expect(shownTexts()).toEqual(items.slice(0, 5));
+    expect(document.activeElement).toBe(focused);
+  });
+
+  it.each([
+    ['by item', false],
+    ['in place', true],
+  ])('redrawn %s for other items, places each at its own measured height', (_, reusesPlaces) => {
+    // "Aula 900" is three rows tall and not drawn until the filter brings it to the top.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.textContent === 'Aula 900' ? 3 * ITEM_HEIGHT : ITEM_HEIGHT;
+    });
+    const list = (shown: readonly string[]) => (
+      <WindowedList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={ITEM_HEIGHT}
+        reusesPlaces={reusesPlaces}
+        renderItem={(item) => <Row text={item} />}
+      />
+    );
+    // Every drawn item stays watched for later changes of size.
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (element: Element) => watched.add(element);
+        unobserve = (element: Element) => watched.delete(element);
+        disconnect = () => watched.clear();
+      },
+    );
+    const allWatched = () => shownItems().every((item) => watched.has(item));
+    const { rerender } = render(list(items));
+    const first = shownItems()[0];
+    expect(allWatched()).toBe(true);
+
+    rerender(list(items.slice(899)));
+    expect(shownTexts().slice(0, 2)).toEqual(['Aula 900', 'Aula 901']);
+    expect(shownItems()[0] === first).toBe(reusesPlaces);
+    expect(shownItems()[1]).toHaveStyle({ top: `${3 * ITEM_HEIGHT}px` });
+    expect(shownItems()[1]).toHaveAttribute('aria-posinset', '2');
+    expect(shownItems()[1]).toHaveAttribute('aria-setsize', String(items.length - 899));
+    expect(allWatched()).toBe(true);
+
+    rerender(list(items));
+    expect(shownTexts().slice(0, 2)).toEqual(['Aula 1', 'Aula 2']);
+    expect(shownItems()[1]).toHaveStyle({ top: `${ITEM_HEIGHT}px` });
+    expect(allWatched()).toBe(true);
+    // Items moving by one place: each element takes over its neighbour's item.
+    rerender(list(items.slice(1)));
+    rerender(list(items));
+    expect(allWatched()).toBe(true);
   });
 
   it('can mount reading nothing from the page, and window the scroll once laid out', () => {

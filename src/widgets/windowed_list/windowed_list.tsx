@@ -51,6 +51,12 @@ export interface WindowedListProps<T> {
    * first layout is costly, with `firstRenderFillsWindow`.
    */
   measuresAfterFirstPaint?: boolean;
+  /**
+   * Keeps each drawn element in its place when the items change (a filter), redrawing it with
+   * the item now there instead of replacing it. What an item's component keeps for its item
+   * (state, effects) must then be keyed by the item inside it.
+   */
+  reusesPlaces?: boolean;
   className?: string;
   'aria-label'?: string;
 }
@@ -191,6 +197,36 @@ function remember<T>(
   memory.current = { key: itemKey(item, index), element: Math.max(0, element) };
 }
 
+/**
+ * Hands each drawn element to the virtualizer, which measures it and watches its size, after
+ * every commit. An element reused for another item is handed over again under that item.
+ */
+function useMeasuredPlaces(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  list: RefObject<HTMLDivElement | null>,
+  getItemKey: (index: number) => Key,
+): void {
+  const shownKeys = useRef(new WeakMap<Element, Key>());
+  useLayoutEffect(() => {
+    const moved: Element[] = [];
+    for (const element of list.current?.children ?? []) {
+      if (!(element instanceof HTMLElement)) continue;
+      const key = getItemKey(Number(element.dataset.index));
+      if (shownKeys.current.get(element) === key) continue;
+      shownKeys.current.set(element, key);
+      moved.push(element);
+    }
+    // Unmounted elements are no longer watched.
+    virtualizer.measureElement(null);
+    if (moved.length === 0) return;
+    // Where a moved element stood before is forgotten first: handing it over under its new
+    // item would otherwise stop the watch on whichever element shows its old item now.
+    for (const [key, element] of virtualizer.elementsCache)
+      if (moved.includes(element)) virtualizer.elementsCache.delete(key);
+    for (const element of moved) virtualizer.measureElement(element);
+  });
+}
+
 // The caller's class sizes the scroll area when there is one, else the list itself.
 const listClass = (scrolls: boolean, className: string | undefined) =>
   scrolls ? 'windowed-list' : `windowed-list ${className ?? ''}`.trim();
@@ -209,10 +245,6 @@ function WholeList<T>({
   focusMemoryRef,
 }: ListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const [restore] = useState(() => focusToRestore(focusMemoryRef.current, items, itemKey));
-  useLayoutEffect(() => {
-    if (restore) focusInto(list.current, restore);
-  }, [restore]);
   const body = (
     <div
       ref={list}
@@ -256,6 +288,7 @@ function VirtualList<T>({
   overscan = 3,
   firstRenderFillsWindow = false,
   measuresAfterFirstPaint = false,
+  reusesPlaces = false,
   className,
   'aria-label': ariaLabel,
   focusMemoryRef,
@@ -287,14 +320,22 @@ function VirtualList<T>({
     [focused],
   );
 
+  // Stable while the items are: a new key function makes the virtualizer lay out every item
+  // again, on each scroll frame.
+  const getItemKey = useCallback(
+    (index: number) => itemKey(items[index]!, index),
+    [items, itemKey],
+  );
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+
   // The build does not run the React compiler; the virtualizer re-renders this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     observeElementRect: observeRect,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    estimateSize: estimate,
+    getItemKey,
     gap,
     overscan,
     initialRect: firstRenderFillsWindow
@@ -320,6 +361,8 @@ function VirtualList<T>({
     for (const child of area.children) observer.observe(child);
     return () => observer.disconnect();
   }, [getScrollElement, scrolls, laidOut]);
+
+  useMeasuredPlaces(virtualizer, list, getItemKey);
 
   useLayoutEffect(() => {
     const pending = pendingFocus.current;
@@ -370,8 +413,7 @@ function VirtualList<T>({
     >
       {virtualItems.map((virtual) => (
         <div
-          key={virtual.key}
-          ref={virtualizer.measureElement}
+          key={reusesPlaces ? virtual.index : virtual.key}
           role="listitem"
           aria-setsize={items.length}
           aria-posinset={virtual.index + 1}
@@ -405,10 +447,13 @@ function VirtualList<T>({
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, estimateSize, gap = 0 } = props;
   const focusMemoryRef = useRef<FocusMemory | undefined>(undefined);
-  // A short list needs no virtualizer at all. Growing past the limit, or shrinking under it,
-  // remounts the items; the control that held the focus gets it back.
-  const mountAll = items.length * (estimateSize + gap) <= MOUNT_ALL_WINDOWS * window.innerHeight;
-  return mountAll ? (
+  // A short list needs no virtualizer at all. Growing past the limit remounts the items (the
+  // control that held the focus gets it back); a windowed list stays windowed, so a filter
+  // that shortens it and its clearing redraw the items in place and keep their measures.
+  const short = items.length * (estimateSize + gap) <= MOUNT_ALL_WINDOWS * window.innerHeight;
+  const [windowed, setWindowed] = useState(!short);
+  if (!short && !windowed) setWindowed(true);
+  return short && !windowed ? (
     <WholeList {...props} focusMemoryRef={focusMemoryRef} />
   ) : (
     <VirtualList {...props} focusMemoryRef={focusMemoryRef} />
