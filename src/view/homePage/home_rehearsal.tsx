@@ -30,6 +30,16 @@ const REHEARSALS = [sampleCourses(4), sampleCourses(40)];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// A letter typed in the list's search field and then erased, as the student would: the first
+// real keystroke then also runs on compiled code.
+const SEARCH_REHEARSAL = ['1', ''];
+
+function typeInto(field: HTMLInputElement, text: string): void {
+  // The prototype's setter, so that React sees a change to report.
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 let rehearsed = false;
 
 /**
@@ -37,7 +47,7 @@ let rehearsed = false;
  * waits for the student: the first real drawing after "Entrar" then runs on code the engine has
  * already compiled, with styles and fonts the page has already resolved. Nothing is sent, stored
  * or announced, and the accent colours are not fixed by it (they belong to the coming session).
- * Once per process; each list is drawn in a task of its own.
+ * Once per process; each list, and each change of its search, is drawn in a task of its own.
  */
 export async function rehearseHome(config: TenantConfig, navigator: Navigator): Promise<void> {
   if (rehearsed) return;
@@ -66,6 +76,12 @@ export async function rehearseHome(config: TenantConfig, navigator: Navigator): 
         ),
       );
       // Styles and layout are worked out now, not at the first real drawing.
+      void stage.offsetHeight;
+      await nextTask();
+    }
+    const field = stage.querySelector<HTMLInputElement>('input[type="search"]');
+    for (const text of field ? SEARCH_REHEARSAL : []) {
+      withProvisionalColors(() => flushSync(() => typeInto(field!, text)));
       void stage.offsetHeight;
       await nextTask();
     }
