@@ -162,7 +162,8 @@ describe('reading platforms on the device', () => {
     fake.on('/mobile/estudacom', () => jsonAnswer(200, { mensagem: 'https://livros.test/e' }));
     open('/estudacom', <EstudaComPage />, {});
     expect(await screen.findByText(PAGE_OPENED)).toBeInTheDocument();
-    expect(pages.opened).toEqual(['https://livros.test/e']);
+    // The page opens from an effect, which may run after the text is first drawn.
+    await waitFor(() => expect(pages.opened).toEqual(['https://livros.test/e']));
     expect(screen.queryByTitle('Biblioteca digital')).toBeNull();
     await userEvent.click(screen.getByText(OPEN_AGAIN));
     expect(pages.opened).toEqual(['https://livros.test/e', 'https://livros.test/e']);
