@@ -71,7 +71,13 @@ test('a reading platform opens in the in-app web view, and again after it is clo
   await screenshot(page, 'device-reading-under-web-view');
   await expectAccessible(page, 'device reading platform, under the web view');
   await screen.getByRole('button', { name: 'Abrir novamente' }).click();
-  await eventually(() => device.webView.opened.length === 2, 'opened again');
+  await eventually(
+    () => device.webView.opened.length === 2 && device.webView.page !== undefined,
+    'opened again',
+  );
+  // Closed once it has loaded, as a student would: a page closed mid-navigation can leave the
+  // browser context unable to close.
+  await device.webView.page!.getByText('Capítulo 1').waitFor();
   await device.closeWebView();
   await device.pressBack();
   await route(page, '/visaoGeral').waitFor();
