@@ -12,17 +12,16 @@ const NO_NETWORK_PICTURE =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 function sampleCourses(count: number): CursoTO[] {
-  return Array.from(
-    { length: count },
-    (_, index) =>
-      new CursoTO({
-        id: index + 1,
-        nome: `Curso de exemplo ${index + 1}`,
-        imagem: index % 2 === 0 ? NO_NETWORK_PICTURE : undefined,
-        percentual: (index * 37) % 101,
-        percentualTexto: `${(index * 37) % 101}%`,
-      }),
-  );
+  return Array.from({ length: count }, (_, index) => {
+    const percentual = (index * 37) % 101;
+    return new CursoTO({
+      id: index + 1,
+      nome: `Curso de exemplo ${index + 1}`,
+      imagem: index % 2 === 0 ? NO_NETWORK_PICTURE : undefined,
+      percentual,
+      percentualTexto: `${percentual}%`,
+    });
+  });
 }
 
 // A short enrolment is drawn whole; a long one through the windowed list: both are rehearsed.
