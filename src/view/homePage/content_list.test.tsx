@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { CursoFields } from '../../model/curso_to';
@@ -46,18 +46,34 @@ describe('ContentList', () => {
       curso({ id: index, nome: `Curso ${index}`, imagem: `https://cdn.example/${index}.png` }),
     );
     renderScreen(<ContentList cursos={cursos} scrolls={false} />);
-    const pictureOf = (name: string) =>
-      screen.getByRole('article', { name }).querySelector('img.course-card-picture');
-    fireEvent.error(pictureOf('CURSO 0')!);
+    const pictureBox = (name: string) =>
+      screen.getByRole('article', { name }).querySelector('.course-card-picture-box')!;
+    fireEvent.error(pictureBox('CURSO 0').querySelector('img')!);
     expect(screen.getByRole('img', { name: 'Curso sem imagem' })).toBeInTheDocument();
 
     // Pictures still on their way: the old one is not shown under the new name.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-    await userEvent.type(screen.getByPlaceholderText('Procurar curso'), 'curso 2');
+    fireEvent.change(screen.getByPlaceholderText('Procurar curso'), {
+      target: { value: 'curso 2' },
+    });
     expect(cardNames().slice(0, 2)).toEqual(['CURSO 2', 'CURSO 20']);
+    // Until the page is idle the card keeps its old picture element, hidden.
+    expect(pictureBox('CURSO 2').firstElementChild).toHaveClass('course-card-stale');
+    expect(pictureBox('CURSO 20').querySelector('img')).toHaveAttribute(
+      'src',
+      'https://cdn.example/1.png',
+    );
+    expect(pictureBox('CURSO 20').querySelector('img')).toHaveClass('course-card-stale');
+
+    await waitFor(() =>
+      expect(pictureBox('CURSO 2').querySelector('img')).toHaveAttribute(
+        'src',
+        'https://cdn.example/2.png',
+      ),
+    );
     expect(screen.queryByRole('img', { name: 'Curso sem imagem' })).toBeNull();
-    const picture = pictureOf('CURSO 2')!;
-    expect(picture).toHaveAttribute('src', 'https://cdn.example/2.png');
+    const picture = pictureBox('CURSO 2').querySelector('img')!;
+    expect(picture).not.toHaveClass('course-card-stale');
     expect(picture).toHaveStyle({ visibility: 'hidden' });
     fireEvent.load(picture);
     expect(picture).not.toHaveStyle({ visibility: 'hidden' });

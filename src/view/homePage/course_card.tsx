@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CursoTO } from '../../model/curso_to';
 import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
@@ -21,10 +21,10 @@ const NO_PICTURE_GLYPH =
 // Trailing spaces are part of the label.
 const CONTINUE_LABEL = 'Continuar   ';
 
-function NoPicture() {
+function NoPicture({ stale }: { stale: boolean }) {
   return (
     <Icon
-      className="course-card-no-picture"
+      className={stale ? 'course-card-no-picture course-card-stale' : 'course-card-no-picture'}
       glyph={NO_PICTURE_GLYPH}
       size={100}
       color="#9e9e9e"
@@ -33,33 +33,64 @@ function NoPicture() {
   );
 }
 
+// Picture changes waiting for the page to be idle, made together in one render.
+const waitingChanges = new Set<() => void>();
+
+function makeWaitingChanges(): void {
+  const changes = [...waitingChanges];
+  waitingChanges.clear();
+  for (const change of changes) change();
+}
+
+/** Runs `change` once the page is idle, with the others waiting then; returns a cancel. */
+function whenIdle(change: () => void): () => void {
+  if (waitingChanges.size === 0) {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(makeWaitingChanges, { timeout: 100 });
+    else setTimeout(makeWaitingChanges, 0);
+  }
+  waitingChanges.add(change);
+  return () => waitingChanges.delete(change);
+}
+
+/**
+ * The card's picture, from its address ('' for none). A card redrawn for another course (a
+ * filter reusing the cards in view) hides its old picture at once and takes the new one once
+ * the page is idle: giving an image a new address, or swapping it with the placeholder, costs
+ * more than the rest of the card, and would hold back the keystroke's frame for a picture that
+ * still has to load.
+ */
 function CoursePicture({ address }: { address: string }) {
+  const [drawn, setDrawn] = useState(address);
+  useEffect(() => {
+    if (drawn !== address) return whenIdle(() => setDrawn(address));
+  }, [address, drawn]);
+  const stale = drawn !== address;
   // A failure belongs to its address: a card redrawn for another course tries that picture.
   const [failedAddress, setFailedAddress] = useState<string>();
   const picture = useRef<HTMLImageElement>(null);
-  // The list redraws a card for another course in the same image element, which would show
-  // the old picture until the new one arrives: it is hidden meanwhile.
+  // A new address is shown once loaded, not over the old picture.
   useLayoutEffect(() => {
     const image = picture.current;
     if (image !== null) image.style.visibility = image.complete ? '' : 'hidden';
-  }, [address]);
-  if (failedAddress === address) return <NoPicture />;
+  }, [drawn]);
+  if (drawn === '' || failedAddress === drawn) return <NoPicture stale={stale} />;
   return (
     <img
       ref={picture}
-      className="course-card-picture"
-      src={address}
+      className={stale ? 'course-card-picture course-card-stale' : 'course-card-picture'}
+      src={drawn}
       alt=""
       decoding="async"
       onLoad={(event) => (event.currentTarget.style.visibility = '')}
-      onError={() => setFailedAddress(address)}
+      onError={() => setFailedAddress(drawn)}
     />
   );
 }
 
 /** The card's picture: loaded from the address, or a placeholder when there is none. */
 export function getImagem(address: string) {
-  return address === '' || address === 'null' ? <NoPicture /> : <CoursePicture address={address} />;
+  return <CoursePicture address={address === 'null' ? '' : address} />;
 }
 
 /** One course card; redrawn only when its course or its action changes. */

@@ -29,9 +29,9 @@ const REHEARSALS = [sampleCourses(4), sampleCourses(40)];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// A letter typed in the list's search field and then erased, as the student would: the first
-// real keystroke then also runs on compiled code.
-const SEARCH_REHEARSAL = ['1', ''];
+// Letters typed in the list's search field and erased, as the student would: the first real
+// keystroke then also runs on code the engine has optimised, which takes a few rounds.
+const SEARCH_REHEARSAL = ['1', '', '2', '', '3', '', '1', ''];
 
 function typeInto(field: HTMLInputElement, text: string): void {
   // The prototype's setter, so that React sees a change to report.
