@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { CursoTO } from '../../model/curso_to';
 import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
@@ -33,22 +34,31 @@ function NoPicture({ stale }: { stale: boolean }) {
   );
 }
 
-// Picture changes waiting for the page to be idle, made together in one render.
+// Picture changes waiting for the page to be idle.
 const waitingChanges = new Set<() => void>();
+// Time an idle period must still have for one more picture, which is drawn on its own.
+const PICTURE_CHANGE_MS = 3;
 
-function makeWaitingChanges(): void {
-  const changes = [...waitingChanges];
-  waitingChanges.clear();
-  for (const change of changes) change();
+function whenIdleAgain(): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(makeWaitingChanges, { timeout: 100 });
+  else setTimeout(makeWaitingChanges, 0);
 }
 
-/** Runs `change` once the page is idle, with the others waiting then; returns a cancel. */
-function whenIdle(change: () => void): () => void {
-  if (waitingChanges.size === 0) {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(makeWaitingChanges, { timeout: 100 });
-    else setTimeout(makeWaitingChanges, 0);
+// One picture at a time, each drawn at once, while the idle period lasts: a keystroke arriving
+// meanwhile waits for one picture at most, not for all of them.
+function makeWaitingChanges(deadline?: IdleDeadline): void {
+  for (const change of waitingChanges) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < PICTURE_CHANGE_MS) break;
+    waitingChanges.delete(change);
+    flushSync(change);
   }
+  if (waitingChanges.size > 0) whenIdleAgain();
+}
+
+/** Runs `change` once the page is idle; returns a cancel. */
+function whenIdle(change: () => void): () => void {
+  if (waitingChanges.size === 0) whenIdleAgain();
   waitingChanges.add(change);
   return () => waitingChanges.delete(change);
 }
