@@ -57,6 +57,45 @@ function useOpenedDocument(bytes: Uint8Array): Opened | 'failed' | undefined {
   return opened;
 }
 
+// Each document's pages are drawn one at a time, those on screen first: drawn together, the
+// pages around the one the student looks at would share the main thread with it and hold it back.
+interface Turn {
+  place: Element;
+  draw: () => Promise<void>;
+}
+const waitingTurns = new WeakMap<PDFDocumentProxy, Turn[]>();
+const drawing = new WeakSet<PDFDocumentProxy>();
+
+function onScreen(place: Element): boolean {
+  const box = place.getBoundingClientRect();
+  return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+function nextTurn(doc: PDFDocumentProxy): void {
+  const turns = waitingTurns.get(doc) ?? [];
+  const at = Math.max(
+    0,
+    turns.findIndex((turn) => onScreen(turn.place)),
+  );
+  const [turn] = turns.splice(at, 1);
+  if (!turn) {
+    drawing.delete(doc);
+    return;
+  }
+  drawing.add(doc);
+  void turn.draw().finally(() => nextTurn(doc));
+}
+
+/** Draws a page of `doc` shown in `place` when its turn comes; settles as `draw` does. */
+function inTurn(doc: PDFDocumentProxy, place: Element, draw: () => Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const turns = waitingTurns.get(doc) ?? [];
+    waitingTurns.set(doc, turns);
+    turns.push({ place, draw: () => draw().then(resolve, reject) });
+    if (!drawing.has(doc)) nextTurn(doc);
+  });
+}
+
 const PageSlot = memo(function PageSlot({
   doc,
   number,
@@ -80,7 +119,11 @@ const PageSlot = memo(function PageSlot({
     if (width <= 0) return;
     let cancelled = false;
     let release = () => {};
-    void doc.getPage(number).then((page) => {
+    const place = canvas.current;
+    if (!place) return;
+    inTurn(doc, place, async () => {
+      if (cancelled) return;
+      const page = await doc.getPage(number);
       const target = canvas.current;
       if (cancelled || !target) return;
       const base = page.getViewport({ scale: 1 });
@@ -98,14 +141,11 @@ const PageSlot = memo(function PageSlot({
         task.cancel();
         page.cleanup();
       };
-      task.promise
-        .then(() => {
-          if (cancelled) return;
-          setDrawn(true);
-          if (number === 1) performance.mark('pdf-first-page');
-        })
-        .catch(() => {});
-    });
+      await task.promise;
+      if (cancelled) return;
+      setDrawn(true);
+      if (number === 1) performance.mark('pdf-first-page');
+    }).catch(() => {});
     return () => {
       cancelled = true;
       release();
