@@ -36,23 +36,20 @@ function NoPicture({ stale }: { stale: boolean }) {
 
 // Picture changes waiting for the page to be idle.
 const waitingChanges = new Set<() => void>();
-// Time an idle period must still have for one more picture, which is drawn on its own.
-const PICTURE_CHANGE_MS = 3;
 
 function whenIdleAgain(): void {
   if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(makeWaitingChanges, { timeout: 100 });
-  else setTimeout(makeWaitingChanges, 0);
+    requestIdleCallback(makeWaitingChange, { timeout: 100 });
+  else setTimeout(makeWaitingChange, 0);
 }
 
-// One picture at a time, each drawn at once, while the idle period lasts: a keystroke arriving
-// meanwhile waits for one picture at most, not for all of them.
-function makeWaitingChanges(deadline?: IdleDeadline): void {
-  for (const change of waitingChanges) {
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < PICTURE_CHANGE_MS) break;
-    waitingChanges.delete(change);
-    flushSync(change);
-  }
+// One picture per idle task, drawn at once: a keystroke arriving meanwhile waits for one
+// picture at most, not for all of them.
+function makeWaitingChange(): void {
+  const [change] = waitingChanges;
+  if (!change) return;
+  waitingChanges.delete(change);
+  flushSync(change);
   if (waitingChanges.size > 0) whenIdleAgain();
 }
 
