@@ -56,16 +56,21 @@ async function seed(count: number): Promise<void> {
   }
 }
 
+// The app is up before the student opens the screen from the menu: the navigator is drawn at
+// load, with an empty screen under the one the figure opens.
+const stack = new NavigationStack(
+  () => () => <DonwloadsOffLinePage />,
+  () => <main />,
+);
+const navigator = createNavigator(stack);
+createRoot(document.getElementById('root')!).render(
+  <AppConfig config={tenantConfig('ixep')}>
+    <NavigatorView stack={stack} navigator={navigator} />
+  </AppConfig>,
+);
+
 function showDownloads(): void {
-  const stack = new NavigationStack(
-    () => () => null,
-    () => <DonwloadsOffLinePage />,
-  );
-  createRoot(document.getElementById('root')!).render(
-    <AppConfig config={tenantConfig('ixep')}>
-      <NavigatorView stack={stack} navigator={createNavigator(stack)} />
-    </AppConfig>,
-  );
+  navigator.push('/downloadsOffLine');
 }
 
 Object.assign(window, { bench: { download, resume, seed, showDownloads } });
