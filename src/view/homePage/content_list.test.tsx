@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { CursoFields } from '../../model/curso_to';
@@ -77,6 +77,37 @@ describe('ContentList', () => {
     expect(picture).toHaveStyle({ visibility: 'hidden' });
     fireEvent.load(picture);
     expect(picture).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('changes pictures once typing pauses; a search erased before that keeps the own ones', () => {
+    vi.useFakeTimers();
+    const cursos = Array.from({ length: 30 }, (_, index) =>
+      curso({ id: index, nome: `Curso ${index}`, imagem: `https://cdn.example/${index}.png` }),
+    );
+    renderScreen(<ContentList cursos={cursos} scrolls={false} />);
+    const field = screen.getByPlaceholderText('Procurar curso');
+    const secondPicture = () => document.querySelector('[data-index="1"] img');
+    const type = (value: string) => {
+      fireEvent.change(field, { target: { value } });
+      act(() => vi.advanceTimersByTime(150));
+    };
+
+    try {
+      // Each letter comes within the pause of the one before.
+      type('curso 2');
+      type('curso 1');
+      expect(secondPicture()).toHaveAttribute('src', 'https://cdn.example/1.png');
+      expect(secondPicture()).toHaveClass('course-card-stale');
+      type('');
+      expect(secondPicture()).toHaveAttribute('src', 'https://cdn.example/1.png');
+      expect(secondPicture()).not.toHaveClass('course-card-stale');
+
+      type('curso 2');
+      act(() => vi.advanceTimersByTime(500));
+      expect(secondPicture()).toHaveAttribute('src', 'https://cdn.example/20.png');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -34,8 +34,12 @@ function NoPicture({ stale }: { stale: boolean }) {
   );
 }
 
-// Picture changes waiting for the page to be idle.
+// Picture changes waiting for typing to pause and the page to be idle.
 const waitingChanges = new Set<() => void>();
+// A word typed letter by letter then fetches only the pictures of its last result, and a letter
+// erased straight away finds the cards' own pictures still in place.
+const TYPING_PAUSE_MS = 200;
+let pause: ReturnType<typeof setTimeout> | undefined;
 
 function whenIdleAgain(): void {
   if (typeof requestIdleCallback === 'function')
@@ -47,25 +51,29 @@ function whenIdleAgain(): void {
 // picture at most, not for all of them.
 function makeWaitingChange(): void {
   const [change] = waitingChanges;
-  if (!change) return;
+  if (!change || pause !== undefined) return;
   waitingChanges.delete(change);
   flushSync(change);
   if (waitingChanges.size > 0) whenIdleAgain();
 }
 
-/** Runs `change` once the page is idle; returns a cancel. */
+/** Runs `change` once typing has paused and the page is idle; returns a cancel. */
 function whenIdle(change: () => void): () => void {
-  if (waitingChanges.size === 0) whenIdleAgain();
   waitingChanges.add(change);
+  clearTimeout(pause);
+  pause = setTimeout(() => {
+    pause = undefined;
+    whenIdleAgain();
+  }, TYPING_PAUSE_MS);
   return () => waitingChanges.delete(change);
 }
 
 /**
  * The card's picture, from its address ('' for none). A card redrawn for another course (a
  * filter reusing the cards in view) hides its old picture at once and takes the new one once
- * the page is idle: giving an image a new address, or swapping it with the placeholder, costs
- * more than the rest of the card, and would hold back the keystroke's frame for a picture that
- * still has to load.
+ * typing pauses and the page is idle: giving an image a new address, or swapping it with the
+ * placeholder, costs more than the rest of the card, and would hold back the keystroke's frame
+ * for a picture that still has to load.
  */
 function CoursePicture({ address }: { address: string }) {
   const [drawn, setDrawn] = useState(address);
