@@ -66,6 +66,8 @@ function figure(name, values, unit, goal, digits = 0) {
   const { min, median, max } = stats(values);
   const ok = median <= goal;
   failed ||= !ok;
+  // A median just past its goal is shown with the decimal that decides it, not as the goal.
+  if (!ok && round(median, digits) <= goal) digits += 1;
   const spread =
     values.length > 1 ? ` (min ${round(min, digits)} / max ${round(max, digits)})` : '';
   const verdict = ok ? 'OK' : busyRuns > 0 ? 'FAIL (measured while the machine was busy)' : 'FAIL';
