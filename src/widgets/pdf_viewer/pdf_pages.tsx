@@ -119,13 +119,12 @@ const PageSlot = memo(function PageSlot({
     if (width <= 0) return;
     let cancelled = false;
     let release = () => {};
-    const place = canvas.current;
-    if (!place) return;
-    inTurn(doc, place, async () => {
+    const target = canvas.current;
+    if (!target) return;
+    inTurn(doc, target, async () => {
       if (cancelled) return;
       const page = await doc.getPage(number);
-      const target = canvas.current;
-      if (cancelled || !target) return;
+      if (cancelled) return;
       const base = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: width / base.width });
       const scale = window.devicePixelRatio || 1;
