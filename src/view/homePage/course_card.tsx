@@ -41,7 +41,7 @@ const waitingChanges = new Set<() => void>();
 const TYPING_PAUSE_MS = 200;
 let pause: ReturnType<typeof setTimeout> | undefined;
 
-function whenIdleAgain(): void {
+function whenIdleNext(): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(makeWaitingChange, { timeout: 100 });
   else setTimeout(makeWaitingChange, 0);
@@ -54,16 +54,16 @@ function makeWaitingChange(): void {
   if (!change || pause !== undefined) return;
   waitingChanges.delete(change);
   flushSync(change);
-  if (waitingChanges.size > 0) whenIdleAgain();
+  if (waitingChanges.size > 0) whenIdleNext();
 }
 
 /** Runs `change` once typing has paused and the page is idle; returns a cancel. */
-function whenIdle(change: () => void): () => void {
+function afterTypingPause(change: () => void): () => void {
   waitingChanges.add(change);
   clearTimeout(pause);
   pause = setTimeout(() => {
     pause = undefined;
-    whenIdleAgain();
+    whenIdleNext();
   }, TYPING_PAUSE_MS);
   return () => waitingChanges.delete(change);
 }
@@ -78,7 +78,7 @@ function whenIdle(change: () => void): () => void {
 function CoursePicture({ address }: { address: string }) {
   const [drawn, setDrawn] = useState(address);
   useEffect(() => {
-    if (drawn !== address) return whenIdle(() => setDrawn(address));
+    if (drawn !== address) return afterTypingPause(() => setDrawn(address));
   }, [address, drawn]);
   const stale = drawn !== address;
   // A failure belongs to its address: a card redrawn for another course tries that picture.
