@@ -10,14 +10,20 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
  * - "CONNECTION": the host could not be reached, or the connection failed or dropped before
  *   the whole answer arrived (a `download` cut once its answer began also gives `error.data`,
  *   an `ExactCut`);
- * - "TIMEOUT": the time limit passed (the whole answer for `request`, one idle gap for
- *   `download`);
+ * - "TIMEOUT": a time limit passed: no byte for `idleTimeoutMs` (the headers included), or
+ *   the whole transfer not done within `timeoutMs` even while bytes keep coming;
  * - "FILE": a file could not be read (an upload part) or written (a download);
+ * - "CANCELLED": `cancel` stopped the download (what arrived stays in the file, as for a cut);
  * - "BAD_REQUEST": the options are not of this form.
+ * Every call settles, whatever goes wrong on the native side.
  */
 export interface ExactHttpPlugin {
   request(options: ExactRequest): Promise<ExactAnswer>;
   download(options: ExactDownload): Promise<ExactDownloadResult>;
+  /** Stops the running download of that id at once; resolves also when none runs. */
+  cancel(options: { id: string }): Promise<void>;
+  /** The bytes still free to the app where that directory lives. */
+  freeSpace(options: { directory: 'DATA' | 'CACHE' }): Promise<{ bytes: number }>;
   addListener(
     eventName: 'progress',
     listener: (event: ExactProgress) => void,
@@ -43,8 +49,12 @@ export interface ExactRequest {
   /** A text body, sent as UTF-8. At most one of text and multipart. */
   text?: string;
   multipart?: { boundary: string; parts: ExactPart[] };
-  /** The whole answer must have arrived within this many milliseconds. */
+  /** Fails with "TIMEOUT" when no byte arrives for this long, while the headers come too. */
+  idleTimeoutMs: number;
+  /** Fails with "TIMEOUT" when the whole answer has not arrived by then, bytes coming or not. */
   timeoutMs: number;
+  /** A body longer than this fails with "CONNECTION", and is read no further. */
+  maxBytes: number;
 }
 // A request never follows a redirect: a 3xx answer comes back as it is. A download follows
 // them, as a browser would for a media address.
@@ -71,12 +81,24 @@ export interface ExactDownload {
    */
   path: string;
   /**
-   * When true and the answer is 206, its body is appended to the existing file; any other
-   * answer replaces the file. Progress then counts the file's bytes and the file's length to be.
+   * When true, a 206 is appended to the existing file only when it continues it exactly: its
+   * Content-Range starts at the file's length and runs to the end of a known total, its length
+   * agrees with that range, and its validator (ETag, else Last-Modified) equals the request's
+   * If-Range. Any other 206 drops the file and the download starts over once, by itself,
+   * without Range and If-Range. A 206 appended but not ending at the total fails as "CONNECTION"
+   * (a cut). Any other answer replaces the file. Progress then counts the file's bytes and the
+   * file's length to be.
    */
   append?: boolean;
-  /** Fails with "TIMEOUT" when no byte arrives for this many milliseconds. */
+  /**
+   * Fails with "TIMEOUT" when no byte arrives for this many milliseconds, and when the headers
+   * have not all arrived by then.
+   */
   idleTimeoutMs: number;
+  /** Fails with "TIMEOUT" when the whole transfer has not ended by then. */
+  timeoutMs?: number;
+  /** A body longer than this, or than its declared length, fails with "CONNECTION". */
+  maxBytes?: number;
 }
 
 export interface ExactDownloadResult {

@@ -88,7 +88,9 @@ export const deviceHttp: HttpClient = {
         url,
         headers,
         text: body,
+        idleTimeoutMs: ANSWER_TIME_LIMIT_MS,
         timeoutMs: ANSWER_TIME_LIMIT_MS,
+        maxBytes: 64 * 1024 * 1024,
       });
       const answerHeaders = lowerCaseHeaders(Object.entries(answer.headers));
       if (isRedirect(answer.status, answerHeaders)) {

@@ -88,7 +88,9 @@ export const deviceMultipart: MultipartClient = {
             { head: fileHead(file), fileUri: content.uri },
           ],
         },
+        idleTimeoutMs: UPLOAD_TIME_LIMIT_MS,
         timeoutMs: UPLOAD_TIME_LIMIT_MS,
+        maxBytes: 64 * 1024 * 1024,
       });
       return { status: answer.status, reasonPhrase: answer.reasonPhrase };
     } catch (error) {
