@@ -18,7 +18,9 @@ describe('deviceHttp', () => {
       url: 'https://ixep.example/mobile/x',
       headers: { 'Content-Type': 'j' },
       text: '{"a":"é"}',
+      idleTimeoutMs: ANSWER_TIME_LIMIT_MS,
       timeoutMs: ANSWER_TIME_LIMIT_MS,
+      maxBytes: 64 * 1024 * 1024,
     });
   });
 
