@@ -112,7 +112,9 @@ const playTo = (video: HTMLVideoElement, seconds: number) => {
 describe('StreamVideoPage', () => {
   it('asks for the video, waits for the player, then shows the lesson page and panel', async () => {
     lesson();
-    expect(await screen.findByText(WAITING_TEXT)).toBeInTheDocument();
+    // The waiting text is drawn twice (while the history is read, then by the player): a
+    // copy found at first may be gone by the time it is looked at again.
+    await waitFor(() => expect(screen.getByText(WAITING_TEXT)).toBeInTheDocument());
     expect(JSON.parse(videoRequests()[0]!.body)).toEqual({
       idAluno: 1201,
       idSite: 7,
