@@ -1,8 +1,11 @@
 /** A YouTube player in an element of ours, over the IFrame API. */
 export interface YouTubeHandle {
   pause(): void;
-  /** Where the video is and its length, in seconds (0 while unknown). */
-  position(): Promise<{ seconds: number; duration: number }>;
+  /**
+   * Where the video is and its length, in seconds (0 while unknown); nothing before it first
+   * plays, as the position it opens at was not watched.
+   */
+  position(): Promise<{ seconds: number; duration: number } | undefined>;
   seekTo(seconds: number): void;
   destroy(): void;
 }
@@ -15,6 +18,9 @@ export interface YouTubeEvents {
   /** The player code could not load (no connection) or the video cannot play. */
   onUnavailable(): void;
 }
+
+/** The IFrame API's state of a playing video. */
+const PLAYING = 1;
 
 /** Fetches the player code ahead of the first player. */
 export const preloadYouTubePlayer = () => import('youtube-player');
@@ -38,6 +44,10 @@ export async function createYouTubePlayer(
     events.onReady(raw?.getVideoData?.().title ?? '');
   });
   player.on('error', () => events.onUnavailable());
+  let playedYet = false;
+  player.on('stateChange', (event) => {
+    if ((event as { data?: unknown }).data === PLAYING) playedYet = true;
+  });
   const onFullScreenChange = () => {
     if (document.fullscreenElement === null) events.onLeaveFullScreen();
   };
@@ -45,6 +55,7 @@ export async function createYouTubePlayer(
   return {
     pause: () => void player.pauseVideo().catch(() => undefined),
     async position() {
+      if (!playedYet) return undefined;
       const [seconds, duration] = await Promise.all([
         player.getCurrentTime(),
         player.getDuration(),

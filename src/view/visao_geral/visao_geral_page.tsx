@@ -78,13 +78,13 @@ function CourseDetails({ progress, shown }: { progress: AndamentoCursoTO; shown:
 /** The last lesson the student opened in this course on this device, a tap away. */
 function ResumeCourse({ args, topics }: { args: OverviewArgs; topics: AulaTO }) {
   const navigator = useNavigator();
-  const idLesson = useWatchHistory().lastLessons[args.idCurso];
+  const place = useWatchHistory().lastLessons[args.idCurso];
   const found = useMemo(
     () =>
-      idLesson === undefined
+      place === undefined
         ? undefined
-        : findTreeLesson(rebuildDataContentTopics(topics.listaTopico), idLesson, args),
-    [idLesson, topics, args],
+        : findTreeLesson(rebuildDataContentTopics(topics.listaTopico), place, args),
+    [place, topics, args],
   );
   if (found === undefined) return null;
   return (
