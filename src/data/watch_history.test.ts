@@ -48,7 +48,7 @@ describe('watch history', () => {
     await signIn(1201, 'IXEP');
     const ana = await loadWatchHistory();
     expect(ana.videos[7005]).toEqual({ position: 40, duration: 60, watched: false });
-    expect(ana.lastLessons).toEqual({ 501: { lesson: 50011 } });
+    expect(ana.lastLessons).toEqual({ 501: [{ lesson: 50011 }] });
     expect(JSON.parse(String(store.values.get('historicoAulas.ixep.1305'))).videos[7005]).toEqual({
       position: 12,
       duration: 60,
@@ -79,7 +79,9 @@ describe('watch history', () => {
     noteLessonOpened(501, { lesson: 50005 });
     noteLessonOpened(0, { lesson: 50011, topic: 3 });
     await settle();
-    expect(watchHistoryNow().lastLessons).toEqual({ 501: { lesson: 50011, topic: 3 } });
+    expect(watchHistoryNow().lastLessons).toEqual({
+      501: [{ lesson: 50011, topic: 3 }, { lesson: 50005 }],
+    });
   });
 
   it('keeps each student’s chosen speed; a damaged one is dropped alone', async () => {

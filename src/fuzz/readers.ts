@@ -334,9 +334,14 @@ const watchHistoryTexts = fc.oneof(
         fc.string(),
         fc.oneof(
           fc.integer(),
-          fc.record(
-            { lesson: fc.anything(), topic: fc.anything(), activity: fc.anything() },
-            { requiredKeys: [] },
+          fc.array(
+            fc.oneof(
+              fc.integer(),
+              fc.record(
+                { lesson: fc.anything(), topic: fc.anything(), activity: fc.anything() },
+                { requiredKeys: [] },
+              ),
+            ),
           ),
           fc.anything(),
         ),
@@ -613,7 +618,11 @@ export const READERS: readonly FuzzTarget[] = [
         .map((video) => shapeProblem(video, VIDEO_WATCH))
         .find(Boolean) ??
       Object.values(history.lastLessons)
-        .map((place) => shapeProblem(place, LESSON_PLACE))
+        .flatMap((places) =>
+          places.length === 0
+            ? ['a course with no place']
+            : places.map((place) => shapeProblem(place, LESSON_PLACE)),
+        )
         .find(Boolean) ??
       (history.sentActivities.every(Number.isSafeInteger)
         ? undefined

@@ -70,9 +70,9 @@ describe('readWatchHistory', () => {
         502: '50012',
         503: 1.5,
         constructor: 7,
-        504: { lesson: 50014, topic: 4 },
+        504: [{ lesson: 50014, topic: 4 }, { lesson: 50015, topic: '4' }, 50016],
         505: { lesson: 50015, topic: '4' },
-        506: { topic: 4 },
+        506: [{ topic: 4 }],
         507: { lesson: 50017, activity: 9.5 },
       },
       sentActivities: [9001, '9002', 9.5, 9003],
@@ -86,18 +86,36 @@ describe('readWatchHistory', () => {
     expect(Object.getPrototypeOf(read.videos)).toBe(Object.prototype);
     expect(read).toEqual({
       videos: { 1: { position: 10, duration: 60, watched: false } },
-      lastLessons: { 501: { lesson: 50011 }, 504: { lesson: 50014, topic: 4 } },
+      lastLessons: {
+        501: [{ lesson: 50011 }],
+        504: [{ lesson: 50014, topic: 4 }, { lesson: 50016 }],
+      },
       sentActivities: [9001, 9003],
     });
   });
 });
 
 describe('the place a course was left', () => {
-  it('is not an activity once it was sent, then or later', () => {
+  it('keeps the newest first, each occurrence once, a few of them', () => {
+    let history = EMPTY_WATCH_HISTORY;
+    for (const lesson of [1, 2, 3, 4, 5, 6, 2])
+      history = withLessonOpened(history, 501, { lesson });
+    history = withLessonOpened(history, 501, { lesson: 2, topic: 9 });
+    expect(history.lastLessons[501]).toEqual([
+      { lesson: 2, topic: 9 },
+      { lesson: 2 },
+      { lesson: 6 },
+      { lesson: 5 },
+      { lesson: 4 },
+    ]);
+  });
+
+  it('is not an activity once it was sent, then or later: the one before it is', () => {
     let history = withLessonOpened(EMPTY_WATCH_HISTORY, 501, { lesson: 50011 });
     history = withLessonOpened(history, 502, { lesson: 50030, topic: 8, activity: 9001 });
+    history = withLessonOpened(history, 501, { lesson: 50031, activity: 9001 });
     history = withActivitySent(history, 9001);
-    expect(history.lastLessons).toEqual({ 501: { lesson: 50011 } });
+    expect(history.lastLessons).toEqual({ 501: [{ lesson: 50011 }] });
     expect(withLessonOpened(history, 502, { lesson: 50030, activity: 9001 })).toBe(history);
     // A second send does not repeat it in the list.
     expect(withActivitySent(history, 9001).sentActivities).toEqual([9001]);

@@ -25,8 +25,11 @@ export interface LessonPlace {
 export interface WatchHistory {
   /** By video id. */
   videos: Readonly<Record<string, VideoWatch>>;
-  /** The last lesson opened that the student would come back to, by course id. */
-  lastLessons: Readonly<Record<string, LessonPlace>>;
+  /**
+   * By course id, the last lessons opened that the student would come back to, newest first: when
+   * one is done with (an activity sent) or gone from the course, the one before it is offered.
+   */
+  lastLessons: Readonly<Record<string, readonly LessonPlace[]>>;
   /** Activities sent from this device, newest last: they are not offered again. */
   sentActivities: readonly number[];
 }
@@ -39,6 +42,7 @@ export const EMPTY_WATCH_HISTORY: WatchHistory = {
 
 /** Enough to cover every activity of a few courses; older ones drop off. */
 const SENT_ACTIVITIES_KEPT = 500;
+const PLACES_KEPT = 5;
 
 const WATCHED_SHARE = 0.9;
 /** Closer to either end than this, a video starts over. */
@@ -79,11 +83,15 @@ export function readWatchHistory(text: string | undefined): WatchHistory {
       if (video && isId(id)) videos[id] = video;
     }
   }
-  const lastLessons: Record<string, LessonPlace> = {};
+  const lastLessons: Record<string, LessonPlace[]> = {};
   if (isJsonObject(json.lastLessons)) {
     for (const [course, value] of Object.entries(json.lastLessons)) {
-      const place = readPlace(value);
-      if (place && isId(course)) lastLessons[course] = place;
+      // Records written before a course kept several places hold one.
+      const places = (Array.isArray(value) ? value : [value])
+        .map(readPlace)
+        .filter((place) => place !== undefined)
+        .slice(0, PLACES_KEPT);
+      if (places.length > 0 && isId(course)) lastLessons[course] = places;
     }
   }
   const sentActivities = Array.isArray(json.sentActivities)
@@ -95,7 +103,7 @@ export function readWatchHistory(text: string | undefined): WatchHistory {
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
-// Records written before places had a topic hold the lesson id alone.
+// Places written before they had a topic are the lesson id alone.
 function readPlace(value: unknown): LessonPlace | undefined {
   if (isWhole(value)) return { lesson: value };
   if (!isJsonObject(value) || !isWhole(value.lesson)) return undefined;
@@ -143,14 +151,20 @@ export function withLessonOpened(
 ): WatchHistory {
   if (place.activity !== undefined && history.sentActivities.includes(place.activity))
     return history;
-  return { ...history, lastLessons: { ...history.lastLessons, [idCurso]: place } };
+  const others = (history.lastLessons[idCurso] ?? []).filter(
+    (was) => was.lesson !== place.lesson || was.topic !== place.topic,
+  );
+  const places = [place, ...others].slice(0, PLACES_KEPT);
+  return { ...history, lastLessons: { ...history.lastLessons, [idCurso]: places } };
 }
 
 /** An activity sent: no course offers it again. */
 export function withActivitySent(history: WatchHistory, activity: number): WatchHistory {
-  const lastLessons = Object.fromEntries(
-    Object.entries(history.lastLessons).filter(([, place]) => place.activity !== activity),
-  );
+  const lastLessons: Record<string, LessonPlace[]> = {};
+  for (const [course, places] of Object.entries(history.lastLessons)) {
+    const left = places.filter((place) => place.activity !== activity);
+    if (left.length > 0) lastLessons[course] = left;
+  }
   const sent = history.sentActivities.filter((id) => id !== activity);
   sent.push(activity);
   return {

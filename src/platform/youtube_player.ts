@@ -22,6 +22,28 @@ export interface YouTubeEvents {
 /** The IFrame API's state of a playing video. */
 const PLAYING = 1;
 
+const API_ADDRESS = 'https://www.youtube.com/iframe_api';
+/** The IFrame API's script failed to arrive: the package never asks for it again by itself. */
+let apiFailed = false;
+
+const apiLoaded = () =>
+  typeof (window as { YT?: { Player?: unknown } }).YT?.Player === 'function';
+
+// The package's first player waits for the API's ready call, which a script that arrives now
+// still makes.
+function loadApiAgain(onFailed: () => void): void {
+  apiFailed = false;
+  const script = document.createElement('script');
+  script.src = API_ADDRESS;
+  script.async = true;
+  script.onerror = () => {
+    script.remove();
+    apiFailed = true;
+    onFailed();
+  };
+  document.head.appendChild(script);
+}
+
 /** Fetches the player code ahead of the first player. */
 export const preloadYouTubePlayer = () => import('youtube-player');
 
@@ -33,6 +55,7 @@ export async function createYouTubePlayer(
   startSeconds = 0,
 ): Promise<YouTubeHandle> {
   const { default: youTubePlayer } = await import('youtube-player');
+  const retry = apiFailed && !apiLoaded();
   const player = youTubePlayer(element, {
     videoId,
     width: '100%',
@@ -43,7 +66,11 @@ export async function createYouTubePlayer(
     const raw = (event as { target?: { getVideoData?: () => { title?: string } } }).target;
     events.onReady(raw?.getVideoData?.().title ?? '');
   });
-  player.on('error', () => events.onUnavailable());
+  player.on('error', () => {
+    if (!apiLoaded()) apiFailed = true;
+    events.onUnavailable();
+  });
+  if (retry) loadApiAgain(() => events.onUnavailable());
   let playedYet = false;
   player.on('stateChange', (event) => {
     if ((event as { data?: unknown }).data === PLAYING) playedYet = true;

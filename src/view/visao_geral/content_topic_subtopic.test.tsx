@@ -212,7 +212,7 @@ describe('the course’s place to continue', () => {
     const open = async (title: string) => {
       await userEvent.click(screen.getAllByText(title).at(-1)!);
       await new Promise((resolve) => setTimeout(resolve));
-      return watchHistoryNow().lastLessons[501];
+      return watchHistoryNow().lastLessons[501]?.[0];
     };
     expect(await open('Aula 11')).toEqual({ lesson: 11, topic: 5 });
     expect(await open('Aula 12')).toEqual({ lesson: 12, topic: 5 });
