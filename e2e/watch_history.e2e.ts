@@ -279,7 +279,9 @@ test('a point the video is now too short for starts it at 0 and the log counts t
   await topPage(page).getByText('Tentativas restantes').waitFor();
   await back(page);
   assert.equal(await offered(page), exercise);
-  await overview(page).getByRole('button', { name: /Continuar de onde parei/ }).click();
+  await overview(page)
+    .getByRole('button', { name: /Continuar de onde parei/ })
+    .click();
   await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
   await page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click();
   const testPage = topPage(page);

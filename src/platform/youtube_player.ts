@@ -26,8 +26,7 @@ const API_ADDRESS = 'https://www.youtube.com/iframe_api';
 /** The IFrame API's script failed to arrive: the package never asks for it again by itself. */
 let apiFailed = false;
 
-const apiLoaded = () =>
-  typeof (window as { YT?: { Player?: unknown } }).YT?.Player === 'function';
+const apiLoaded = () => typeof (window as { YT?: { Player?: unknown } }).YT?.Player === 'function';
 
 // The package's first player waits for the API's ready call, which a script that arrives now
 // still makes.
