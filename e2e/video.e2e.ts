@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { launchChromium, PHONE, resetSandbox, sandboxUrl, screenshot } from './browser';
+import { doubleText, normalText } from './checks/text_zoom';
 import { expectAccessible } from './checks/accessibility';
 import {
+  animationsDone,
   documentNames,
   openApp,
   openFirstLesson,
@@ -47,11 +49,11 @@ test('play a lesson, then open another from the panel: the log arrives, back ret
   await screenshot(page, 'lesson-waiting');
   await playFor(page, 2500);
   assert.equal(await topPage(page).getByText(WAITING).count(), 0);
-  await screenshot(page, 'lesson-playing');
+  await shootEveryWay(page, 'lesson-playing');
   await expectAccessible(page, 'Lesson, playing');
 
   await topPage(page).getByLabel('Mais opções').click();
-  await screenshot(page, 'lesson-options');
+  await shootEveryWay(page, 'lesson-options');
   await expectAccessible(page, 'Lesson, options sheet');
   await visible(page, '720p').click();
   assert.ok(await visible(page, 'Voltar').isVisible(), 'a quality entry leaves the sheet open');
@@ -83,16 +85,61 @@ test('play a lesson, then open another from the panel: the log arrives, back ret
   await context.close();
 });
 
-test('download a lesson, then start offline and play it from the downloads screen', async () => {
+const playbackRate = (page: Page) =>
+  topPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.playbackRate);
+
+/** Opens the speed list of the player on top. */
+async function openSpeeds(page: Page, label: string): Promise<void> {
+  await topPage(page).getByLabel('Mais opções').click();
+  await visible(page, label).click();
+  await topPage(page).getByRole('menuitemradio').first().waitFor();
+}
+
+async function checkedSpeed(page: Page): Promise<string> {
+  return topPage(page)
+    .getByRole('menuitemradio', { checked: true })
+    .locator('span')
+    .first()
+    .innerText();
+}
+
+test('a speed chosen in one lesson is where the next lesson and the offline player start; a downloaded lesson plays offline', async () => {
   const { context, page } = await openApp(browser);
   await openFirstLesson(page);
   await playFor(page, 300);
+  await openSpeeds(page, 'Velocidade de reprodução');
+  await shootEveryWay(page, 'lesson-speeds');
+  await expectAccessible(page, 'Lesson, speed list');
+  await visible(page, '1,5x').click();
+  assert.equal(await playbackRate(page), 1.5);
   await visible(page, 'Download').click();
   await page.getByText('Download esta em andamento!').waitFor();
   await page.getByText(/Download realizado com sucesso!/).waitFor();
   await screenshot(page, 'lesson-downloaded');
   await expectAccessible(page, 'Lesson, download saved dialog');
   await tapOutsideAlerts(page);
+
+  // The next lesson, from the panel, starts at the same speed, and shows it chosen.
+  await topPage(page).getByLabel('Expandir aulas').click();
+  const panel = topPage(page).locator('.expanded-topics');
+  for (const name of ['Módulo 1', 'Adição e subtração']) {
+    await panel.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  }
+  await panel.getByText('Somando números naturais', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.nav-page[data-route="/streamVideoPage"]').length === 1 &&
+      document
+        .querySelector('.nav-page:not([hidden]) .front-layer-video')
+        ?.textContent?.includes('Somando números naturais'),
+  );
+  await playFor(page, 300);
+  assert.equal(await playbackRate(page), 1.5);
+  await openSpeeds(page, 'Velocidade de reprodução');
+  assert.equal(await checkedSpeed(page), '1,5x');
+  await page.mouse.click(200, 100);
 
   await context.addInitScript(OFFLINE);
   await page.reload();
@@ -105,11 +152,44 @@ test('download a lesson, then start offline and play it from the downloads scree
   await topPage(page).locator('video').waitFor({ state: 'attached' });
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   assert.match((await topPage(page).locator('video').getAttribute('src')) ?? '', /^blob:/);
+  assert.equal(await playbackRate(page), 1.5);
+  await shootEveryWay(page, 'downloads-player');
   await topPage(page).getByLabel('Mais opções').click();
   const entries = await topPage(page).getByRole('menuitem').allInnerTexts();
   assert.deepEqual(entries, ['Playback speed', 'Cancel']);
   await screenshot(page, 'downloads-playing');
   await expectAccessible(page, 'Downloads, player options');
+  await visible(page, 'Playback speed').click();
+  assert.equal(await checkedSpeed(page), '1,5x');
+  await context.close();
+});
+
+test('a YouTube lesson that cannot load says so, and "Tentar de novo" asks for the player again', async () => {
+  const { context, page } = await openApp(browser);
+  // Deterministic wherever the tests run: YouTube never answers.
+  let asked = 0;
+  await page.route('**://www.youtube.com/**', (route) => {
+    asked++;
+    return route.abort('internetdisconnected');
+  });
+  await openFirstLesson(page);
+  await topPage(page).getByLabel('Voltar').first().click();
+  await page.locator('.nav-page[data-route="/visaoGeral"]:not([hidden])').waitFor();
+  await topPage(page)
+    .getByRole('button', { name: /^Módulo 1/ })
+    .click();
+  await visible(page, 'Por que aprender matemática básica?').click();
+  const failure = topPage(page).getByText(
+    'Não foi possível carregar o vídeo do YouTube. Verifique sua conexão.',
+  );
+  await failure.waitFor();
+  const before = asked;
+  assert.ok(before >= 1);
+  await shootEveryWay(page, 'lesson-youtube-failed');
+  await expectAccessible(page, 'Lesson, YouTube failed');
+  await topPage(page).getByRole('button', { name: 'Tentar de novo' }).click();
+  await assertEventually(async () => asked > before, 'the player asked for again');
+  await failure.waitFor();
   await context.close();
 });
 
@@ -142,6 +222,20 @@ function seedDocuments(page: Page, files: Record<string, string>): Promise<void>
       }),
     files,
   );
+}
+
+/** Screenshots at the phone's size, turned, and with the text doubled. */
+async function shootEveryWay(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await animationsDone(page);
+  await screenshot(page, `landscape-${name}`);
+  await page.setViewportSize(PHONE);
+  await doubleText(page);
+  await animationsDone(page);
+  await screenshot(page, `zoom-${name}`);
+  await normalText(page);
 }
 
 async function assertEventually(check: () => Promise<boolean>, what: string): Promise<void> {

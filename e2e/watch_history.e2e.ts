@@ -9,6 +9,7 @@ import {
   ANA,
   login,
   openApp,
+  reloadWhenStored,
   tapOutsideAlerts,
   topPage,
   waitForHome,
@@ -203,5 +204,100 @@ test('one student never sees another’s positions, offline either', async () =>
     .waitFor();
   await screenshot(page, 'downloads-resuming');
   await expectAccessible(page, 'Downloads, resuming a saved lesson');
+  await context.close();
+});
+
+/** The lesson "Continuar de onde parei" offers once the overview is back on top. */
+async function offered(page: Page): Promise<string> {
+  const resume = overview(page).getByRole('button', { name: /Continuar de onde parei/ });
+  await resume.waitFor();
+  return resume.locator('.overview-resume-lesson').innerText();
+}
+
+async function openSections(page: Page, names: string[]): Promise<void> {
+  for (const name of names) {
+    const header = overview(page).getByRole('button', { name: new RegExp(`^${name}`) });
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  }
+}
+
+test('a point the video is now too short for starts it at 0 and the log counts the showing; only lessons with a screen are offered to continue, a test no longer once sent', async () => {
+  const { context, page } = await openApp(browser);
+  await login(page, ANA.email);
+  await waitForHome(page);
+  // Left at 100 s of what was then a longer video; the lesson's video is now 60 s long.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'CapacitorStorage.historicoAulas.ixep.1201',
+      JSON.stringify({ videos: { 7005: { position: 100, duration: 300, watched: false } } }),
+    ),
+  );
+  await reloadWhenStored(page);
+  await waitForHome(page);
+  await openCourse(page);
+  await openLongLesson(page);
+  await playing(page);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector<HTMLVideoElement>('.nav-page:not([hidden]) video')?.currentTime ??
+        0) >= 4,
+  );
+  assert.ok((await videoTime(page)) < 20, 'starts from the beginning');
+  assert.equal(
+    await topPage(page)
+      .getByText(/Retomando de/)
+      .count(),
+    0,
+  );
+  await back(page);
+  await overview(page).waitFor();
+  const until = Date.now() + 5000;
+  let log: { tempo: number; tempoMax: number } | undefined;
+  while (log === undefined && Date.now() < until) {
+    log = (await logs()).find((sent) => sent.id === 7005);
+    if (log === undefined) await page.waitForTimeout(100);
+  }
+  assert.ok(log && log.tempoMax >= 3 && log.tempoMax < 20, JSON.stringify(log));
+  assert.equal(await offered(page), LONG_LESSON);
+
+  // A lesson with no screen, the forum, and a video the app only warns about are not offered.
+  await openSections(page, ['Boas-vindas']);
+  await overview(page).getByText('Chat com o tutor', { exact: true }).click();
+  await openSections(page, ['Divisibilidade']);
+  await overview(page).getByText('Fórum: dúvidas de divisibilidade', { exact: true }).click();
+  await openSections(page, ['Módulo 2', 'Frações', 'Operações com frações']);
+  await overview(page).getByText('Aula ao vivo: plantão de frações', { exact: true }).click();
+  await page.getByText('ATENÇÃO').waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await offered(page), LONG_LESSON);
+
+  // A test not yet sent is offered; once sent, the lesson before it again.
+  await openSections(page, ['Adição e subtração', 'Problemas com troco']);
+  const exercise = 'Exercícios: adição e subtração';
+  await overview(page).getByText(exercise, { exact: true }).click();
+  await topPage(page).getByText('Tentativas restantes').waitFor();
+  await back(page);
+  assert.equal(await offered(page), exercise);
+  await overview(page)
+    .getByRole('button', { name: /Continuar de onde parei/ })
+    .click();
+  await topPage(page).getByText('Iniciar avaliação', { exact: true }).click();
+  await page.getByRole('dialog').getByText('Iniciar Avaliação', { exact: true }).click();
+  const testPage = topPage(page);
+  await testPage.getByText('Questão: 1').waitFor();
+  const pages = await testPage.locator('.online-test-page').count();
+  await testPage
+    .locator('.online-test-pager')
+    .evaluate((pager, last) => (pager.scrollLeft = last * pager.clientWidth), pages - 1);
+  await testPage.getByText('Enviar avaliação').click();
+  await overview(page).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (title) =>
+      document.querySelector(
+        '.nav-page[data-route="/visaoGeral"]:not([hidden]) .overview-resume-lesson',
+      )?.textContent === title,
+    LONG_LESSON,
+  );
   await context.close();
 });

@@ -1,18 +1,23 @@
-// The watch history of the student signed in on this device (or, offline, of the last one who
-// was): read once, kept in memory, written back as it changes. Each student of each institution
-// has a record of their own, so one never sees another's; logout leaves it, as it holds no secret.
+// The watch history and the chosen playback speed of the student signed in on this device (or,
+// offline, of the last one who was): read once, kept in memory, written back as they change. Each
+// student of each institution has records of their own, so one never sees another's; logout
+// leaves them, as they hold no secret.
 
+import { NORMAL_SPEED, playbackSpeedText, readPlaybackSpeed } from '../model/playback_speed';
 import {
   EMPTY_WATCH_HISTORY,
   readWatchHistory,
+  withActivitySent,
   withLessonOpened,
   withPosition,
+  type LessonPlace,
   type WatchHistory,
 } from '../model/watch_history';
 import { preferences } from '../platform/preferences';
 import { PREF } from './session_store';
 
 const KEY_PREFIX = 'historicoAulas.';
+const SPEED_KEY_PREFIX = 'velocidadeVideo.';
 
 interface Loaded {
   scope: string;
@@ -104,14 +109,49 @@ export function noteVideoPosition(
   change((history) => withPosition(history, idVideo, position, duration), persist);
 }
 
+/** Writes out what is in memory, once the changes made so far are in. */
 export function saveWatchHistory(): void {
-  void saveNow();
+  void loading.then(saveNow);
 }
 
 /** A lesson opened from the course's tree; `idCurso` undefined where the screen has none. */
-export function noteLessonOpened(idCurso: number | undefined, idLesson: number | undefined): void {
+export function noteLessonOpened(idCurso: number | undefined, place: LessonPlace): void {
   const course = idCurso !== undefined && idCurso > 0 ? idCurso : lastCourse;
-  if (course === undefined || idLesson === undefined) return;
+  if (course === undefined) return;
   lastCourse = course;
-  change((history) => withLessonOpened(history, course, idLesson), true);
+  change((history) => withLessonOpened(history, course, place), true);
+}
+
+/** An activity whose answers or file the server took. */
+export function noteActivitySent(activity: number): void {
+  if (!Number.isSafeInteger(activity) || activity <= 0) return;
+  change((history) => withActivitySent(history, activity), true);
+}
+
+let speedNow: { scope: string; speed: number } | undefined;
+
+/** The speed the student chose last, normal speed when none was chosen or it does not read. */
+export async function loadPlaybackSpeed(): Promise<number> {
+  try {
+    const scope = await scopeNow();
+    if (scope === undefined) return NORMAL_SPEED;
+    if (speedNow?.scope === scope) return speedNow.speed;
+    const text = await preferences().getString(SPEED_KEY_PREFIX + scope);
+    // A speed chosen while the stored one was being read wins.
+    if (speedNow?.scope !== scope)
+      speedNow = { scope, speed: readPlaybackSpeed(text) ?? NORMAL_SPEED };
+    return speedNow.speed;
+  } catch {
+    return NORMAL_SPEED;
+  }
+}
+
+/** The speed the student chose: their default from now on, on this device. */
+export function notePlaybackSpeed(speed: number): void {
+  void (async () => {
+    const scope = await scopeNow();
+    if (scope === undefined) return;
+    speedNow = { scope, speed };
+    await preferences().setString(SPEED_KEY_PREFIX + scope, playbackSpeedText(speed));
+  })().catch((error: unknown) => console.warn('Falha ao gravar a velocidade do vídeo', error));
 }

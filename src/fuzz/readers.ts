@@ -34,7 +34,8 @@ import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
-import { readWatchHistory, type VideoWatch } from '../model/watch_history';
+import { PLAYBACK_SPEEDS, readPlaybackSpeed } from '../model/playback_speed';
+import { readWatchHistory, type LessonPlace, type VideoWatch } from '../model/watch_history';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -329,11 +330,38 @@ const watchHistoryTexts = fc.oneof(
         fc.string(),
         fc.record({ position: fc.anything(), duration: fc.double(), watched: fc.anything() }),
       ),
-      lastLessons: fc.dictionary(fc.string(), fc.oneof(fc.integer(), fc.anything())),
+      lastLessons: fc.dictionary(
+        fc.string(),
+        fc.oneof(
+          fc.integer(),
+          fc.array(
+            fc.oneof(
+              fc.integer(),
+              fc.record(
+                { lesson: fc.anything(), topic: fc.anything(), activity: fc.anything() },
+                { requiredKeys: [] },
+              ),
+            ),
+          ),
+          fc.anything(),
+        ),
+      ),
+      sentActivities: fc.oneof(fc.array(fc.oneof(fc.integer(), fc.anything())), fc.anything()),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),
   fc.string(),
+);
+
+const LESSON_PLACE: Shape<LessonPlace> = { lesson: 'int', topic: 'int?', activity: 'int?' };
+/** Stored speeds: the speeds' own texts, near ones, or any text. */
+const playbackSpeedTexts = fc.option(
+  fc.oneof(
+    fc.constantFrom(...PLAYBACK_SPEEDS.map(String), '1.50', ' 1.5', '1,5', '-1', 'NaN', '1e0'),
+    fc.double().map(String),
+    fc.string(),
+  ),
+  { nil: undefined },
 );
 
 /** Stored values as the preferences plugin keeps them: any text, digits often. */
@@ -589,9 +617,25 @@ export const READERS: readonly FuzzTarget[] = [
       Object.values(history.videos)
         .map((video) => shapeProblem(video, VIDEO_WATCH))
         .find(Boolean) ??
-      (Object.values(history.lastLessons).every(Number.isSafeInteger)
+      Object.values(history.lastLessons)
+        .flatMap((places) =>
+          places.length === 0
+            ? ['a course with no place']
+            : places.map((place) => shapeProblem(place, LESSON_PLACE)),
+        )
+        .find(Boolean) ??
+      (history.sentActivities.every(Number.isSafeInteger)
         ? undefined
-        : 'a last lesson that is not an id'),
+        : 'a sent activity not an id'),
+  ),
+  customReader(
+    'readPlaybackSpeed',
+    playbackSpeedTexts,
+    async (text) => readPlaybackSpeed(text),
+    (speed) =>
+      speed === undefined || (PLAYBACK_SPEEDS as readonly number[]).includes(speed)
+        ? undefined
+        : `speed ${speed}`,
   ),
   customReader(
     'expiryOf',

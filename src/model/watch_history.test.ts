@@ -2,6 +2,7 @@ import {
   EMPTY_WATCH_HISTORY,
   readWatchHistory,
   resumePosition,
+  withActivitySent,
   withLessonOpened,
   withPosition,
 } from './watch_history';
@@ -15,6 +16,7 @@ describe('resumePosition', () => {
     ['in the last 15 seconds', { position: 886, duration: 900, watched: false }, 0],
     ['just before them', { position: 885, duration: 900, watched: false }, 885],
     ['length unknown', { position: 460, duration: 0, watched: false }, 0],
+    ['past its length', { position: 100, duration: 60, watched: false }, 0],
   ])('%s', (_, watch, expected) => expect(resumePosition(watch)).toBe(expected));
 });
 
@@ -40,7 +42,12 @@ describe('withPosition', () => {
 
 describe('readWatchHistory', () => {
   it('reads back what was written', () => {
-    const history = withLessonOpened(withPosition(EMPTY_WATCH_HISTORY, 7005, 40, 60), 501, 50011);
+    let history = withLessonOpened(withPosition(EMPTY_WATCH_HISTORY, 7005, 40, 60), 501, {
+      lesson: 50011,
+      topic: 12,
+    });
+    history = withLessonOpened(history, 502, { lesson: 50020, topic: 3, activity: 9001 });
+    history = withActivitySent(history, 9002);
     expect(readWatchHistory(JSON.stringify(history))).toEqual(history);
   });
 
@@ -57,7 +64,18 @@ describe('readWatchHistory', () => {
         4: { position: 10, duration: 60 },
         x7: { position: 10, duration: 60, watched: false },
       },
-      lastLessons: { 501: 50011, 502: '50012', 503: 1.5, constructor: 7 },
+      lastLessons: {
+        // Written before places had a topic.
+        501: 50011,
+        502: '50012',
+        503: 1.5,
+        constructor: 7,
+        504: [{ lesson: 50014, topic: 4 }, { lesson: 50015, topic: '4' }, 50016],
+        505: { lesson: 50015, topic: '4' },
+        506: [{ topic: 4 }],
+        507: { lesson: 50017, activity: 9.5 },
+      },
+      sentActivities: [9001, '9002', 9.5, 9003],
     });
     // A stored "__proto__" must not become the record's prototype.
     const withProto = text.replace(
@@ -68,7 +86,38 @@ describe('readWatchHistory', () => {
     expect(Object.getPrototypeOf(read.videos)).toBe(Object.prototype);
     expect(read).toEqual({
       videos: { 1: { position: 10, duration: 60, watched: false } },
-      lastLessons: { 501: 50011 },
+      lastLessons: {
+        501: [{ lesson: 50011 }],
+        504: [{ lesson: 50014, topic: 4 }, { lesson: 50016 }],
+      },
+      sentActivities: [9001, 9003],
     });
+  });
+});
+
+describe('the place a course was left', () => {
+  it('keeps the newest first, each occurrence once, a few of them', () => {
+    let history = EMPTY_WATCH_HISTORY;
+    for (const lesson of [1, 2, 3, 4, 5, 6, 2])
+      history = withLessonOpened(history, 501, { lesson });
+    history = withLessonOpened(history, 501, { lesson: 2, topic: 9 });
+    expect(history.lastLessons[501]).toEqual([
+      { lesson: 2, topic: 9 },
+      { lesson: 2 },
+      { lesson: 6 },
+      { lesson: 5 },
+      { lesson: 4 },
+    ]);
+  });
+
+  it('is not an activity once it was sent, then or later: the one before it is', () => {
+    let history = withLessonOpened(EMPTY_WATCH_HISTORY, 501, { lesson: 50011 });
+    history = withLessonOpened(history, 502, { lesson: 50030, topic: 8, activity: 9001 });
+    history = withLessonOpened(history, 501, { lesson: 50031, activity: 9001 });
+    history = withActivitySent(history, 9001);
+    expect(history.lastLessons).toEqual({ 501: [{ lesson: 50011 }] });
+    expect(withLessonOpened(history, 502, { lesson: 50030, activity: 9001 })).toBe(history);
+    // A second send does not repeat it in the list.
+    expect(withActivitySent(history, 9001).sentActivities).toEqual([9001]);
   });
 });

@@ -12,14 +12,37 @@ export interface VideoWatch {
   watched: boolean;
 }
 
+/** Where a course was left: one occurrence of a lesson in the course's tree. */
+export interface LessonPlace {
+  /** The lesson's id in the tree. */
+  lesson: number;
+  /** The topic it was opened under: one lesson can sit in two topics. */
+  topic?: number;
+  /** An activity's id, as its screens receive it: once sent, the course no longer offers it. */
+  activity?: number;
+}
+
 export interface WatchHistory {
   /** By video id. */
   videos: Readonly<Record<string, VideoWatch>>;
-  /** The last lesson (its tree id) opened, by course id. */
-  lastLessons: Readonly<Record<string, number>>;
+  /**
+   * By course id, the last lessons opened that the student would come back to, newest first: when
+   * one is done with (an activity sent) or gone from the course, the one before it is offered.
+   */
+  lastLessons: Readonly<Record<string, readonly LessonPlace[]>>;
+  /** Activities sent from this device, newest last: they are not offered again. */
+  sentActivities: readonly number[];
 }
 
-export const EMPTY_WATCH_HISTORY: WatchHistory = { videos: {}, lastLessons: {} };
+export const EMPTY_WATCH_HISTORY: WatchHistory = {
+  videos: {},
+  lastLessons: {},
+  sentActivities: [],
+};
+
+/** Enough to cover every activity of a few courses; older ones drop off. */
+const SENT_ACTIVITIES_KEPT = 500;
+const PLACES_KEPT = 5;
 
 const WATCHED_SHARE = 0.9;
 /** Closer to either end than this, a video starts over. */
@@ -60,21 +83,48 @@ export function readWatchHistory(text: string | undefined): WatchHistory {
       if (video && isId(id)) videos[id] = video;
     }
   }
-  const lastLessons: Record<string, number> = {};
+  const lastLessons: Record<string, LessonPlace[]> = {};
   if (isJsonObject(json.lastLessons)) {
-    for (const [course, lesson] of Object.entries(json.lastLessons)) {
-      if (isId(course) && typeof lesson === 'number' && Number.isSafeInteger(lesson))
-        lastLessons[course] = lesson;
+    for (const [course, value] of Object.entries(json.lastLessons)) {
+      // Records written before a course kept several places hold one.
+      const places = (Array.isArray(value) ? value : [value])
+        .map(readPlace)
+        .filter((place) => place !== undefined)
+        .slice(0, PLACES_KEPT);
+      if (places.length > 0 && isId(course)) lastLessons[course] = places;
     }
   }
-  return { videos, lastLessons };
+  const sentActivities = Array.isArray(json.sentActivities)
+    ? json.sentActivities.filter(isWhole).slice(-SENT_ACTIVITIES_KEPT)
+    : [];
+  return { videos, lastLessons, sentActivities };
+}
+
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+// Places written before they had a topic are the lesson id alone.
+function readPlace(value: unknown): LessonPlace | undefined {
+  if (isWhole(value)) return { lesson: value };
+  if (!isJsonObject(value) || !isWhole(value.lesson)) return undefined;
+  const { lesson, topic, activity } = value;
+  if ((topic !== undefined && !isWhole(topic)) || (activity !== undefined && !isWhole(activity)))
+    return undefined;
+  const place: LessonPlace = { lesson };
+  if (isWhole(topic)) place.topic = topic;
+  if (isWhole(activity)) place.activity = activity;
+  return place;
+}
+
+/** Whether a video of this length resumes at this point: not too near its start or its end. */
+export function resumesAt(position: number, duration: number): boolean {
+  return position >= RESUME_AFTER_S && position <= duration - RESUME_BEFORE_END_S;
 }
 
 /** Where a video starts: its last position, unless that is too near its start or its end. */
 export function resumePosition(watch: VideoWatch | undefined): number {
-  if (watch === undefined || watch.duration <= 0) return 0;
-  const { position, duration } = watch;
-  return position < RESUME_AFTER_S || position > duration - RESUME_BEFORE_END_S ? 0 : position;
+  if (watch === undefined || !resumesAt(watch.position, watch.duration)) return 0;
+  return watch.position;
 }
 
 export function withPosition(
@@ -93,12 +143,35 @@ export function withPosition(
   };
 }
 
+/** The place a student would come back to; an activity already sent is not one. */
 export function withLessonOpened(
   history: WatchHistory,
   idCurso: number,
-  idLesson: number,
+  place: LessonPlace,
 ): WatchHistory {
-  return { ...history, lastLessons: { ...history.lastLessons, [idCurso]: idLesson } };
+  if (place.activity !== undefined && history.sentActivities.includes(place.activity))
+    return history;
+  const others = (history.lastLessons[idCurso] ?? []).filter(
+    (was) => was.lesson !== place.lesson || was.topic !== place.topic,
+  );
+  const places = [place, ...others].slice(0, PLACES_KEPT);
+  return { ...history, lastLessons: { ...history.lastLessons, [idCurso]: places } };
+}
+
+/** An activity sent: no course offers it again. */
+export function withActivitySent(history: WatchHistory, activity: number): WatchHistory {
+  const lastLessons: Record<string, LessonPlace[]> = {};
+  for (const [course, places] of Object.entries(history.lastLessons)) {
+    const left = places.filter((place) => place.activity !== activity);
+    if (left.length > 0) lastLessons[course] = left;
+  }
+  const sent = history.sentActivities.filter((id) => id !== activity);
+  sent.push(activity);
+  return {
+    ...history,
+    lastLessons,
+    sentActivities: sent.slice(-SENT_ACTIVITIES_KEPT),
+  };
 }
 
 /** "7:40", "1:02:05". */

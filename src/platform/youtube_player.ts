@@ -1,8 +1,11 @@
 /** A YouTube player in an element of ours, over the IFrame API. */
 export interface YouTubeHandle {
   pause(): void;
-  /** Where the video is and its length, in seconds (0 while unknown). */
-  position(): Promise<{ seconds: number; duration: number }>;
+  /**
+   * Where the video is and its length, in seconds (0 while unknown); nothing before it first
+   * plays, as the position it opens at was not watched.
+   */
+  position(): Promise<{ seconds: number; duration: number } | undefined>;
   seekTo(seconds: number): void;
   destroy(): void;
 }
@@ -16,6 +19,30 @@ export interface YouTubeEvents {
   onUnavailable(): void;
 }
 
+/** The IFrame API's state of a playing video. */
+const PLAYING = 1;
+
+const API_ADDRESS = 'https://www.youtube.com/iframe_api';
+/** The IFrame API's script failed to arrive: the package never asks for it again by itself. */
+let apiFailed = false;
+
+const apiLoaded = () => typeof (window as { YT?: { Player?: unknown } }).YT?.Player === 'function';
+
+// The package's first player waits for the API's ready call, which a script that arrives now
+// still makes.
+function loadApiAgain(onFailed: () => void): void {
+  apiFailed = false;
+  const script = document.createElement('script');
+  script.src = API_ADDRESS;
+  script.async = true;
+  script.onerror = () => {
+    script.remove();
+    apiFailed = true;
+    onFailed();
+  };
+  document.head.appendChild(script);
+}
+
 /** Fetches the player code ahead of the first player. */
 export const preloadYouTubePlayer = () => import('youtube-player');
 
@@ -27,6 +54,7 @@ export async function createYouTubePlayer(
   startSeconds = 0,
 ): Promise<YouTubeHandle> {
   const { default: youTubePlayer } = await import('youtube-player');
+  const retry = apiFailed && !apiLoaded();
   const player = youTubePlayer(element, {
     videoId,
     width: '100%',
@@ -37,7 +65,15 @@ export async function createYouTubePlayer(
     const raw = (event as { target?: { getVideoData?: () => { title?: string } } }).target;
     events.onReady(raw?.getVideoData?.().title ?? '');
   });
-  player.on('error', () => events.onUnavailable());
+  player.on('error', () => {
+    if (!apiLoaded()) apiFailed = true;
+    events.onUnavailable();
+  });
+  if (retry) loadApiAgain(() => events.onUnavailable());
+  let playedYet = false;
+  player.on('stateChange', (event) => {
+    if ((event as { data?: unknown }).data === PLAYING) playedYet = true;
+  });
   const onFullScreenChange = () => {
     if (document.fullscreenElement === null) events.onLeaveFullScreen();
   };
@@ -45,6 +81,7 @@ export async function createYouTubePlayer(
   return {
     pause: () => void player.pauseVideo().catch(() => undefined),
     async position() {
+      if (!playedYet) return undefined;
       const [seconds, duration] = await Promise.all([
         player.getCurrentTime(),
         player.getDuration(),

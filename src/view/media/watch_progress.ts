@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  loadPlaybackSpeed,
   loadWatchHistory,
   noteVideoPosition,
+  notePlaybackSpeed,
   saveWatchHistory,
   subscribeWatchHistory,
   watchHistoryNow,
 } from '../../data/watch_history';
+import { NORMAL_SPEED } from '../../model/playback_speed';
 import { resumePosition, type WatchHistory } from '../../model/watch_history';
 
 /** Positions are written out at most this often while a video plays. */
@@ -14,22 +17,33 @@ const SAVE_EVERY_MS = 5000;
 export interface VideoWatchTracking {
   /** Where the video starts; undefined while the history is being read. */
   startAt: number | undefined;
+  /** The student's speed, known once `startAt` is. */
+  speed: number;
   /** Records a position the player reached. */
   onPosition(seconds: number, duration: number): void;
+  /** Records the speed the student chose, as their default from now on. */
+  onSpeed(speed: number): void;
 }
 
-/** A player's part in the watch history: where to start, and each position reached. */
+/** A player's part in the watch history: where to start, at what speed, each position reached. */
 export function useVideoWatch(idVideo: number | undefined): VideoWatchTracking {
   const known = idVideo !== undefined && idVideo > 0;
-  const [startAt, setStartAt] = useState<number | undefined>(known ? undefined : 0);
+  const [start, setStart] = useState<{ at: number; speed: number }>();
   const lastSave = useRef(0);
 
   useEffect(() => {
-    if (!known) return;
     let current = true;
-    void loadWatchHistory().then((history) => {
-      if (current) setStartAt(resumePosition(history.videos[idVideo]));
+    void Promise.all([
+      known ? loadWatchHistory().then((history) => resumePosition(history.videos[idVideo])) : 0,
+      loadPlaybackSpeed(),
+    ]).then(([at, speed]) => {
+      if (current) setStart({ at, speed });
     });
+    if (!known) {
+      return () => {
+        current = false;
+      };
+    }
     // Leaving the player, or the app going to the background, keeps the last position.
     const onHidden = () => {
       if (document.visibilityState === 'hidden') saveWatchHistory();
@@ -43,7 +57,8 @@ export function useVideoWatch(idVideo: number | undefined): VideoWatchTracking {
   }, [known, idVideo]);
 
   return {
-    startAt,
+    startAt: start?.at,
+    speed: start?.speed ?? NORMAL_SPEED,
     onPosition(seconds, duration) {
       if (!known) return;
       const now = Date.now();
@@ -51,6 +66,7 @@ export function useVideoWatch(idVideo: number | undefined): VideoWatchTracking {
       if (persist) lastSave.current = now;
       noteVideoPosition(idVideo, seconds, duration, persist);
     },
+    onSpeed: notePlaybackSpeed,
   };
 }
 

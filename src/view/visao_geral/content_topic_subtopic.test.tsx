@@ -6,12 +6,18 @@ import { TopicoVideoTO } from '../../model/topico_video_to';
 import topicos from '../../model/fixtures/curso_topicos.json';
 import { renderScreen } from '../../test/render_screen';
 import { useState } from 'react';
+import { loadWatchHistory, noteActivitySent, watchHistoryNow } from '../../data/watch_history';
+import { AvaliacaoTO } from '../../model/avaliacao_to';
+import { setPreferences } from '../../platform/preferences';
+import { createMemoryPreferences } from '../../platform/preferences.fake';
 import {
   ContentTopicSubtopic,
+  findTreeLesson,
   lessonMark,
   NO_CONTENT_PUBLISHED,
   NO_LESSONS_IN_TOPIC,
 } from './content_topic_subtopic';
+import { rebuildDataContentTopics } from './content_topics_sub_topics';
 
 const fixture = () => AulaTO.fromAnswer(JSON.stringify(topicos)).listaTopico;
 const section = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -136,5 +142,85 @@ describe('lessonMark', () => {
     const mark = lessonMark(new TopicoVideoTO({ titulo: '', tipoMidia, timeVideo: '4 minutos' }));
     expect(mark.label).toBe(label);
     expect(mark.icon === null).toBe(label === '');
+  });
+});
+
+const COURSE = { idContrato: 9101, idCurso: 501, tipo: '1' };
+const topic = (id: number, code: string, lessons: TopicoVideoTO[] = []) =>
+  new TopicoTO({ id, nome: `Tópico ${id}`, codigoCompleto: code, listaTopicoVideo: lessons });
+const lesson = (id: number, tipoMidia = 'V', more: Partial<TopicoVideoTO> = {}) =>
+  new TopicoVideoTO({
+    id,
+    idTopico: id * 10,
+    idVideo: id,
+    titulo: `Aula ${id}`,
+    tipoMidia,
+    ...more,
+  });
+
+describe('findTreeLesson', () => {
+  // Lesson 7 is in two places: under topic 2 (in topic 1), and under topic 4 (in topic 3).
+  const tree = () =>
+    rebuildDataContentTopics([
+      topic(1, '1'),
+      topic(2, '1-2', [lesson(7)]),
+      topic(3, '3', [lesson(8)]),
+      topic(4, '3-4', [lesson(7)]),
+    ]);
+
+  it.each([
+    ['its own topic', { lesson: 7, topic: 4 }, 4],
+    ['the other copy’s topic', { lesson: 7, topic: 2 }, 2],
+    ['no topic (an older record): where it first shows', { lesson: 7 }, 2],
+    ['a topic that no longer holds it: where it first shows', { lesson: 7, topic: 9 }, 2],
+  ])('finds a lesson by %s', (_, place, topicId) => {
+    const found = findTreeLesson(tree(), place, COURSE)!;
+    expect(found.level[found.index]!.id).toBe(topicId);
+    expect(found).toMatchObject({ idContrato: 0, idCurso: 0, tipo: 'T' });
+  });
+
+  it('gives a first-level lesson the course values, and nothing for a lesson not there', () => {
+    expect(findTreeLesson(tree(), { lesson: 8, topic: 3 }, COURSE)).toMatchObject({
+      index: 1,
+      ...COURSE,
+    });
+    expect(findTreeLesson(tree(), { lesson: 99 }, COURSE)).toBeUndefined();
+  });
+});
+
+describe('the course’s place to continue', () => {
+  beforeEach(() =>
+    setPreferences(createMemoryPreferences({ idPessoa: 6201, instituicao: 'ixep' })),
+  );
+
+  const activity = (tipo: string) => new AvaliacaoTO(30, 'Prova', undefined, tipo, 0, 'Prova', 1);
+
+  it('is taken only by lessons that open a screen, and an activity no longer once sent', async () => {
+    const lessons = [
+      lesson(11),
+      lesson(12, 'D'),
+      lesson(13, 'H', { titulo: 'Chat com o tutor' }),
+      lesson(14, 'F'),
+      lesson(15, 'V', { tipoMidiaDetalhe: 'U' }),
+      lesson(16, 'A', { avaliacaoTO: activity('X') }),
+      lesson(17, 'A', { avaliacaoTO: activity('O') }),
+      lesson(18, 'L'),
+    ];
+    renderScreen(<Tree first={[topic(5, '5', lessons)]} />);
+    await loadWatchHistory();
+    await userEvent.click(section('Tópico 5'));
+    const open = async (title: string) => {
+      await userEvent.click(screen.getAllByText(title).at(-1)!);
+      await new Promise((resolve) => setTimeout(resolve));
+      return watchHistoryNow().lastLessons[501]?.[0];
+    };
+    expect(await open('Aula 11')).toEqual({ lesson: 11, topic: 5 });
+    expect(await open('Aula 12')).toEqual({ lesson: 12, topic: 5 });
+    for (const title of ['Chat com o tutor', 'Aula 14', 'Aula 15', 'Aula 16'])
+      expect(await open(title)).toEqual({ lesson: 12, topic: 5 });
+    expect(await open('Aula 17')).toEqual({ lesson: 17, topic: 5, activity: 17 });
+    noteActivitySent(17);
+    expect(await open('Aula 18')).toEqual({ lesson: 18, topic: 5 });
+    expect(await open('Aula 17')).toEqual({ lesson: 18, topic: 5 });
   });
 });

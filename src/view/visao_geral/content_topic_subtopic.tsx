@@ -19,6 +19,7 @@ import {
 } from 'ionicons/icons';
 import { noteLessonOpened } from '../../data/watch_history';
 import type { TopicoTO } from '../../model/topico_to';
+import type { LessonPlace } from '../../model/watch_history';
 import { lessonTitle, type TopicoVideoTO } from '../../model/topico_video_to';
 import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/route_names';
@@ -98,40 +99,62 @@ export interface TreeLesson {
   replace: boolean;
 }
 
-/** Opens a lesson as its row does; `course` is the tree's course, for "Continuar de onde parei". */
+/**
+ * Opens a lesson as its row does; `course` is the tree's course, for "Continuar de onde parei",
+ * which offers only lessons that open a screen of their own.
+ */
 export function openTreeLesson(
   navigator: ReturnType<typeof useNavigator>,
   course: number | undefined,
   { level, index, lesson, idContrato, idCurso, tipo, replace }: TreeLesson,
 ): void {
-  noteLessonOpened(course, lesson.id);
+  if (lesson.id !== undefined && contentRoute(lesson) !== undefined) {
+    noteLessonOpened(course, {
+      lesson: lesson.id,
+      ...(level[index]?.id !== undefined && { topic: level[index].id }),
+      ...(lesson.tipoMidia === 'A' && lesson.idVideo !== undefined && { activity: lesson.idVideo }),
+    });
+  }
   navigationContentRoute(level, navigator, replace, idContrato, idCurso, index, lesson, tipo);
 }
 
 /**
- * Finds a lesson by its id in the rebuilt tree, with the values its row would pass: the course's
- * own on the first level, 0, 0 and "T" below it.
+ * Finds where a course was left in the rebuilt tree, with the values its row would pass: the
+ * course's own on the first level, 0, 0 and "T" below it. The lesson is looked for under its
+ * topic; a lesson that moved is found where it first shows.
  */
 export function findTreeLesson(
   topicos: TopicoTO[],
-  idLesson: number,
+  place: LessonPlace,
   course: { idContrato: number; idCurso: number; tipo: string },
 ): TreeLesson | undefined {
-  const levels: { level: TopicoTO[]; top: boolean }[] = [{ level: topicos, top: true }];
-  for (let next = levels.pop(); next !== undefined; next = levels.pop()) {
-    const { level, top } = next;
-    for (let index = 0; index < level.length; index++) {
-      const topic = level[index]!;
-      const lesson = topic.listaTopicoVideo?.find((candidate) => candidate.id === idLesson);
-      if (lesson !== undefined) {
-        return top
-          ? { level, index, lesson, ...course, replace: false }
-          : { level, index, lesson, idContrato: 0, idCurso: 0, tipo: 'T', replace: false };
-      }
-      if (topic.subTopicos.length > 0) levels.push({ level: topic.subTopicos, top: false });
+  let elsewhere: TreeLesson | undefined;
+  // Walked in the order the tree shows it: a section's sub-topics, then its own lessons.
+  const stack = [{ level: topicos, top: true, index: 0, opened: false }];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const { level, top, index } = frame;
+    const topic = level[index];
+    if (topic === undefined) {
+      stack.pop();
+      continue;
     }
+    if (!frame.opened && topic.subTopicos.length > 0) {
+      frame.opened = true;
+      stack.push({ level: topic.subTopicos, top: false, index: 0, opened: false });
+      continue;
+    }
+    frame.opened = false;
+    frame.index++;
+    const lesson = topic.listaTopicoVideo?.find((candidate) => candidate.id === place.lesson);
+    if (lesson === undefined) continue;
+    const found: TreeLesson = top
+      ? { level, index, lesson, ...course, replace: false }
+      : { level, index, lesson, idContrato: 0, idCurso: 0, tipo: 'T', replace: false };
+    if (place.topic === undefined || topic.id === place.topic) return found;
+    elsewhere ??= found;
   }
-  return undefined;
+  return elsewhere;
 }
 
 interface LessonRowProps {

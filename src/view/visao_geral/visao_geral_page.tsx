@@ -78,14 +78,17 @@ function CourseDetails({ progress, shown }: { progress: AndamentoCursoTO; shown:
 /** The last lesson the student opened in this course on this device, a tap away. */
 function ResumeCourse({ args, topics }: { args: OverviewArgs; topics: AulaTO }) {
   const navigator = useNavigator();
-  const idLesson = useWatchHistory().lastLessons[args.idCurso];
-  const found = useMemo(
-    () =>
-      idLesson === undefined
-        ? undefined
-        : findTreeLesson(rebuildDataContentTopics(topics.listaTopico), idLesson, args),
-    [idLesson, topics, args],
-  );
+  const places = useWatchHistory().lastLessons[args.idCurso];
+  // The newest place still in the course.
+  const found = useMemo(() => {
+    if (places === undefined) return undefined;
+    const tree = rebuildDataContentTopics(topics.listaTopico);
+    for (const place of places) {
+      const lesson = findTreeLesson(tree, place, args);
+      if (lesson) return lesson;
+    }
+    return undefined;
+  }, [places, topics, args]);
   if (found === undefined) return null;
   return (
     <button

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   closeOutline,
   contractOutline,
@@ -11,11 +11,11 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
-import { clockText } from '../../model/watch_history';
+import { NORMAL_SPEED, PLAYBACK_SPEEDS } from '../../model/playback_speed';
+import { clockText, resumesAt } from '../../model/watch_history';
+import { cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../custom_icons';
 import './video_player.css';
-
-export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
 /** An entry of the app's own in the options sheet; choosing it leaves the sheet open. */
 export interface PlayerOption {
@@ -34,11 +34,20 @@ export interface VideoPlayerProps {
   waiting: ReactNode;
   /**
    * Every update of the position (time changes, start, pause, end, buffering, seeks) with the
-   * video's length, 0 while unknown. A resumed video reports nothing before its resume point.
+   * video's length, 0 while unknown, from the first position the video really plays on.
    */
   onUpdate?: (seconds: number, duration: number) => void;
-  /** Where the video starts, in seconds: a note offers to start from the beginning instead. */
+  /**
+   * Where the video starts, in seconds: a note offers to start from the beginning instead. A
+   * point the video turns out too short for is dropped, and it starts at 0.
+   */
   startAt?: number;
+  /** The speed it starts at. */
+  speed?: number;
+  /** The student chose a speed in the options. */
+  onSpeedChange?: (speed: number) => void;
+  /** The seek bar's and the chosen speed's colour (CSS); the tenant's by default. */
+  accent?: string;
   onLeaveFullScreen?: () => void;
   onEnterFullScreen?: () => void;
 }
@@ -71,6 +80,9 @@ export function VideoPlayer({
   onLeaveFullScreen,
   onEnterFullScreen,
   startAt = 0,
+  speed: startSpeed = NORMAL_SPEED,
+  onSpeedChange,
+  accent = cssColor(ThemeColor.primaryColor),
 }: VideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -79,38 +91,49 @@ export function VideoPlayer({
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [muted, setMuted] = useState(false);
-  const [speed, setSpeed] = useState(1);
+  const [speed, setSpeed] = useState(startSpeed);
   const [sheet, setSheet] = useState<'closed' | 'options' | 'speeds'>('closed');
   const [error, setError] = useState<string>();
   const [fullScreen, setFullScreen] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
   const [resumeNote, setResumeNote] = useState(startAt > 0);
-  // The start point counts once, when the video is first loaded.
+  // The start point and speed count once, when the video is first loaded.
   const resumeAt = useRef(startAt);
-  const latest = useRef({ onUpdate, onLeaveFullScreen, onEnterFullScreen });
-  latest.current = { onUpdate, onLeaveFullScreen, onEnterFullScreen };
+  const firstSpeed = useRef(startSpeed);
+  const latest = useRef({ onUpdate, onLeaveFullScreen, onEnterFullScreen, onSpeedChange });
+  latest.current = { onUpdate, onLeaveFullScreen, onEnterFullScreen, onSpeedChange };
 
   useEffect(() => {
     const element = video.current!;
-    // Until the resume point is reached, the start of the file was not watched in this showing.
+    element.defaultPlaybackRate = element.playbackRate = firstSpeed.current;
     const startAt = resumeAt.current;
-    let resumed = startAt <= 0;
+    // 'before' the resume point is sought, 'seeking' it, then 'free'. Wherever the seek lands
+    // (short of the point, or nowhere), the showing counts from where the video then plays.
+    let resume: 'before' | 'seeking' | 'free' = startAt > 0 ? 'before' : 'free';
+    // Nothing is reported before the video really plays: the position the file opens at, before
+    // the seek, was not watched.
+    let playedYet = false;
     const length = () => (Number.isFinite(element.duration) ? element.duration : 0);
     const report = () => {
-      if (resumed) latest.current.onUpdate?.(element.currentTime, length());
+      if (resume === 'seeking' && !element.seeking) resume = 'free';
+      if (resume !== 'free') return;
+      if (!playedYet && (element.paused || element.seeking)) return;
+      playedYet = true;
+      latest.current.onUpdate?.(element.currentTime, length());
     };
-    const resume = () => {
-      if (resumed || element.currentTime >= startAt) return;
+    const seekResumePoint = () => {
+      if (resume !== 'before') return;
+      // The video may be shorter now than when it was left.
+      if (Number.isFinite(element.duration) && !resumesAt(startAt, element.duration)) {
+        resume = 'free';
+        setResumeNote(false);
+        return;
+      }
+      resume = 'seeking';
       element.currentTime = startAt;
     };
     const listeners: [string, () => void][] = [
-      ['loadedmetadata', resume],
-      [
-        'seeked',
-        () => {
-          if (!resumed && element.currentTime >= startAt - 1) resumed = true;
-        },
-      ],
+      ['loadedmetadata', seekResumePoint],
       ...UPDATE_EVENTS.map((name) => [name, report] as [string, () => void]),
       ['loadeddata', () => setPrepared(true)],
       ['durationchange', () => setDuration(element.duration)],
@@ -129,7 +152,7 @@ export function VideoPlayer({
     ];
     for (const [name, listener] of listeners) element.addEventListener(name, listener);
     // A local file may be loaded before these listeners were in place.
-    if (element.readyState >= HTMLMediaElement.HAVE_METADATA) resume();
+    if (element.readyState >= HTMLMediaElement.HAVE_METADATA) seekResumePoint();
     if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) setPrepared(true);
     return () => {
       for (const [name, listener] of listeners) element.removeEventListener(name, listener);
@@ -192,7 +215,8 @@ export function VideoPlayer({
     setPosition(0);
   };
   const chooseSpeed = (value: number) => {
-    video.current!.playbackRate = value;
+    video.current!.defaultPlaybackRate = video.current!.playbackRate = value;
+    latest.current.onSpeedChange?.(value);
     setSheet('closed');
   };
 
@@ -200,6 +224,7 @@ export function VideoPlayer({
     <div
       ref={box}
       className="video-player"
+      style={{ '--player-accent': accent } as CSSProperties}
       data-fullscreen={fullScreen || undefined}
       onClick={() => setControlsShown(true)}
     >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Avalicao } from '../../../data/avalicao_data';
+import { noteActivitySent } from '../../../data/watch_history';
 import type { AvaliacaoTO } from '../../../model/avaliacao_to';
 import { useIsTopPage, useNavigator } from '../../../navigation/navigator';
 import { filePicker, type PickedFile } from '../../../platform/file_picker';
@@ -76,6 +77,7 @@ export function AvaliacaoArquivoView({ avaliacao }: { avaliacao?: AvaliacaoTO })
     setSending(true);
     try {
       await avalicao.enviaAvalicaoArquivo(file);
+      if (avaliacao) noteActivitySent(avaliacao.id);
       void clear();
       void showMessageBar('Anexos enviados com sucesso', 'success');
       // Only this screen closes; if the student already left, nothing does.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { Avalicao } from '../../../data/avalicao_data';
+import { noteActivitySent } from '../../../data/watch_history';
 import type { AvalicaoModel } from '../../../model/avalicao_model';
 import { useIsTopPage, useNavigator } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
@@ -113,6 +114,7 @@ export function AvalicaoProvaOnlineView({
         list,
         tipo,
       );
+      noteActivitySent(idAvaliacao);
       await wait(SENT_WAIT_MS);
       void showMessageBar('Avaliação enviada com sucesso!', 'success');
       // Only the test's own screens close; if the student already left, nothing does.

@@ -1,6 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { failureText } from '../../../data/failure';
-import { DEFAULT_BAR_COLOR, readBarColor } from '../../../data/session_store';
 import { handleListVideosOffLine } from '../../../data/video_files';
 import type { DownloadModel } from '../../../model/download_model';
 import { useCanPop } from '../../../navigation/navigator';
@@ -8,6 +7,7 @@ import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { WindowedList } from '../../../widgets/windowed_list';
 import { Spinner } from '../../../widgets/video_player/spinner';
+import { useBarColor } from './bar_color';
 import { VideoPageOffLine } from './video_page_off_line';
 import '../../../widgets/appBar/app_bar.css';
 import './downloads.css';
@@ -64,21 +64,6 @@ export function DonwloadsOffLinePage() {
       </main>
     </div>
   );
-}
-
-function useBarColor(): number {
-  const [color, setColor] = useState(DEFAULT_BAR_COLOR);
-  useEffect(() => {
-    let current = true;
-    readBarColor().then(
-      (value) => current && setColor(value),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return color;
 }
 
 /** The screen's title under the institution's bar colour. */

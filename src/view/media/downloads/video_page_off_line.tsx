@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { cssColor } from '../../../themes/light_color';
 import { fileTransfer, type LocalAddress } from '../../../platform/file_transfer';
 import { orientation } from '../../../platform/screen_orientation';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { VideoPlayer } from '../../../widgets/video_player/video_player';
 import { useVideoWatch } from '../watch_progress';
+import { useBarColor } from './bar_color';
 
 export const MISSING_FILE = 'Arquivo de vídeo não encontrado neste aparelho.';
 
@@ -11,6 +13,7 @@ export const MISSING_FILE = 'Arquivo de vídeo não encontrado neste aparelho.';
 export function VideoPageOffLine({ url, idVideo }: { url: string; idVideo: number }) {
   const [address, setAddress] = useState<LocalAddress | 'missing'>();
   const watch = useVideoWatch(idVideo);
+  const accent = useBarColor();
 
   useEffect(() => {
     let current = true;
@@ -52,6 +55,9 @@ export function VideoPageOffLine({ url, idVideo }: { url: string; idVideo: numbe
       src={address.url}
       autoPlay={false}
       startAt={watch.startAt}
+      speed={watch.speed}
+      onSpeedChange={watch.onSpeed}
+      accent={cssColor(accent)}
       onUpdate={(seconds, duration) => watch.onPosition(seconds, duration)}
       speedLabel="Playback speed"
       closeLabel="Cancel"

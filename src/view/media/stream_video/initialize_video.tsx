@@ -122,6 +122,8 @@ export function InitializeVideo(props: InitializeVideoProps) {
           src={url}
           autoPlay
           startAt={watch.startAt}
+          speed={watch.speed}
+          onSpeedChange={watch.onSpeed}
           speedLabel="Velocidade de reprodução"
           closeLabel="Voltar"
           extraOptions={QUALITY_OPTIONS}

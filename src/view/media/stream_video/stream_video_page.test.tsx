@@ -104,7 +104,9 @@ const prepare = async () => {
   });
   return video;
 };
+/** The video plays on to `seconds`. */
 const playTo = (video: HTMLVideoElement, seconds: number) => {
+  Object.defineProperty(video, 'paused', { value: false, configurable: true });
   Object.defineProperty(video, 'currentTime', { value: seconds, configurable: true });
   fireEvent(video, new Event('timeupdate'));
 };
@@ -112,7 +114,9 @@ const playTo = (video: HTMLVideoElement, seconds: number) => {
 describe('StreamVideoPage', () => {
   it('asks for the video, waits for the player, then shows the lesson page and panel', async () => {
     lesson();
-    expect(await screen.findByText(WAITING_TEXT)).toBeInTheDocument();
+    // The waiting text is drawn twice (while the history is read, then by the player): a
+    // copy found at first may be gone by the time it is looked at again.
+    await waitFor(() => expect(screen.getByText(WAITING_TEXT)).toBeInTheDocument());
     expect(JSON.parse(videoRequests()[0]!.body)).toEqual({
       idAluno: 1201,
       idSite: 7,
@@ -201,6 +205,54 @@ describe('StreamVideoPage', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(logs()).toHaveLength(1);
+  });
+
+  it('starts a video now shorter than where it was left at 0, and logs what was watched', async () => {
+    const store = createMemoryPreferences({
+      idPessoa: 1201,
+      instituicao: 'ixep',
+      'historicoAulas.ixep.1201': JSON.stringify({
+        videos: { 7001: { position: 100, duration: 300, watched: false } },
+      }),
+    });
+    setPreferences(store);
+    const stack = lesson();
+    const video = await waitFor(() => {
+      const element = document.querySelector('video');
+      expect(element).not.toBeNull();
+      return element!;
+    });
+    Object.defineProperty(video, 'duration', { value: 60, configurable: true });
+    fireEvent(video, new Event('loadedmetadata'));
+    await prepare();
+    expect(video.currentTime).toBe(0);
+    expect(screen.queryByText(/Retomando de/)).toBeNull();
+    for (let seconds = 0; seconds <= 9; seconds++) playTo(video, seconds);
+    act(() => void stack.pop(1));
+    await waitFor(() => expect(logs()).toHaveLength(1));
+    expect(JSON.parse(logs()[0]!.body)).toMatchObject({ tempo: 9, tempoMax: 9, tempoUltimo: 9 });
+    await waitFor(() =>
+      expect(JSON.parse(String(store.values.get('historicoAulas.ixep.1201'))).videos[7001]).toEqual(
+        { position: 9, duration: 60, watched: false },
+      ),
+    );
+  });
+
+  it('keeps the speed chosen in one lesson for the next, checked in the options', async () => {
+    setPreferences(createMemoryPreferences({ idPessoa: 1201, instituicao: 'ixep' }));
+    lesson();
+    await prepare();
+    await userEvent.click(screen.getByLabelText('Mais opções'));
+    await userEvent.click(screen.getByText('Velocidade de reprodução'));
+    await userEvent.click(screen.getByText('1,5x'));
+    cleanup();
+
+    lesson({ idVideo: 7002 });
+    const video = await prepare();
+    expect(video.playbackRate).toBe(1.5);
+    await userEvent.click(screen.getByLabelText('Mais opções'));
+    await userEvent.click(screen.getByText('Velocidade de reprodução'));
+    expect(screen.getByRole('menuitemradio', { checked: true })).toHaveTextContent('1,5x');
   });
 
   it('sends no log when the student leaves before the video record arrived', async () => {

@@ -42,6 +42,8 @@ function YouTubeLesson({
   const player = useRef<YouTubeHandle>(undefined);
   const [title, setTitle] = useState('');
   const [state, setState] = useState<'loading' | 'ready' | 'unavailable'>('loading');
+  // Each try again makes the player anew.
+  const [attempt, setAttempt] = useState(0);
   const [resumeNote, setResumeNote] = useState(startAt > 0);
   const isTop = useIsTopPage();
   const latest = useRef(onPosition);
@@ -85,14 +87,14 @@ function YouTubeLesson({
       player.current = undefined;
       element.remove();
     };
-  }, [url]);
+  }, [url, attempt]);
 
   useEffect(() => {
     if (state !== 'ready') return;
     const read = () =>
       void player.current
         ?.position()
-        .then(({ seconds, duration }) => latest.current(seconds, duration))
+        .then((at) => at && latest.current(at.seconds, at.duration))
         .catch(() => undefined);
     const timer = setInterval(read, POSITION_EVERY_MS);
     return () => {
@@ -143,7 +145,19 @@ function YouTubeLesson({
           {state === 'loading' ? (
             <Spinner label="Carregando vídeo do YouTube" />
           ) : (
-            <p>Não foi possível carregar o vídeo do YouTube. Verifique sua conexão.</p>
+            <>
+              <p>Não foi possível carregar o vídeo do YouTube. Verifique sua conexão.</p>
+              <button
+                type="button"
+                className="youtube-player-retry"
+                onClick={() => {
+                  setState('loading');
+                  setAttempt((count) => count + 1);
+                }}
+              >
+                Tentar de novo
+              </button>
+            </>
           )}
         </div>
       )}
