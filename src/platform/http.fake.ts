@@ -1,9 +1,10 @@
-import type { HttpAnswer, HttpClient } from './http';
+import type { HttpAnswer, HttpClient, RequestKind } from './http';
 
 export interface RecordedRequest {
   url: string;
   body: string;
   headers: Record<string, string>;
+  kind: RequestKind;
 }
 
 export type FakeRoute = (request: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>;
@@ -35,8 +36,8 @@ export function createFakeHttp(): FakeHttp {
     on(path, route) {
       routes.set(path, route);
     },
-    async post(url, body, headers) {
-      const request = { url, body, headers };
+    async post(url, body, headers, kind = 'read') {
+      const request = { url, body, headers, kind };
       requests.push(request);
       for (const [path, route] of routes) if (url.endsWith(path)) return route(request);
       return jsonAnswer(404, { codigo: 404, mensagem: `sem rota falsa para ${url}` });
