@@ -153,21 +153,24 @@ describe('readBuildSettings', () => {
     ['VITE_ANSWER_MAX_BYTES', 'answerMaxBytes', 1_000_000, 1_024_000_000],
     ['VITE_DOCUMENT_MAX_BYTES', 'documentMaxBytes', 100_000_000, 4_096_000_000],
     ['VITE_VIDEO_MAX_BYTES', 'videoMaxBytes', 500_000_000, 1_048_576_000_000],
-  ] as const)('limit %s: from its floor to its ceiling, whole numbers only', (key, field, min, max) => {
-    for (const [text, accepted] of [
-      [String(min), true],
-      [String(max), true],
-      [String(min - 1), false],
-      [String(max + 1), false],
-      [`${min}.5`, false],
-      [`${min}s`, false],
-      [`-${min}`, false],
-    ] as const) {
-      const raw = { ...DOMAIN, [key]: text };
-      if (accepted) expect(readBuildSettings(raw)[field]).toBe(Number(text));
-      else expect(problemsOf(raw)).toContain(`${key} must be a whole number of`);
-    }
-  });
+  ] as const)(
+    'limit %s: from its floor to its ceiling, whole numbers only',
+    (key, field, min, max) => {
+      for (const [text, accepted] of [
+        [String(min), true],
+        [String(max), true],
+        [String(min - 1), false],
+        [String(max + 1), false],
+        [`${min}.5`, false],
+        [`${min}s`, false],
+        [`-${min}`, false],
+      ] as const) {
+        const raw = { ...DOMAIN, [key]: text };
+        if (accepted) expect(readBuildSettings(raw)[field]).toBe(Number(text));
+        else expect(problemsOf(raw)).toContain(`${key} must be a whole number of`);
+      }
+    },
+  );
 
   it.each([
     ['letters, digits, dash and underscore', 'dQw4w9WgX_-', true],

@@ -299,13 +299,12 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
-const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> =
-  {
-    url: 'text',
-    total: 'int',
-    validator: 'text',
-    savedAt: 'int',
-  };
+const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> = {
+  url: 'text',
+  total: 'int',
+  validator: 'text',
+  savedAt: 'int',
+};
 /** Stored resume records: near a real one, any JSON, or any text. */
 const resumeRecordTexts = fc.oneof(
   fc
