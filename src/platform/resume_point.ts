@@ -20,7 +20,8 @@ export function headerIn(headers: Record<string, string>): HeaderOf {
  * above all) would make every request that carries it fail, so it is not one.
  */
 export function isUsableValidator(validator: string): boolean {
-  return validator !== '' && !/[\u0000-\u001f\u007f]/.test(validator);
+  const isControl = (char: string) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f;
+  return validator !== '' && ![...validator].some(isControl);
 }
 
 function validatorOf(header: HeaderOf): string | undefined {
