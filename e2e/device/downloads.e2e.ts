@@ -210,6 +210,7 @@ test('a resumed download whose 206 falls short of its range is not saved; the re
     [],
     'nothing listed',
   );
+  await animationsDone(page);
   await screenshot(page, 'device-video-short-range');
   await dismissAlerts(page);
 

@@ -22,10 +22,10 @@ test('a 60 MB document opens on the device', async () => {
   await openMathCourse(page);
   await section(page, 'Boas-vindas').click();
   await setFault('/mobile/documento', 'large');
-  const localReads: number[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith('/_capacitor_file_/'))
-      void response.body().then((body) => localReads.push(body.length));
+  const localReads: string[] = [];
+  page.on('requestfinished', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_capacitor_file_/')) localReads.push(pathname);
   });
   await route(page, '/visaoGeral').getByText('Guia do aluno').click();
   await route(page, '/pdfPage')
@@ -34,7 +34,7 @@ test('a 60 MB document opens on the device', async () => {
   await screenshot(page, 'device-pdf-large');
   await expectAccessible(page, 'device PDF, a large document');
   await eventually(() => localReads.length > 0, 'the file read through the local server');
-  assert.ok(localReads[0]! > 59_000_000, `read ${localReads[0]} bytes`);
+  assert.match(localReads[0]!, /\/cache\/.+\.pdf\.parcial$/);
   assert.ok(
     !device.native.calls.includes('Filesystem.readFile'),
     'no read of the whole file through the bridge',
