@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChromium, resetSandbox, screenshot } from '../browser';
+import { launchChromium, resetSandbox, screenshot, setFault } from '../browser';
 import { expectAccessible } from '../checks/accessibility';
 import { topPage } from '../journey';
 import { openDeviceApp } from './device_app';
@@ -81,6 +81,31 @@ test('a file whose provider knows neither its size nor its type uploads its real
   const [upload] = await received<Upload>('/mobile/avaliacao/prova-online');
   assert.equal(upload!.filename, 'resposta.txt');
   assert.deepEqual(Buffer.from(upload!.base64, 'base64'), bytes);
+  await device.close();
+});
+
+test('an upload answered with a redirect elsewhere is not followed, and fails', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  const select = await openAssignment(page);
+  device.pickNext({
+    name: 'lista.pdf',
+    mimeType: 'application/pdf',
+    bytes: Buffer.from('%PDF-1.4'),
+  });
+  await select.click();
+  await topPage(page).getByText('lista.pdf').waitFor();
+  await setFault('/mobile/avaliacao/prova-online', 'redirect');
+  const asked: string[] = [];
+  const noteTraffic = device.native.onTraffic;
+  device.native.onTraffic = (text) => {
+    asked.push(text);
+    noteTraffic(text);
+  };
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await page.locator('ion-toast').filter({ hasText: 'Erro ao enviar arquivos' }).waitFor();
+  assert.equal(asked.length, 1, 'one request, to the platform only');
+  assert.deepEqual(await received('/mobile/avaliacao/prova-online'), []);
   await device.close();
 });
 
