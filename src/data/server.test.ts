@@ -214,13 +214,7 @@ describe('sends whose success answer the app does not read', () => {
       await run();
     }
     await lista().catch(() => undefined);
-    expect(http.requests.map((request) => request.kind)).toEqual([
-      'send',
-      'send',
-      'send',
-      'send',
-      'read',
-    ]);
+    expect(http.kinds).toEqual(['send', 'send', 'send', 'send', 'read']);
   });
 });
 
