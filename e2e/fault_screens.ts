@@ -68,6 +68,7 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
       empty200: 'loginScreen',
       drop: 'loginScreen',
       stall: 'loginScreen',
+      redirect: 'loginScreen',
     },
   },
   {
@@ -97,8 +98,8 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
     open: continueCourse,
     content: 'Boas-vindas',
     empty: 'Nenhum conteudo cadastrado.',
-    // The topics request never reads an error body, so an HTML page is no data either.
-    states: { html404: 'empty' },
+    // The topics request never reads an error body, so an HTML page or a redirect is no data either.
+    states: { html404: 'empty', redirect: 'empty' },
   },
   {
     screen: 'Course overview (progress)',
@@ -131,6 +132,7 @@ export const FAULT_SCREENS: readonly FaultScreen[] = [
       empty200: 'empty',
       drop: 'empty',
       stall: 'empty',
+      redirect: 'empty',
     },
   },
   {

@@ -3,7 +3,8 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { encodeLatin1, parseFaultList } from './faults';
+import { encodeLatin1, LARGE_PDF_BYTES, paddedPdf, parseFaultList, trickleGapMs } from './faults';
+import { makePdf } from './pdf';
 import { buildSandbox } from './server';
 import {
   ana,
@@ -141,6 +142,49 @@ describe('faults', () => {
     // The afterEach close must not wait for the stalled answer.
   });
 
+  it('trickle sends the whole answer in pieces over delayMs, never silent for long', async () => {
+    const token = await tokenOf(app, ana.email);
+    const normal = (await post(app, listPath, courseListBody(ana.idPessoa, token))).body;
+    await setFault(listPath, 'trickle', { delayMs: 2000 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const started = performance.now();
+    const arrivals: number[] = [];
+    const body = await new Promise<string>((resolve, reject) => {
+      const asked = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: listPath,
+          headers: { host: ixepHost, 'content-type': 'application/json' },
+        },
+        (answer) => {
+          arrivals.push(performance.now());
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => {
+            arrivals.push(performance.now());
+            chunks.push(chunk);
+          });
+          answer.once('end', () => resolve(Buffer.concat(chunks).toString()));
+        },
+      );
+      asked.once('error', reject);
+      asked.end(JSON.stringify(courseListBody(ana.idPessoa, token)));
+    });
+    expect(body).toBe(normal);
+    expect(arrivals.at(-1)! - started).toBeGreaterThanOrEqual(1900);
+    const gaps = arrivals.map((at, i) => at - (i === 0 ? started : arrivals[i - 1]!));
+    expect(Math.max(...gaps)).toBeLessThan(2 * trickleGapMs);
+  });
+
+  it('redirect answers a 307 to the same path on the other host name', async () => {
+    await setFault(listPath, 'redirect');
+    const answer = await listCourses();
+    expect(answer.statusCode).toBe(307);
+    expect(answer.headers.location).toBe(`http://127.0.0.1:8787${listPath}`);
+  });
+
   it('touches only the path it was set on', async () => {
     await setFault(listPath, 'status500');
     const login = await post(app, '/mobile/acesso/login', loginBody(ana.email));
@@ -151,6 +195,63 @@ describe('faults', () => {
     await app.close();
     app = buildSandbox({ faults: parseFaultList(`${listPath}=html404`) });
     expect((await listCourses()).statusCode).toBe(404);
+  });
+});
+
+describe('transfer faults', () => {
+  const video = '/videos/aula-a.mp4';
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers: { host: ixepHost, ...headers } });
+
+  it('short206 ends a 206 cleanly at half its range, its length saying so', async () => {
+    const whole = (await get(video)).rawPayload;
+    await setFault(video, 'short206');
+    expect((await get(video)).rawPayload).toEqual(whole);
+    const part = await get(video, { range: 'bytes=100-' });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-${whole.length - 1}/${whole.length}`);
+    const half = Math.floor((whole.length - 100) / 2);
+    expect(Number(part.headers['content-length'])).toBe(half);
+    expect(part.rawPayload).toEqual(whole.subarray(100, 100 + half));
+  });
+
+  it('moved sends a file to the other host name, which serves it', async () => {
+    await setFault(video, 'moved');
+    const moved = await get(video);
+    expect(moved.statusCode).toBe(307);
+    expect(moved.headers.location).toBe(`http://127.0.0.1:8787${video}`);
+    const there = await app.inject({
+      method: 'GET',
+      url: video,
+      headers: { host: '127.0.0.1:8787', range: 'bytes=10-' },
+    });
+    expect(there.statusCode).toBe(206);
+    // The other host serves files only, no tenant's requests.
+    const list = await post(app, listPath, {}, { host: '127.0.0.1:8787' });
+    expect(list.statusCode).toBe(404);
+  });
+
+  it('large pads a PDF to its size, still a PDF whose cross-reference table is found', async () => {
+    const pdf = makePdf({ title: 'Grande', pages: 2, lines: ['Texto'] });
+    const padded = paddedPdf(pdf)!;
+    const chunks: Buffer[] = [];
+    for await (const chunk of padded.body) chunks.push(chunk as Buffer);
+    const bytes = Buffer.concat(chunks);
+    expect(bytes.length).toBe(padded.length);
+    expect(bytes.length).toBeGreaterThan(LARGE_PDF_BYTES - 1024);
+    expect(bytes.length).toBeLessThanOrEqual(LARGE_PDF_BYTES);
+    const startxref = Number(
+      /startxref\n(\d+)\n%%EOF\n$/.exec(bytes.toString('latin1', bytes.length - 64))![1],
+    );
+    expect(bytes.toString('latin1', startxref, startxref + 5)).toBe('xref\n');
+    // Every object the table names sits where it says.
+    const table = bytes.toString('latin1', startxref, bytes.length);
+    const offsets = [...table.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((offset, index) =>
+      expect(bytes.toString('latin1', offset, offset + 12)).toMatch(
+        new RegExp(`^${index + 1} 0 obj`),
+      ),
+    );
   });
 });
 

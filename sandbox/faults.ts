@@ -15,20 +15,24 @@ export const faultKinds = [
   'drop',
   'delay',
   'stall',
+  'trickle',
+  'redirect',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 /**
- * Faults of a file transfer's body, which the screens' JSON answers have no use for: "cut"
- * sends the first half of the declared bytes, then closes the connection.
+ * Faults of a file transfer, which the screens' JSON answers have no use for: "cut" sends the
+ * first half of the declared bytes, then closes the connection; "short206" sends half of a
+ * 206's range and ends cleanly, its Content-Length saying so; "large" pads a PDF to
+ * LARGE_PDF_BYTES; "moved" sends a file's request to the sandbox's other host name.
  */
-export const transferFaultKinds = ['cut'] as const;
+export const transferFaultKinds = ['cut', 'short206', 'large', 'moved'] as const;
 type AnyFaultKind = FaultKind | (typeof transferFaultKinds)[number];
 const allFaultKinds: readonly string[] = [...faultKinds, ...transferFaultKinds];
 
 export interface FaultSetting {
   fault: AnyFaultKind;
-  /** Only read by "delay". */
+  /** Read by "delay" (the wait) and "trickle" (how long the answer takes to come whole). */
   delayMs: number;
 }
 
@@ -170,6 +174,86 @@ function cutHalfway(payload: unknown, length: number, raw: ServerResponse): Read
   return Readable.from(firstHalf(), { objectMode: false });
 }
 
+/** The longest silence of a trickled answer: well under any time limit on silence. */
+export const trickleGapMs = 1000;
+
+/** The answer in pieces spread over `wholeMs`, the headers after the first gap. */
+async function trickled(payload: string, wholeMs: number): Promise<Readable> {
+  const bytes = Buffer.from(payload);
+  const count = Math.max(1, Math.min(bytes.length, Math.ceil(wholeMs / trickleGapMs)));
+  const gap = wholeMs / count;
+  const size = Math.ceil(bytes.length / count);
+  await sleep(gap);
+  async function* pieces() {
+    for (let at = 0; at < bytes.length; at += size) {
+      if (at > 0) await sleep(gap);
+      yield bytes.subarray(at, at + size);
+    }
+  }
+  return Readable.from(pieces(), { objectMode: false });
+}
+
+/**
+ * The other host name of the sandbox: a file moved there is on another origin, as on a
+ * content delivery network.
+ */
+export const otherHostName = '127.0.0.1';
+
+/** A 307 to the same path on another origin, with a body that no client should read. */
+function redirect(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const port = /:(\d+)$/.exec(request.headers.host ?? '')?.[1];
+  return reply
+    .code(307)
+    .header('location', `http://${otherHostName}${port ? `:${port}` : ''}${request.url}`)
+    .send({ codigo: 307, mensagem: 'Movido temporariamente.' });
+}
+
+/** The first half of a 206's range, ended cleanly: a whole answer, short of its range. */
+function shortRange(payload: unknown, length: number, reply: FastifyReply): Readable {
+  const source = payload instanceof Readable ? payload : Readable.from([payload]);
+  const half = Math.floor(length / 2);
+  void reply.header('content-length', half);
+  async function* firstHalf() {
+    let sent = 0;
+    for await (const chunk of source) {
+      const piece = Buffer.from(chunk as Buffer).subarray(0, half - sent);
+      sent += piece.length;
+      if (piece.length > 0) yield piece;
+      if (sent >= half) break;
+    }
+    source.destroy();
+  }
+  return Readable.from(firstHalf(), { objectMode: false });
+}
+
+/** The size "large" pads a PDF to. */
+export const LARGE_PDF_BYTES = 60_000_000;
+const PADDING_LINE = `%${' '.repeat(1022)}\n`;
+const PADDING_PIECE = Buffer.from(PADDING_LINE.repeat(1024), 'latin1');
+
+/**
+ * The PDF with comment lines before its cross-reference table, its start moved to match, so
+ * it stays valid at LARGE_PDF_BYTES; streamed from one padding piece, made once.
+ */
+export function paddedPdf(pdf: Buffer): { length: number; body: Readable } | undefined {
+  const tail = /startxref\n(\d+)\n%%EOF\n$/.exec(pdf.toString('latin1', pdf.length - 64));
+  if (tail === null) return undefined;
+  const xref = Number(tail[1]);
+  const tailStart = pdf.length - Buffer.byteLength(tail[0], 'latin1');
+  const lines = Math.max(0, Math.floor((LARGE_PDF_BYTES - pdf.length - 16) / PADDING_LINE.length));
+  const padding = lines * PADDING_LINE.length;
+  const end = Buffer.from(`startxref\n${xref + padding}\n%%EOF\n`, 'latin1');
+  function* pieces() {
+    yield pdf.subarray(0, xref);
+    for (let left = lines; left > 0; left -= 1024) {
+      yield left >= 1024 ? PADDING_PIECE : PADDING_PIECE.subarray(0, left * PADDING_LINE.length);
+    }
+    yield pdf.subarray(xref, tailStart);
+    yield end;
+  }
+  return { length: tailStart + padding + end.length, body: Readable.from(pieces()) };
+}
+
 /**
  * Registers the hooks that apply the table's faults. Call it after registering CORS: hooks run
  * in the order they were added, and a browser must still be able to read faulty answers.
@@ -201,6 +285,11 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
         return undefined;
       case 'stall':
         return stall(reply, stalled);
+      case 'redirect':
+        return redirect(request, reply);
+      case 'moved':
+        // Only from a tenant's host: the other host serves the file itself.
+        return request.hostname.startsWith(otherHostName) ? undefined : redirect(request, reply);
       default:
         return undefined;
     }
@@ -212,8 +301,26 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     if (fault === 'cut' && request.method === 'GET' && length > 0) {
       return cutHalfway(payload, length, reply.raw);
     }
-    const isJson = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (fault === 'short206' && reply.statusCode === 206 && length > 1) {
+      return shortRange(payload, length, reply);
+    }
+    const contentType = String(reply.getHeader('content-type') ?? '');
+    if (
+      fault === 'large' &&
+      contentType.startsWith('application/pdf') &&
+      Buffer.isBuffer(payload)
+    ) {
+      const padded = paddedPdf(payload);
+      if (padded === undefined) return payload;
+      void reply.header('content-length', padded.length);
+      return padded.body;
+    }
+    const isJson = contentType.startsWith('application/json');
     if (!isJson || typeof payload !== 'string') return payload;
+    if (fault === 'trickle') {
+      const setting = table.get(pathOf(request));
+      return trickled(payload, setting?.delayMs ?? defaultDelayMs);
+    }
     if (fault === 'latin1') {
       reply.header('content-type', 'application/json');
       return encodeLatin1(payload);

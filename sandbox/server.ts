@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { parseJsonBody } from './body';
 import { CommunicationStore, registerCommunicationRoutes } from './communication_routes';
 import { registerControlRoutes } from './control_routes';
@@ -8,7 +8,13 @@ import { registerCourseContentRoutes } from './course_content_routes';
 import { registerCourseRoutes } from './course_routes';
 import { SandboxError, toErrorBody, type ErrorBody } from './errors';
 import { registerEvaluationRoutes } from './evaluation_routes';
-import { controlPrefix, FaultTable, installFaults, type FaultPreset } from './faults';
+import {
+  controlPrefix,
+  FaultTable,
+  installFaults,
+  otherHostName,
+  type FaultPreset,
+} from './faults';
 import { tenantOf } from './host';
 import { registerPictureRoutes } from './picture_routes';
 import { registerReadingRoutes } from './reading_routes';
@@ -84,9 +90,12 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Range', 'If-Range'],
   });
 
+  // Video files are also served on the sandbox's other host name, as from a content network.
+  const isMediaHost = (request: FastifyRequest) =>
+    request.url.startsWith('/videos/') && request.hostname.startsWith(otherHostName);
   app.addHook('onRequest', (request, _reply, done) => {
     try {
-      if (!request.url.startsWith(controlPrefix)) tenantOf(request);
+      if (!request.url.startsWith(controlPrefix) && !isMediaHost(request)) tenantOf(request);
       done();
     } catch (error) {
       done(error as Error);

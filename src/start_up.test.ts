@@ -1,13 +1,19 @@
 import { currentSession } from './model/current_session';
 import loginAnswer from './model/fixtures/login_answer.json';
-import { ANSWER_TIME_LIMIT_MS, ConnectionError, setHttp, type HttpAnswer } from './platform/http';
+import { ConnectionError, setHttp, type HttpAnswer } from './platform/http';
+import { ANSWER_TIME_LIMIT_MS } from './platform/limits';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from './platform/http.fake';
 import { setNetwork, type ConnectionKind } from './platform/network';
 import { setPreferences } from './platform/preferences';
 import { createMemoryPreferences, type MemoryPreferences } from './platform/preferences.fake';
 import { setSecureStore } from './platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from './platform/secure_store.fake';
-import { DEFAULT_BACKGROUND, decideFirstScreen, SPLASH_WAIT_MS } from './start_up';
+import {
+  DEFAULT_BACKGROUND,
+  decideFirstScreen,
+  SPLASH_WAIT_MS,
+  TOKEN_CHECK_LIMIT_MS,
+} from './start_up';
 
 const CHECK_PATH = '/mobile/acesso/checkToken';
 const STORED = { idPessoa: 1201, idSite: 7, instituicao: 'ixep' };
@@ -153,14 +159,30 @@ describe('decideFirstScreen', () => {
     expect(currentSession.value).toBeUndefined();
   });
 
-  it('gives up on a token check that has not answered within the limit, and drops a late answer', async () => {
+  it('waits for a slow token check past the silence limit, the transport hearing its bytes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    answerCheck(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(jsonAnswer(200, VALID)), ANSWER_TIME_LIMIT_MS + 3000),
+        ),
+    );
+    const first = decideFirstScreen(wait);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS + 3000);
+    expect(await first).toBe('home');
+  });
+
+  it('gives up on a token check that has not answered within its own limit, and drops a late answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     let answerLate: (answer: HttpAnswer) => void = () => undefined;
     answerCheck(() => new Promise((resolve) => (answerLate = resolve)));
     const before = storedState();
     const first = decideFirstScreen(wait);
-    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(TOKEN_CHECK_LIMIT_MS - 1);
+    expect(await Promise.race([first, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe('login');
     answerLate(jsonAnswer(200, VALID));
     await vi.runAllTimersAsync();

@@ -3,7 +3,7 @@ import { readStoredLogin, storeCheckedSession } from './data/session_store';
 import { apagarArquivos } from './data/video_files';
 import { currentSession } from './model/current_session';
 import { LoginTO } from './model/login_to';
-import { ANSWER_TIME_LIMIT_MS } from './platform/http';
+import { answerLimitMs } from './platform/http';
 import { network } from './platform/network';
 
 export type FirstScreen = 'downloads' | 'home' | 'login';
@@ -23,15 +23,22 @@ async function isOffline(): Promise<boolean> {
 }
 
 /**
- * The check's answer, or a connection failure once the answer time limit has passed: whatever
- * the transport does, a stalled server cannot keep the splash up. A later answer is dropped.
+ * The token check's own limit, a little past the transport's whole-answer limit of a read.
+ * Both transports fail an answer that goes silent for the answer time limit, and wait for a
+ * slow one whose bytes keep coming; this ends the wait even if a transport kept neither limit.
+ */
+export const TOKEN_CHECK_LIMIT_MS = answerLimitMs('read') + 5000;
+
+/**
+ * The check's answer, or a connection failure once its own limit has passed: whatever the
+ * transport does, a stalled server cannot keep the splash up. A later answer is dropped.
  */
 function withinLimit(check: Promise<LoginTO>): Promise<LoginTO> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<LoginTO>((resolve) => {
     timer = setTimeout(
       () => resolve(LoginTO.failure(CHECK_TOKEN_CONNECTION_MESSAGE)),
-      ANSWER_TIME_LIMIT_MS,
+      TOKEN_CHECK_LIMIT_MS,
     );
   });
   return Promise.race([check, givenUp]).finally(() => clearTimeout(timer));

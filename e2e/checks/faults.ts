@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { SandboxScope } from '../browser';
-import { openApp, topPage } from '../journey';
+import { ANSWER_TIME_LIMIT_MS, openApp, topPage } from '../journey';
 import { expectAccessible } from './accessibility';
 import { PASSWORDS } from './secrets';
 
@@ -16,6 +16,8 @@ export const FAULTS = [
   'drop',
   'delay',
   'stall',
+  'trickle',
+  'redirect',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -28,6 +30,8 @@ export const FAULT_MEANING: Record<Fault, string> = {
   drop: 'connection dropped without an answer',
   delay: 'slow answer',
   stall: 'headers sent, body never finished',
+  trickle: 'slow answer whose bytes keep coming',
+  redirect: 'a 307 to another origin',
 };
 
 /** How a request reports failure to its screen. */
@@ -65,6 +69,8 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     drop: 'connectionText',
     delay: 'content',
     stall: 'connectionText',
+    trickle: 'content',
+    redirect: 'unreadableText',
   },
   text: {
     status500: 'errorRecordText',
@@ -75,6 +81,8 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     drop: 'connectionText',
     delay: 'content',
     stall: 'connectionText',
+    trickle: 'content',
+    redirect: 'unreadableText',
   },
   nothing: {
     status500: 'empty',
@@ -85,6 +93,8 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     drop: 'connectionText',
     delay: 'content',
     stall: 'connectionText',
+    trickle: 'content',
+    redirect: 'unreadableText',
   },
   session: {
     status500: 'unexpectedAlert',
@@ -95,6 +105,8 @@ export const CLASS_STATES: Record<FailureClass, Record<Fault, State>> = {
     drop: 'connectionAlert',
     delay: 'content',
     stall: 'connectionAlert',
+    trickle: 'content',
+    redirect: 'unreadableAlert',
   },
 };
 
@@ -123,6 +135,12 @@ export const stateOf = (row: FaultScreen, fault: Fault): State =>
 /** The sandbox's own message for status500: only a screen that shows server messages shows it. */
 const SERVER_MESSAGE = 'Erro interno no servidor';
 const DELAY_MS = 1500;
+/**
+ * A trickled answer takes longer than the silence limit the journeys build with, its bytes
+ * never further apart than a second: it must be shown, not failed.
+ */
+const TRICKLE_MS = ANSWER_TIME_LIMIT_MS + 1500;
+const slowFor = (fault: Fault) => (fault === 'trickle' ? TRICKLE_MS : DELAY_MS);
 /** A sandbox token (32 hex digits) or a demo password. */
 const SECRET_ON_SCREEN = new RegExp(`\\b[0-9a-f]{32}\\b|${PASSWORDS.join('|')}`);
 
@@ -213,7 +231,7 @@ export async function expectFaultState(
   );
   try {
     await row.reach?.(page);
-    await sandbox.setFault(row.path, fault, DELAY_MS);
+    await sandbox.setFault(row.path, fault, slowFor(fault));
     const state = stateOf(row, fault);
     const name = `${row.screen} under ${fault}: ${state}`;
     const shown = locate(page, row, state);
@@ -223,7 +241,7 @@ export async function expectFaultState(
       assert.equal(await shown.count(), 0, `${name}: content before the slow answer came`);
       await expectAccessible(page, `${row.screen} waiting for a slow answer`);
     }
-    await shown.waitFor({ timeout: DELAY_MS + 10_000 });
+    await shown.waitFor({ timeout: slowFor(fault) + 10_000 });
     const text = await screenText(page);
     assert.ok(!text.includes(SERVER_MESSAGE), `${name}: the server's message reached the screen`);
     assert.ok(!SECRET_ON_SCREEN.test(text), `${name}: a token or password on screen`);

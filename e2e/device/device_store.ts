@@ -19,8 +19,11 @@ export type DeviceFolder = keyof typeof DEVICE_FOLDERS;
 
 export interface PickedFile {
   name: string;
-  mimeType: string;
+  /** What the provider says the type is; absent when it says none. */
+  mimeType?: string;
   bytes: Uint8Array;
+  /** What the provider says the size is: the real one unless given; 0 when it does not know. */
+  providerSize?: number;
 }
 
 export class DeviceStore {

@@ -147,8 +147,8 @@ test('a transfer answered 204 is an error and saves nothing', async () => {
   await device.close();
 });
 
-test('a download cut halfway goes on from where it stopped', async () => {
-  const device = await openDeviceApp(browser);
+/** Opens the first lesson and cuts its download halfway; gives the video's path and bytes. */
+async function cutDownload(device: DeviceApp): Promise<{ path: string; original: Buffer }> {
   const { page } = device;
   await openFirstLesson(page);
   // The player holds the whole short file before the cut is set, so it asks for nothing more.
@@ -159,8 +159,6 @@ test('a download cut halfway goes on from where it stopped', async () => {
   );
   const path = new URL((await topPage(page).locator('video').getAttribute('src')) ?? '').pathname;
   const original = readFileSync(`sandbox${path}`);
-  const half = Math.floor(original.length / 2);
-
   await setFault(path, 'cut');
   await download(page);
   await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
@@ -170,6 +168,17 @@ test('a download cut halfway goes on from where it stopped', async () => {
     `the partial kept: ${device.store.dataFiles().join(', ')}`,
   );
   await dismissAlerts(page);
+  return { path, original };
+}
+
+const leftOfCut = (device: DeviceApp) =>
+  device.store.dataFiles().filter((name) => /\.(incompleto|retomada)$/.test(name));
+
+test('a download cut halfway goes on from where it stopped', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  const { path, original } = await cutDownload(device);
+  const half = Math.floor(original.length / 2);
 
   await setFault(path, 'none');
   const before = await servedBytes(path);
@@ -182,10 +191,52 @@ test('a download cut halfway goes on from where it stopped', async () => {
   );
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
+  assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');
+  await device.close();
+});
+
+test('a resumed download whose 206 falls short of its range is not saved; the retry saves the whole file', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  const { path, original } = await cutDownload(device);
+
+  // A whole answer, but shorter than the range it names: the file is not at its length.
+  await setFault(path, 'short206');
+  await download(page);
+  await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
+  assert.deepEqual(savedVideos(device), [], 'no video saved');
   assert.deepEqual(
-    device.store.dataFiles().filter((name) => /\.(incompleto|retomada)$/.test(name)),
+    device.store.dataFiles().filter((name) => name.startsWith('controle-')),
     [],
-    'nothing of the cut transfer left',
+    'nothing listed',
   );
+  await animationsDone(page);
+  await screenshot(page, 'device-video-short-range');
+  await dismissAlerts(page);
+
+  await setFault(path, 'none');
+  await download(page);
+  await page.getByText(SAVED).waitFor();
+  const [video] = savedVideos(device);
+  assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
+  assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');
+  await device.close();
+});
+
+test('a resumed download redirected to another origin appends the rest', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  const { path, original } = await cutDownload(device);
+  const half = Math.floor(original.length / 2);
+
+  // The tenant's host sends the file to the sandbox's other host name, as to a content network.
+  await setFault(path, 'moved');
+  const before = await servedBytes(path);
+  await download(page);
+  await page.getByText(SAVED).waitFor();
+  assert.equal((await servedBytes(path)) - before, original.length - half, 'only the rest fetched');
+  const [video] = savedVideos(device);
+  assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
+  assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');
   await device.close();
 });

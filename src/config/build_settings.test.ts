@@ -1,3 +1,4 @@
+import { LIMIT_DEFAULTS } from '../platform/limits';
 import {
   readBuildSettings,
   requireDeviceDomain,
@@ -25,8 +26,20 @@ describe('readBuildSettings', () => {
       uploadSessionId: SETTING_DEFAULTS.VITE_UPLOAD_SESSION_ID,
       youtubeFallbackId: SETTING_DEFAULTS.VITE_YOUTUBE_FALLBACK_ID,
       answerTimeLimitMs: 30_000,
+      readAnswerLimitMs: 120_000,
+      sendAnswerLimitMs: 600_000,
+      answerMaxBytes: 32 * 1024 * 1024,
       transferIdleLimitMs: 60_000,
+      documentTimeLimitMs: 900_000,
+      documentMaxBytes: 100 * 1024 * 1024,
+      videoMaxBytes: 4 * 1024 * 1024 * 1024,
     });
+  });
+
+  it('gives each limit the default the app falls back to', () => {
+    for (const [key, fallback] of Object.entries(LIMIT_DEFAULTS)) {
+      expect(SETTING_DEFAULTS[key as keyof typeof LIMIT_DEFAULTS]).toBe(String(fallback));
+    }
   });
 
   it('treats blank values as unset and trims the others', () => {
@@ -131,23 +144,33 @@ describe('readBuildSettings', () => {
   });
 
   it.each([
-    ['the shortest', '1000', 1000],
-    ['the longest', '600000', 600_000],
-    ['too short', '999', undefined],
-    ['too long', '600001', undefined],
-    ['a fraction', '2500.5', undefined],
-    ['a unit', '30s', undefined],
-    ['negative', '-3000', undefined],
-  ])('time limits: %s', (_case, text, ms) => {
-    for (const [key, field] of [
-      ['VITE_ANSWER_TIME_LIMIT_MS', 'answerTimeLimitMs'],
-      ['VITE_TRANSFER_IDLE_LIMIT_MS', 'transferIdleLimitMs'],
-    ] as const) {
-      const raw = { ...DOMAIN, [key]: text };
-      if (ms !== undefined) expect(readBuildSettings(raw)[field]).toBe(ms);
-      else expect(problemsOf(raw)).toContain(`${key} must be a whole number of milliseconds`);
-    }
-  });
+    ['VITE_ANSWER_TIME_LIMIT_MS', 'answerTimeLimitMs', 1000, 600_000],
+    ['VITE_TRANSFER_IDLE_LIMIT_MS', 'transferIdleLimitMs', 1000, 600_000],
+    // A slow link must still bring a whole answer, and a send must never be given up early.
+    ['VITE_READ_ANSWER_LIMIT_MS', 'readAnswerLimitMs', 120_000, 3_600_000],
+    ['VITE_SEND_ANSWER_LIMIT_MS', 'sendAnswerLimitMs', 600_000, 86_400_000],
+    ['VITE_DOCUMENT_TIME_LIMIT_MS', 'documentTimeLimitMs', 60_000, 86_400_000],
+    ['VITE_ANSWER_MAX_BYTES', 'answerMaxBytes', 1_000_000, 1_024_000_000],
+    ['VITE_DOCUMENT_MAX_BYTES', 'documentMaxBytes', 100_000_000, 4_096_000_000],
+    ['VITE_VIDEO_MAX_BYTES', 'videoMaxBytes', 500_000_000, 1_048_576_000_000],
+  ] as const)(
+    'limit %s: from its floor to its ceiling, whole numbers only',
+    (key, field, min, max) => {
+      for (const [text, accepted] of [
+        [String(min), true],
+        [String(max), true],
+        [String(min - 1), false],
+        [String(max + 1), false],
+        [`${min}.5`, false],
+        [`${min}s`, false],
+        [`-${min}`, false],
+      ] as const) {
+        const raw = { ...DOMAIN, [key]: text };
+        if (accepted) expect(readBuildSettings(raw)[field]).toBe(Number(text));
+        else expect(problemsOf(raw)).toContain(`${key} must be a whole number of`);
+      }
+    },
+  );
 
   it.each([
     ['letters, digits, dash and underscore', 'dQw4w9WgX_-', true],

@@ -7,10 +7,22 @@ export interface BuildSettings {
   serviceScheme: 'https' | 'http';
   uploadSessionId: string;
   youtubeFallbackId: string;
-  /** How long a JSON answer may take to arrive whole. */
+  /** How long a JSON request may go without a byte of its answer. */
   answerTimeLimitMs: number;
+  /** How long the whole answer of a request that reads may take. */
+  readAnswerLimitMs: number;
+  /** How long the whole answer of a send may take. */
+  sendAnswerLimitMs: number;
+  /** The largest JSON answer read. */
+  answerMaxBytes: number;
   /** How long a file transfer may go without a byte. */
   transferIdleLimitMs: number;
+  /** How long a document's whole transfer may take. */
+  documentTimeLimitMs: number;
+  /** The largest document taken. */
+  documentMaxBytes: number;
+  /** The largest video saved. */
+  videoMaxBytes: number;
 }
 
 export type RawSettings = Partial<Record<string, string | undefined>>;
@@ -22,17 +34,37 @@ export const SETTING_DEFAULTS = {
   VITE_UPLOAD_SESSION_ID: '00000000000000000000000000000000',
   VITE_YOUTUBE_FALLBACK_ID: 'aqz-KE-bpKQ',
   VITE_ANSWER_TIME_LIMIT_MS: '30000',
+  VITE_READ_ANSWER_LIMIT_MS: '120000',
+  VITE_SEND_ANSWER_LIMIT_MS: '600000',
+  VITE_ANSWER_MAX_BYTES: '33554432',
   VITE_TRANSFER_IDLE_LIMIT_MS: '60000',
+  VITE_DOCUMENT_TIME_LIMIT_MS: '900000',
+  VITE_DOCUMENT_MAX_BYTES: '104857600',
+  VITE_VIDEO_MAX_BYTES: '4294967296',
 } as const;
+
+const MB = 1_000_000;
+/**
+ * The limits' allowed ranges. Shorter silence limits serve tests of a stalled server; the
+ * floors of the whole-answer caps and the size bounds keep a slow link or a long lesson working.
+ */
+const LIMIT_RANGES = {
+  VITE_ANSWER_TIME_LIMIT_MS: [1000, 600_000, 'milliseconds'],
+  VITE_READ_ANSWER_LIMIT_MS: [120_000, 3_600_000, 'milliseconds'],
+  VITE_SEND_ANSWER_LIMIT_MS: [600_000, 86_400_000, 'milliseconds'],
+  VITE_ANSWER_MAX_BYTES: [MB, 1024 * MB, 'bytes'],
+  VITE_TRANSFER_IDLE_LIMIT_MS: [1000, 600_000, 'milliseconds'],
+  VITE_DOCUMENT_TIME_LIMIT_MS: [60_000, 86_400_000, 'milliseconds'],
+  VITE_DOCUMENT_MAX_BYTES: [100 * MB, 4096 * MB, 'bytes'],
+  VITE_VIDEO_MAX_BYTES: [500 * MB, 1024 * 1024 * MB, 'bytes'],
+} as const;
+type LimitKey = keyof typeof LIMIT_RANGES;
 
 const TENANT_KEY = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const DOMAIN =
   /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?::(\d{1,5}))?$/i;
 const UPLOAD_SESSION_ID = /^[0-9A-F]{32}$/;
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
-// Shorter limits serve tests of a stalled server; longer ones would leave the student waiting.
-const MIN_LIMIT_MS = 1000;
-const MAX_LIMIT_MS = 600_000;
 
 /** A tenant key is one host-name label: it is placed in front of the service domain. */
 export function isTenantKey(value: string): boolean {
@@ -63,16 +95,12 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     'VITE_YOUTUBE_FALLBACK_ID',
     SETTING_DEFAULTS.VITE_YOUTUBE_FALLBACK_ID,
   );
-  const limits = {
-    VITE_ANSWER_TIME_LIMIT_MS: value(
-      'VITE_ANSWER_TIME_LIMIT_MS',
-      SETTING_DEFAULTS.VITE_ANSWER_TIME_LIMIT_MS,
-    ),
-    VITE_TRANSFER_IDLE_LIMIT_MS: value(
-      'VITE_TRANSFER_IDLE_LIMIT_MS',
-      SETTING_DEFAULTS.VITE_TRANSFER_IDLE_LIMIT_MS,
-    ),
-  };
+  const limits = Object.fromEntries(
+    (Object.keys(LIMIT_RANGES) as LimitKey[]).map((key) => [
+      key,
+      value(key, SETTING_DEFAULTS[key]),
+    ]),
+  ) as Record<LimitKey, string>;
 
   const problems: string[] = [];
   if (!isTenantKey(tenant)) problems.push(`VITE_TENANT "${tenant}" is not a tenant key`);
@@ -91,12 +119,12 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     problems.push('VITE_UPLOAD_SESSION_ID must be 32 upper-case hexadecimal digits');
   if (!YOUTUBE_ID.test(youtubeFallbackId))
     problems.push('VITE_YOUTUBE_FALLBACK_ID must be an 11-character YouTube video id');
-  for (const [key, text] of Object.entries(limits)) {
-    const ms = Number(text);
-    if (!/^\d+$/.test(text) || ms < MIN_LIMIT_MS || ms > MAX_LIMIT_MS)
-      problems.push(
-        `${key} must be a whole number of milliseconds from ${MIN_LIMIT_MS} to ${MAX_LIMIT_MS}`,
-      );
+  for (const key of Object.keys(LIMIT_RANGES) as LimitKey[]) {
+    const [min, max, unit] = LIMIT_RANGES[key];
+    const text = limits[key];
+    const number = Number(text);
+    if (!/^\d+$/.test(text) || number < min || number > max)
+      problems.push(`${key} must be a whole number of ${unit} from ${min} to ${max}`);
   }
   if (problems.length > 0) throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);
 
@@ -107,7 +135,13 @@ export function readBuildSettings(raw: RawSettings): BuildSettings {
     uploadSessionId,
     youtubeFallbackId,
     answerTimeLimitMs: Number(limits.VITE_ANSWER_TIME_LIMIT_MS),
+    readAnswerLimitMs: Number(limits.VITE_READ_ANSWER_LIMIT_MS),
+    sendAnswerLimitMs: Number(limits.VITE_SEND_ANSWER_LIMIT_MS),
+    answerMaxBytes: Number(limits.VITE_ANSWER_MAX_BYTES),
     transferIdleLimitMs: Number(limits.VITE_TRANSFER_IDLE_LIMIT_MS),
+    documentTimeLimitMs: Number(limits.VITE_DOCUMENT_TIME_LIMIT_MS),
+    documentMaxBytes: Number(limits.VITE_DOCUMENT_MAX_BYTES),
+    videoMaxBytes: Number(limits.VITE_VIDEO_MAX_BYTES),
   };
 }
 

@@ -207,6 +207,15 @@ describe('sends whose success answer the app does not read', () => {
     http.on(row.path, row.route);
     await expect(row.run()).resolves.toBe(true);
   });
+
+  it('goes out as a send, with its longer whole-answer limit; a list as a read', async () => {
+    for (const [path, run] of Object.values(sends)) {
+      http.on(path, () => jsonAnswer(200, {}));
+      await run();
+    }
+    await lista().catch(() => undefined);
+    expect(http.kinds).toEqual(['send', 'send', 'send', 'send', 'read']);
+  });
 });
 
 describe('failureText', () => {

@@ -1,7 +1,7 @@
 import { createURL } from '../config/system_util';
 import { ErrorTO } from '../model/error_to';
 import { FormatError, isJsonObject, parseJson, type JsonValue } from '../model/json';
-import { http, type HttpAnswer } from '../platform/http';
+import { http, type HttpAnswer, type RequestKind } from '../platform/http';
 import { decodeBody } from './charset';
 import { failureText, TextFailure } from './failure';
 
@@ -14,15 +14,24 @@ export interface Answer {
 }
 
 /**
- * POSTs the JSON body to the tenant's path, without retry. An answer that is not whole within
- * the answer time limit, or a redirect, fails as a connection failure.
+ * POSTs the JSON body to the tenant's path, without retry. An answer that goes silent for the
+ * answer time limit, or is not whole within its kind's limit, fails as a connection failure;
+ * a redirect is not followed and comes back as an answer whose body does not read.
  */
-export async function post(tenantKey: string, path: string, body: RequestBody): Promise<Answer> {
+export async function post(
+  tenantKey: string,
+  path: string,
+  body: RequestBody,
+  kind: RequestKind = 'read',
+): Promise<Answer> {
   const url = createURL(tenantKey) + path;
   const json = JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-  const answer = await http().post(url, json, {
-    'Content-Type': 'application/json; charset=UTF-8',
-  });
+  const answer = await http().post(
+    url,
+    json,
+    { 'Content-Type': 'application/json; charset=UTF-8' },
+    kind,
+  );
   return toAnswer(answer);
 }
 
@@ -63,7 +72,7 @@ export async function sendRaisingErrorRecord(
   path: string,
   body: RequestBody,
 ): Promise<true> {
-  const answer = await post(tenantKey, path, body);
+  const answer = await post(tenantKey, path, body, 'send');
   if (answer.status !== 200) throw readErrorRecord(answer);
   return true;
 }

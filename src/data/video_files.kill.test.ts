@@ -193,7 +193,12 @@ describe.each(['device', 'device, rename refused over a file'] as const)(
       ...OLD,
       // Another case than what the transport sends: only a resume keeps it.
       '812.mp4.incompleto': 'VIDEO NOVO, ',
-      '812.mp4.retomada': JSON.stringify({ url: request.url, total: 19, validator: '"v1"' }),
+      '812.mp4.retomada': JSON.stringify({
+        url: request.url,
+        total: 19,
+        validator: '"v1"',
+        savedAt: Date.now(),
+      }),
     };
 
     it('leaves the old pair or the new one, and a partial only with its record', async () => {

@@ -8,7 +8,12 @@ import {
   type DownloadOptions,
   type FileTransferService,
 } from '../platform/file_transfer';
-import { apagarArquivos, downloadVideo, handleListVideosOffLine } from './video_files';
+import {
+  apagarArquivos,
+  downloadVideo,
+  handleListVideosOffLine,
+  RESUMABLE_FOR_MS,
+} from './video_files';
 
 let folder: MemoryDocuments;
 
@@ -86,7 +91,14 @@ describe('downloadVideo', () => {
 });
 
 describe('downloadVideo after a cut', () => {
-  const record = (url = request.url) => JSON.stringify({ url, total: 10, validator: '"v1"' });
+  const NOW = new Date('2026-05-10T12:00:00Z');
+  const record = (url = request.url, savedAt = NOW.getTime(), validator = '"v1"') =>
+    JSON.stringify({ url, total: 10, validator, savedAt });
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
 
   /** A transfer cut after 'abcde' of ten bytes, then one that brings the rest. */
   function cutThenRest(): FileTransferService & { asked: DownloadOptions[] } {
@@ -111,7 +123,7 @@ describe('downloadVideo after a cut', () => {
     const service = cutThenRest();
     setFileTransfer(service);
     await expect(downloadVideo(request, () => undefined)).rejects.toBeInstanceOf(TransferFailed);
-    await apagarArquivos(new Date());
+    await apagarArquivos(new Date(NOW.getTime() + RESUMABLE_FOR_MS));
     expect(Object.fromEntries(folder.files)).toEqual({
       '812.mp4.incompleto': 'abcde',
       '812.mp4.retomada': record(),
@@ -119,7 +131,7 @@ describe('downloadVideo after a cut', () => {
     await expect(downloadVideo(request, () => undefined)).resolves.toBe('saved');
     expect(service.asked.map((options) => options.from)).toEqual([
       undefined,
-      { url: request.url, total: 10, validator: '"v1"' },
+      { url: request.url, total: 10, validator: '"v1"', savedAt: NOW.getTime() },
     ]);
     // A finished download leaves neither the partial nor its record.
     expect([...folder.files.keys()].sort()).toEqual(['812.mp4', 'controle-812.txt']);
@@ -137,15 +149,42 @@ describe('downloadVideo after a cut', () => {
   });
 
   it('removes at start-up a partial without its record, a record without its partial, and a bad record', async () => {
-    folder.files.set('1.mp4.incompleto', 'abc');
-    folder.files.set('2.mp4.retomada', record());
-    folder.files.set('3.mp4.incompleto.0001', 'abc');
-    folder.files.set('3.mp4.retomada', '{"url":"x","total":"10","validator":"v"}');
-    folder.files.set('4.mp4.incompleto.0001', 'abc');
-    folder.files.set('4.mp4.retomada', record());
-    folder.files.set('4.mp4.incompletox', 'abc');
-    await apagarArquivos(new Date());
+    const old = NOW.getTime() - RESUMABLE_FOR_MS - 1;
+    const parts: [string, string][] = [
+      ['1.mp4.incompleto', 'abc'],
+      ['2.mp4.retomada', record()],
+      ['3.mp4.incompleto.0001', 'abc'],
+      ['3.mp4.retomada', '{"url":"x","total":"10","validator":"v"}'],
+      // Older than a week: abandoned.
+      ['5.mp4.incompleto', 'abc'],
+      ['5.mp4.retomada', record(request.url, old)],
+      // Written before records said when.
+      ['6.mp4.incompleto', 'abc'],
+      ['6.mp4.retomada', JSON.stringify({ url: request.url, total: 10, validator: '"v1"' })],
+      // A validator with a line break would make every resume fail.
+      ['7.mp4.incompleto', 'abc'],
+      ['7.mp4.retomada', record(request.url, NOW.getTime(), '"v1"\r\nX: 1')],
+      ['4.mp4.incompleto.0001', 'abc'],
+      ['4.mp4.retomada', record()],
+      ['4.mp4.incompletox', 'abc'],
+    ];
+    for (const [name, text] of parts) folder.files.set(name, text);
+    await apagarArquivos(NOW);
     expect([...folder.files.keys()].sort()).toEqual(['4.mp4.incompleto.0001', '4.mp4.retomada']);
+  });
+
+  it('stores no validator with a control character: the cut is not kept', async () => {
+    setFileTransfer({
+      ...transfer({ status: 200 }),
+      async download(_url, _name, _onProgress, options) {
+        await folder.writeText(options.partial, 'abcde');
+        throw new TransferFailed(undefined, 'cortado', { total: 10, validator: '"v1"\n' });
+      },
+    });
+    await expect(downloadVideo(request, () => undefined)).rejects.toBeInstanceOf(TransferFailed);
+    expect(folder.files.has('812.mp4.retomada')).toBe(false);
+    await apagarArquivos(NOW);
+    expect([...folder.files.keys()]).toEqual([]);
   });
 });
 

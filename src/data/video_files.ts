@@ -15,7 +15,7 @@ import {
   TransferFailed,
   type TransferProgress,
 } from '../platform/file_transfer';
-import type { ResumePoint } from '../platform/resume_point';
+import { isUsableValidator, type ResumePoint } from '../platform/resume_point';
 
 // Names that end in neither "txt" nor ".mp4", so neither the list nor the cleanup takes them
 // for saved files.
@@ -31,7 +31,12 @@ const RESUME_RECORD = /^(-?\d+)\.mp4\.retomada$/;
 
 interface ResumeRecord extends ResumePoint {
   url: string;
+  /** When the cut transfer was noted, in milliseconds since the epoch. */
+  savedAt: number;
 }
+
+/** A cut transfer not gone on from for this long is given up, so it does not fill the phone. */
+export const RESUMABLE_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** A stored resume record, or undefined for anything that is not one. */
 export function readResumeRecordText(text: string): ResumeRecord | undefined {
@@ -42,16 +47,22 @@ export function readResumeRecordText(text: string): ResumeRecord | undefined {
     return undefined;
   }
   if (typeof record !== 'object' || record === null) return undefined;
-  const { url, total, validator } = record as Record<string, unknown>;
+  const { url, total, validator, savedAt } = record as Record<string, unknown>;
   const valid =
     typeof url === 'string' &&
     typeof validator === 'string' &&
-    validator !== '' &&
+    isUsableValidator(validator) &&
     typeof total === 'number' &&
     Number.isSafeInteger(total) &&
-    total > 0;
-  return valid ? { url, total, validator } : undefined;
+    total > 0 &&
+    typeof savedAt === 'number' &&
+    Number.isSafeInteger(savedAt);
+  return valid ? { url, total, validator, savedAt } : undefined;
 }
+
+/** Whether a record was noted within the time a cut transfer is kept (a clock set back too). */
+const isRecent = (record: ResumeRecord, now: Date) =>
+  Math.abs(now.getTime() - record.savedAt) <= RESUMABLE_FOR_MS;
 
 async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
   const text = await documents()
@@ -63,9 +74,14 @@ async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefin
 /** Keeps what a cut transfer can go on from, or forgets it. */
 async function noteCut(idVideo: number, url: string, error: unknown): Promise<void> {
   const folder = documents();
-  if (error instanceof TransferFailed && error.resumeFrom !== undefined) {
-    const { total, validator } = error.resumeFrom;
-    await folder.writeText(resumeRecord(idVideo), JSON.stringify({ url, total, validator }));
+  const point = error instanceof TransferFailed ? error.resumeFrom : undefined;
+  if (point !== undefined && isUsableValidator(point.validator)) {
+    const { total, validator } = point;
+    const savedAt = Date.now();
+    await folder.writeText(
+      resumeRecord(idVideo),
+      JSON.stringify({ url, total, validator, savedAt }),
+    );
   } else {
     await folder.remove(resumeRecord(idVideo)).catch(ignore);
   }
@@ -158,13 +174,14 @@ function isWholeControlText(text: string, idVideo: number): boolean {
 const PARTIAL_CONTROL = /^controle-(-?\d+)\.txt\.parcial$/;
 const SAVED_VIDEO = /^(-?\d+)\.mp4$/;
 
-/** The videos whose cut transfer can go on: a valid record and some of its bytes. */
-async function resumableVideos(names: ReadonlySet<string>): Promise<Set<number>> {
+/** The videos whose cut transfer can go on: a valid, recent record and some of its bytes. */
+async function resumableVideos(names: ReadonlySet<string>, now: Date): Promise<Set<number>> {
   const kept = new Set<number>();
   for (const name of names) {
     const match = RESUME_RECORD.exec(name);
     const idVideo = Number(match?.[1]);
-    if (match === null || (await readResumeRecord(idVideo)) === undefined) continue;
+    const record = match === null ? undefined : await readResumeRecord(idVideo);
+    if (record === undefined || !isRecent(record, now)) continue;
     if ([...names].some((other) => isPartOf(other, resumable(idVideo)))) kept.add(idVideo);
   }
   return kept;
@@ -185,9 +202,10 @@ function isStrayResumePart(name: string, goingOn: ReadonlySet<number>): boolean 
  * rename goes back, or goes once the new one is in place; a kept download is moved in place;
  * any other temporary file, and a video whose control file is gone, is removed. Each saved
  * video then has the old files or the new ones, both of a pair. A cut transfer that can go on
- * stays, with its record; a part without the other goes.
+ * stays, with its record; a part without the other goes, and so does one whose record does
+ * not read or is older than RESUMABLE_FOR_MS.
  */
-async function recoverDownloads(): Promise<void> {
+async function recoverDownloads(now: Date): Promise<void> {
   const folder = documents();
   let names = new Set(await folder.list());
   for (const name of names) {
@@ -207,7 +225,7 @@ async function recoverDownloads(): Promise<void> {
     await (kept ? putInPlace(idVideo, names) : dropPartials(idVideo)).catch(ignore);
   }
   names = new Set(await folder.list());
-  const goingOn = await resumableVideos(names);
+  const goingOn = await resumableVideos(names, now);
   for (const name of names) {
     const video = SAVED_VIDEO.exec(name);
     const orphan = video !== null && !names.has(controlFileName(Number(video[1])));
@@ -250,7 +268,7 @@ export function apagarArquivos(now: Date = new Date()): Promise<void> {
 let cleanup: Promise<void> = Promise.resolve();
 
 async function deleteExpired(now: Date): Promise<void> {
-  await recoverDownloads();
+  await recoverDownloads(now);
   for (const name of await documents().list()) {
     if (!isControlFileName(name)) continue;
     const verdict = expiryOf(await readFileTXT(name), now);

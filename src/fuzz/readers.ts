@@ -300,10 +300,11 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
-const RESUME_RECORD: Shape<{ url: string; total: number; validator: string }> = {
+const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> = {
   url: 'text',
   total: 'int',
   validator: 'text',
+  savedAt: 'int',
 };
 /** Stored resume records: near a real one, any JSON, or any text. */
 const resumeRecordTexts = fc.oneof(
@@ -312,6 +313,7 @@ const resumeRecordTexts = fc.oneof(
       url: fc.anything(),
       total: fc.oneof(fc.integer(), fc.double()),
       validator: fc.anything(),
+      savedAt: fc.oneof(fc.integer(), fc.double(), fc.anything()),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),

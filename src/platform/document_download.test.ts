@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
   download: vi.fn(),
   listeners: [] as ((event: { id: string; bytes: number; contentLength: number }) => void)[],
-  files: new Map<string, string>(),
+  files: new Map<string, Uint8Array>(),
+  readFile: vi.fn(),
 }));
 vi.mock('./exact_http_plugin', () => ({
   ExactHttp: {
@@ -19,22 +20,52 @@ vi.mock('./exact_http_plugin', () => ({
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    readFile: async ({ path }: { path: string }) => {
+    readFile: native.readFile,
+    stat: async ({ path }: { path: string }) => {
       const data = native.files.get(path);
       if (data === undefined) throw new Error('File does not exist');
-      return { data };
+      return { uri: `file:///data/cache/${path}`, size: data.length };
     },
     deleteFile: async ({ path }: { path: string }) => void native.files.delete(path),
   },
 }));
+// The web view's local file server, as Capacitor's WebViewLocalServer answers a file address.
+const LOCAL_SERVER = 'https://localhost/_capacitor_file_';
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', LOCAL_SERVER) },
+}));
+vi.mock('./limits', async (original) => ({
+  ...(await original<typeof import('./limits')>()),
+  DOCUMENT_MAX_BYTES: 64,
+  DOCUMENT_TIME_LIMIT_MS: 600_000,
+}));
 
-import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { browserDownloader, deviceDownloader, DownloadError } from './document_download';
+import { DOCUMENT_TIME_LIMIT_MS, TRANSFER_IDLE_LIMIT_MS } from './limits';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
+
+/** A body that sends `bytes` every `gapMs`, without end, until the request is aborted. */
+function trickle(init: RequestInit | undefined, bytes: number[], gapMs: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      const next = () => {
+        controller.enqueue(new Uint8Array(bytes));
+        timer = setTimeout(next, gapMs);
+      };
+      next();
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        controller.error(init.signal?.reason);
+      });
+    },
+    cancel: () => clearTimeout(timer),
+  });
+}
 
 const ADDRESS = 'https://ixep.test/mobile/documento?idAluno=1&token=SEGREDO';
 
@@ -72,6 +103,9 @@ describe('browserDownloader', () => {
   it.each([
     ['a refused download', () => serve(401, [[123]])],
     ['a body cut short', () => serve(200, [[1, 2]], 10)],
+    ['a body past its declared length', () => serve(200, [[1, 2], [3]], 2)],
+    ['a declared length past the bound', () => serve(200, [[1]], 65)],
+    ['a body of no declared length past the bound', () => serve(200, [new Array(65).fill(1)])],
     ['no connection', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError(ADDRESS)))],
   ])('fails %s without naming the address', async (_case, arrange) => {
     arrange();
@@ -101,9 +135,31 @@ describe('browserDownloader', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(DownloadError);
   });
+
+  it('gives up on a transfer that never ends, even while its bytes keep coming', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      async (_address: string, init: RequestInit) =>
+        new Response(trickle(init, [], 1000), { status: 200 }),
+    );
+    const outcome = browserDownloader.download(ADDRESS, () => {}).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(DOCUMENT_TIME_LIMIT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(DownloadError);
+  });
 });
 
 describe('deviceDownloader', () => {
+  beforeEach(() => {
+    vi.stubGlobal('fetch', async (address: string) => {
+      const path = address.startsWith(LOCAL_SERVER) ? address.split('/').pop()! : '';
+      const data = native.files.get(path);
+      return data === undefined ? new Response('', { status: 404 }) : new Response(data.slice());
+    });
+  });
+
   /** A transfer into the cache folder: progress events, then the file and the answer. */
   function answer(status: number, bytes: number[], headers: Record<string, string> = {}) {
     native.download.mockImplementation(async ({ id, path, directory }) => {
@@ -112,13 +168,13 @@ describe('deviceDownloader', () => {
         listener({ id: 'outro', bytes: 99, contentLength: 99 });
         listener({ id, bytes: 1, contentLength: Number(headers['Content-Length'] ?? -1) });
       }
-      native.files.set(path, btoa(String.fromCharCode(...bytes)));
+      native.files.set(path, new Uint8Array(bytes));
       return { status, reasonPhrase: '', headers, bytes: bytes.length };
     });
   }
   afterEach(() => native.download.mockReset());
 
-  it("reports this transfer's progress and yields the file's bytes, then deletes the file", async () => {
+  it("reports this transfer's progress and yields the file's bytes through the local server, then deletes the file", async () => {
     answer(200, [0x25, 0x50, 0xff], { 'Content-Length': '3' });
     const progress: [number, number | undefined][] = [];
     const bytes = await deviceDownloader.download(ADDRESS, (l, t) => progress.push([l, t]));
@@ -131,7 +187,11 @@ describe('deviceDownloader', () => {
     expect(native.download.mock.calls[0]![0]).toMatchObject({
       url: ADDRESS,
       idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+      timeoutMs: DOCUMENT_TIME_LIMIT_MS,
+      maxBytes: 64,
     });
+    // Never the whole file as one base64 text through the bridge.
+    expect(native.readFile).not.toHaveBeenCalled();
     expect(native.files.size).toBe(0);
     expect(native.listeners).toEqual([]);
   });
@@ -139,6 +199,8 @@ describe('deviceDownloader', () => {
   it.each<[string, () => void]>([
     ['a status other than 200', () => answer(204, [])],
     ['a body shorter than declared', () => answer(200, [1], { 'content-length': '10' })],
+    ['a body longer than declared', () => answer(200, [1, 2, 3], { 'content-length': '2' })],
+    ['a body past the bound', () => answer(200, new Array(65).fill(1))],
     ['a dropped connection', () => native.download.mockRejectedValue({ code: 'CONNECTION' })],
     ['an idle transfer', () => native.download.mockRejectedValue({ code: 'TIMEOUT' })],
   ])('fails %s without naming the address, leaving no file', async (_case, arrange) => {

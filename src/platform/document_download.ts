@@ -1,8 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes } from './base64';
 import { ExactHttp, type ExactDownloadResult } from './exact_http_plugin';
-import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { transferIdleWatch, type TransferIdleWatch } from './idle_watch';
+import { DOCUMENT_MAX_BYTES, DOCUMENT_TIME_LIMIT_MS, TRANSFER_IDLE_LIMIT_MS } from './limits';
 import { isNativePlatform } from './runtime';
 
 export type DownloadProgress = (loaded: number, total: number | undefined) => void;
@@ -16,7 +16,11 @@ export class DownloadError extends Error {
 }
 
 export interface DocumentDownloader {
-  /** The complete body of a status-200 answer; anything else fails with a DownloadError. */
+  /**
+   * The complete body of a status-200 answer; anything else fails with a DownloadError, as
+   * does a body past its declared length or the documents' size bound, and a transfer that
+   * goes silent for the idle limit or is not done within the documents' time limit.
+   */
   download(address: string, onProgress: DownloadProgress): Promise<Uint8Array>;
 }
 
@@ -25,19 +29,26 @@ const refused = (status: number) =>
 const broken = () => new DownloadError('A transferência do documento foi interrompida.');
 const noConnection = () =>
   new DownloadError('Não foi possível conectar ao servidor. Verifique sua internet.');
+const tooLarge = () => new DownloadError('O documento é grande demais para abrir no aplicativo.');
 
 function declaredLength(header: string | null): number | undefined {
   if (header === null || !/^\d+$/.test(header.trim())) return undefined;
   return Number(header);
 }
 
+/** What a body may hold: its declared length, never more than the documents' bound. */
+function allowedLength(total: number | undefined): number {
+  if (total !== undefined && total > DOCUMENT_MAX_BYTES) throw tooLarge();
+  return total ?? DOCUMENT_MAX_BYTES;
+}
+
 export const browserDownloader: DocumentDownloader = {
   async download(address, onProgress) {
-    const idle = transferIdleWatch();
+    const watch = transferIdleWatch(DOCUMENT_TIME_LIMIT_MS);
     try {
-      return await downloadWatched(address, onProgress, idle);
+      return await downloadWatched(address, onProgress, watch);
     } finally {
-      idle.stop();
+      watch.stop();
     }
   },
 };
@@ -45,36 +56,49 @@ export const browserDownloader: DocumentDownloader = {
 async function downloadWatched(
   address: string,
   onProgress: DownloadProgress,
-  idle: TransferIdleWatch,
+  watch: TransferIdleWatch,
 ): Promise<Uint8Array> {
   let response: Response;
   try {
     response = await fetch(address, {
       credentials: 'omit',
       cache: 'no-store',
-      signal: idle.signal,
+      signal: watch.signal,
     });
   } catch {
     throw noConnection();
   }
-  if (response.status !== 200) throw refused(response.status);
-  const total = declaredLength(response.headers.get('content-length'));
   const reader = response.body?.getReader();
+  const stop = () => reader?.cancel().catch(() => undefined);
+  if (response.status !== 200) {
+    void stop();
+    throw refused(response.status);
+  }
+  const total = declaredLength(response.headers.get('content-length'));
+  let allowed: number;
+  try {
+    allowed = allowedLength(total);
+  } catch (error) {
+    void stop();
+    throw error;
+  }
   if (!reader) throw broken();
   const chunks: Uint8Array[] = [];
   let loaded = 0;
   onProgress(0, total);
-  try {
-    for (;;) {
-      idle.rearm();
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      loaded += value.byteLength;
-      onProgress(loaded, total);
+  for (;;) {
+    watch.rearm();
+    const { done, value } = await reader.read().catch(() => {
+      throw broken();
+    });
+    if (done) break;
+    loaded += value.byteLength;
+    if (loaded > allowed) {
+      void stop();
+      throw total === undefined ? tooLarge() : broken();
     }
-  } catch {
-    throw broken();
+    chunks.push(value);
+    onProgress(loaded, total);
   }
   if (total !== undefined && loaded !== total) throw broken();
   const bytes = new Uint8Array(loaded);
@@ -89,6 +113,24 @@ async function downloadWatched(
 function headerOf(headers: Record<string, string>, name: string): string | null {
   const entry = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
   return entry ? entry[1] : null;
+}
+
+/**
+ * The saved file's bytes, read through the web view's local file server: a large document
+ * never crosses the bridge as one base64 text (several copies of it in the Java heap).
+ */
+async function readSaved(
+  file: { directory: Directory; path: string },
+  total: number | undefined,
+): Promise<Uint8Array> {
+  const { uri, size } = await Filesystem.stat(file);
+  if (total !== undefined && size !== total) throw broken();
+  if (size > DOCUMENT_MAX_BYTES) throw tooLarge();
+  const response = await fetch(Capacitor.convertFileSrc(uri), { cache: 'no-store' });
+  if (!response.ok) throw broken();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length !== size) throw broken();
+  return bytes;
 }
 
 let downloads = 0;
@@ -116,6 +158,8 @@ export const deviceDownloader: DocumentDownloader = {
           directory: 'CACHE',
           path: file.path,
           idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+          timeoutMs: DOCUMENT_TIME_LIMIT_MS,
+          maxBytes: DOCUMENT_MAX_BYTES,
         });
       } catch (error) {
         const code =
@@ -124,14 +168,11 @@ export const deviceDownloader: DocumentDownloader = {
       }
       if (result.status !== 200) throw refused(result.status);
       const total = declaredLength(headerOf(result.headers, 'content-length'));
-      const bytes = await Filesystem.readFile(file).then(
-        ({ data }) =>
-          typeof data === 'string'
-            ? base64ToBytes(data)
-            : data.arrayBuffer().then((b) => new Uint8Array(b)),
-        () => undefined,
-      );
-      if (bytes === undefined || (total !== undefined && bytes.length !== total)) throw broken();
+      // The transport keeps the bounds too; checked again here, where it costs nothing.
+      if (result.bytes > allowedLength(total)) throw total === undefined ? tooLarge() : broken();
+      const bytes = await readSaved(file, total).catch((error: unknown) => {
+        throw error instanceof DownloadError ? error : broken();
+      });
       onProgress(bytes.length, total ?? bytes.length);
       return bytes;
     } finally {

@@ -4,6 +4,7 @@ import { isNativePlatform } from './runtime';
 /** A file the student picked, kept as a handle: its content is read only when it is sent. */
 export interface PickedFile {
   readonly name: string;
+  /** Its real length in bytes: 0 only for a file that is really empty. */
   readonly size: number;
   /** The browser's File, or the device's file address, which the native upload reads. */
   readonly source: Blob | DeviceFile;
@@ -23,9 +24,16 @@ export interface FilePickerFacility {
 
 const CANCELED = /canceled/i;
 
-async function pickOne(): Promise<
-  { name: string; size: number; blob?: Blob; path?: string; webPath?: string } | undefined
-> {
+/** What the plugin gives for a file; on the device `size` is 0 when the provider has none. */
+interface PluginFile {
+  name: string;
+  size?: number;
+  blob?: Blob;
+  path?: string;
+  webPath?: string;
+}
+
+async function pickOne(): Promise<PluginFile | undefined> {
   try {
     const { files } = await FilePicker.pickFiles({ limit: 1, readData: false });
     return files[0];
@@ -45,7 +53,7 @@ export function createBrowserFilePicker(): FilePickerFacility {
       if (file.webPath) addresses.add(file.webPath);
       const blob = file.blob;
       if (!blob) throw new Error('o seletor não devolveu o arquivo');
-      return { name: file.name, size: file.size, source: blob };
+      return { name: file.name, size: blob.size, source: blob };
     },
     async clearTemporaryFiles() {
       for (const address of addresses) URL.revokeObjectURL(address);
@@ -56,8 +64,26 @@ export function createBrowserFilePicker(): FilePickerFacility {
 }
 
 /**
+ * The length of a file the provider gave no size for, counted as the web view's local server
+ * reads it out, a piece at a time: nothing of it is kept.
+ */
+async function countedLength(webPath: string | undefined): Promise<number> {
+  if (webPath === undefined) throw new Error('o seletor não devolveu o endereço do arquivo');
+  const response = await fetch(webPath, { cache: 'no-store' });
+  if (!response.ok || response.body === null) throw new Error('o arquivo escolhido não abre');
+  const reader = response.body.getReader();
+  let length = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.byteLength;
+  }
+  return length;
+}
+
+/**
  * Device: the picker hands back the file's address; the native upload reads it as it sends.
- * Nothing is copied, so clearing has nothing to delete.
+ * Nothing is copied, so clearing has nothing to delete. A provider that does not know a
+ * file's size makes the plugin say 0: the real length is counted then, so only a file that is
+ * really empty counts as empty.
  */
 export function createDeviceFilePicker(): FilePickerFacility {
   return {
@@ -65,7 +91,10 @@ export function createDeviceFilePicker(): FilePickerFacility {
       const file = await pickOne();
       if (!file) return undefined;
       if (!file.path) throw new Error('o seletor não devolveu o caminho do arquivo');
-      return { name: file.name, size: file.size, source: { uri: file.path } };
+      const reported = file.size;
+      const size =
+        typeof reported === 'number' && reported > 0 ? reported : await countedLength(file.webPath);
+      return { name: file.name, size, source: { uri: file.path } };
     },
     clearTemporaryFiles: () => Promise.resolve(true),
   };

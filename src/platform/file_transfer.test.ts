@@ -69,8 +69,13 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-import { TRANSFER_IDLE_LIMIT_MS } from './http';
+vi.mock('./limits', async (original) => ({
+  ...(await original<typeof import('./limits')>()),
+  VIDEO_MAX_BYTES: 20,
+}));
+
 import { capacitorFileTransfer, TransferFailed } from './file_transfer';
+import { TRANSFER_IDLE_LIMIT_MS } from './limits';
 
 const from = { total: 10, validator: '"v1"' };
 const resumeOptions = { partial: '1.mp4.incompleto', from };
@@ -119,6 +124,7 @@ describe('device video download', () => {
       directory: 'DATA',
       path: '1.mp4.incompleto',
       idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+      maxBytes: 20,
       append: false,
     });
     expect(native.files.get('1.mp4.parcial')).toBe('video');
@@ -209,7 +215,13 @@ describe('device download that resumes', () => {
     ],
     [
       'starts over on a 206 from another offset',
-      [rest({ 'Content-Range': 'bytes 4-9/10' }), whole],
+      [rest({ 'Content-Range': 'bytes 4-9/10', ETag: '"v1"' }), whole],
+      '0123456789',
+      false,
+    ],
+    [
+      'starts over on a 206 that names no validator',
+      [rest({ 'Content-Range': 'bytes 5-9/10' }), whole],
       '0123456789',
       false,
     ],
@@ -228,6 +240,44 @@ describe('device download that resumes', () => {
       answers.length > 1 ? { headers: {}, append: false } : {},
     );
     expect(await contents()).toEqual({ '1.mp4.parcial': saved });
+  });
+
+  it.each<[string, Parameters<typeof serve>[0], string, typeof from | undefined]>([
+    [
+      'an appended 206 shorter than its range is a cut to go on from',
+      { status: 206, headers: { 'Content-Range': 'bytes 5-9/10', ETag: '"v1"' }, body: 'fg' },
+      'abcdefg',
+      from,
+    ],
+    [
+      'a 200 shorter than its length is not the file',
+      { status: 200, headers: { 'Content-Length': '10', ETag: '"v2"' }, body: '0123' },
+      '',
+      undefined,
+    ],
+    [
+      'a 200 longer than its length is not the file',
+      { status: 200, headers: { 'Content-Length': '3' }, body: '0123' },
+      '',
+      undefined,
+    ],
+    [
+      'a 200 of no length past the bound is not kept',
+      { status: 200, headers: {}, body: 'x'.repeat(21) },
+      '',
+      undefined,
+    ],
+  ])('not saved: %s', async (_, answer, left, resumeFrom) => {
+    native.files.set('1.mp4.incompleto', 'abcde');
+    serve(answer);
+    const failure = capacitorFileTransfer.download(
+      'https://v/1.mp4',
+      '1.mp4.parcial',
+      () => {},
+      resumeOptions,
+    );
+    await expect(failure).rejects.toMatchObject({ resumeFrom });
+    expect(await contents()).toEqual(left === '' ? {} : { '1.mp4.incompleto': left });
   });
 
   it.each<[string, unknown, typeof from | undefined]>([
@@ -343,6 +393,18 @@ describe('browser download', () => {
     ).resolves.toEqual({ status: 200, resumed: false });
     expect(new Headers(fetchMock.mock.calls[1]![1]!.headers)).toEqual(new Headers());
     expect(await contents()).toEqual({ '1.mp4.parcial': '0123456789' });
+  });
+
+  it.each([
+    ['past its declared length', { 'Content-Length': '4', ETag: '"v1"' }, 'abcdef'],
+    ['of no declared length past the bound', {}, 'x'.repeat(21)],
+  ])('fails on a body %s and keeps none of it', async (_, headers, text) => {
+    fetchMock.mockResolvedValueOnce(answer(200, headers, text));
+    const outcome = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, {
+      partial: '1.mp4.incompleto',
+    });
+    await expect(outcome).rejects.toMatchObject({ resumeFrom: undefined });
+    expect(native.files.size).toBe(0);
   });
 
   it('replaces the pieces with a 200, and leaves nothing of an answer it cannot continue', async () => {

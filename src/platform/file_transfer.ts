@@ -2,9 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { checkedFileName } from './documents';
 import { ExactHttp } from './exact_http_plugin';
-import { TRANSFER_IDLE_LIMIT_MS } from './http';
 import { transferIdleWatch } from './idle_watch';
-import { headerIn, rangeHeaders, resumePointOf, type ResumePoint } from './resume_point';
+import { TRANSFER_IDLE_LIMIT_MS, VIDEO_MAX_BYTES } from './limits';
+import {
+  headerIn,
+  rangeHeaders,
+  resumePointOf,
+  type HeaderOf,
+  type ResumePoint,
+} from './resume_point';
 import { isNativePlatform } from './runtime';
 
 /** Bytes of the file held so far and its whole length, -1 when the server did not say. */
@@ -142,6 +148,11 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerato
   }
 }
 
+/** A Content-Length as a number, -1 when absent or not a length. */
+function declaredLength(header: string | undefined): number {
+  return header !== undefined && /^\d+$/.test(header.trim()) ? Number(header) : -1;
+}
+
 const fetchVideo = (url: string, headers: Record<string, string>, signal: AbortSignal) =>
   fetch(url, { headers, signal, cache: 'no-store', credentials: 'omit' });
 
@@ -190,8 +201,10 @@ async function browserDownload(
   }
   const pieces = resumed ? [...held.names] : [];
   const base = resumed ? held.bytes : 0;
-  const total = point?.total ?? Number(header('content-length') ?? -1);
+  const total = point?.total ?? declaredLength(header('content-length'));
   const declared = base === 0 ? total : total - base;
+  // What the body may bring: its declared length, and never a file past the videos' bound.
+  const allowed = Math.min(declared >= 0 ? declared : Infinity, VIDEO_MAX_BYTES - base);
   let waiting: Blob[] = [];
   let waitingBytes = 0;
   let received = 0;
@@ -203,9 +216,15 @@ async function browserDownload(
     waiting = [];
     waitingBytes = 0;
   };
+  let overlong = total > VIDEO_MAX_BYTES;
   try {
+    if (overlong) throw new Error(`${total} bytes, past the bound`);
     for await (const chunk of chunksOf(response.body)) {
       watch.rearm();
+      if (received + chunk.length > allowed) {
+        overlong = true;
+        throw new Error(`more than ${allowed} bytes`);
+      }
       // A Blob takes a copy out of the page's memory at once.
       waiting.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
       waitingBytes += chunk.length;
@@ -216,10 +235,13 @@ async function browserDownload(
     if (declared >= 0 && received !== declared) throw new Error(`${received} of ${declared} bytes`);
     await store();
   } catch (error) {
-    const stored = await store().then(
-      () => pieces.length > 0,
-      () => false,
-    );
+    // An answer past its length or the bound is not the file: none of it is kept.
+    const stored =
+      !overlong &&
+      (await store().then(
+        () => pieces.length > 0,
+        () => false,
+      ));
     const kept = point !== undefined && stored;
     if (!kept) await dropPieces(pieces);
     throw new TransferFailed(undefined, error, kept ? point : undefined);
@@ -286,6 +308,7 @@ async function deviceDownload(
       directory: 'DATA',
       path: checkedFileName(partial),
       idleTimeoutMs: TRANSFER_IDLE_LIMIT_MS,
+      maxBytes: VIDEO_MAX_BYTES,
       append: asked !== undefined,
     }));
   } catch (error) {
@@ -306,8 +329,44 @@ async function deviceDownload(
     if (misfit) return deviceDownload(url, name, onProgress, { partial });
     throw new TransferFailed(status);
   }
+  await checkWhole(partial, wholeLength(status, headerIn(headers)), resumed ? asked : undefined);
   await deviceRename(partial, checkedFileName(name));
   return { status, resumed };
+}
+
+/** The whole file's length an answer declares: a 206's range total, a plain 200's length. */
+function wholeLength(status: number, header: HeaderOf): number | undefined {
+  if (status === 206) {
+    const total = /\/(\d+)$/.exec(header('content-range')?.trim() ?? '')?.[1];
+    return total === undefined ? undefined : Number(total);
+  }
+  const encoding = header('content-encoding')?.trim().toLowerCase();
+  // A length of the encoded body says nothing of the file once the transport has decoded it.
+  if (encoding !== undefined && encoding !== 'identity') return undefined;
+  const length = declaredLength(header('content-length'));
+  return length < 0 ? undefined : length;
+}
+
+/**
+ * A file counts as saved only at its declared length and within the videos' bound: a short
+ * appended 206 is a cut that the next download goes on from, anything else starts over.
+ */
+async function checkWhole(
+  partial: string,
+  expected: number | undefined,
+  appended: { have: number; from: ResumePoint } | undefined,
+): Promise<void> {
+  const size = await sizeOf(partial);
+  const whole = (expected === undefined || size === expected) && size <= VIDEO_MAX_BYTES;
+  if (whole) return;
+  const short =
+    appended !== undefined && expected !== undefined && size > appended.have && size < expected;
+  if (!short) await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
+  throw new TransferFailed(
+    undefined,
+    new Error(`${size} of ${expected ?? '?'} bytes`),
+    short ? appended.from : undefined,
+  );
 }
 
 // The browser's store renames by reading, deleting, then writing: a kill between the last two

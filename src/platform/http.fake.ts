@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient } from './http';
+import type { HttpAnswer, HttpClient, RequestKind } from './http';
 
 export interface RecordedRequest {
   url: string;
@@ -10,6 +10,8 @@ export type FakeRoute = (request: RecordedRequest) => HttpAnswer | Promise<HttpA
 
 export interface FakeHttp extends HttpClient {
   requests: RecordedRequest[];
+  /** The kind of each request, in the same order. */
+  kinds: RequestKind[];
   /** Answers requests whose URL ends with the given path. */
   on(path: string, route: FakeRoute): void;
 }
@@ -30,14 +32,17 @@ export function jsonAnswer(
 export function createFakeHttp(): FakeHttp {
   const routes = new Map<string, FakeRoute>();
   const requests: RecordedRequest[] = [];
+  const kinds: RequestKind[] = [];
   return {
     requests,
+    kinds,
     on(path, route) {
       routes.set(path, route);
     },
-    async post(url, body, headers) {
+    async post(url, body, headers, kind = 'read') {
       const request = { url, body, headers };
       requests.push(request);
+      kinds.push(kind);
       for (const [path, route] of routes) if (url.endsWith(path)) return route(request);
       return jsonAnswer(404, { codigo: 404, mensagem: `sem rota falsa para ${url}` });
     },

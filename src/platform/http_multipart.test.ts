@@ -65,6 +65,21 @@ describe('deviceMultipart', () => {
     expect(await wireBytes(options.multipart!)).toEqual(await bytesOf(multipartBody(upload())));
   });
 
+  it('waits as long as a send may, and passes a redirect on as the answer it is', async () => {
+    request.mockResolvedValue({
+      status: 307,
+      reasonPhrase: 'Temporary Redirect',
+      headers: { Location: 'https://outro.example/' },
+      body: '',
+    });
+    await expect(
+      deviceMultipart.postMultipart(upload({ uri: 'content://docs/7' })),
+    ).resolves.toEqual({ status: 307, reasonPhrase: 'Temporary Redirect' });
+    const options = request.mock.calls[0]![0] as ExactRequest;
+    expect(options.timeoutMs).toBeGreaterThanOrEqual(10 * 60_000);
+    expect(options.idleTimeoutMs).toBeGreaterThanOrEqual(10 * 60_000);
+  });
+
   it('reports a failed request as a connection failure', async () => {
     request.mockRejectedValue({ code: 'TIMEOUT' });
     await expect(
@@ -75,6 +90,26 @@ describe('deviceMultipart', () => {
 
 describe('browserMultipart', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('follows no redirect: the token and the file never reach the other origin', async () => {
+    const reachedElsewhere: string[] = [];
+    // As the browser does: a redirect is followed, body and all, unless the request says not to.
+    const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+      if (init.redirect === 'manual')
+        return Object.defineProperties(new Response(null), {
+          type: { value: 'opaqueredirect' },
+          status: { value: 0 },
+        });
+      reachedElsewhere.push(new TextDecoder().decode(await (init.body as Blob).arrayBuffer()));
+      return new Response('', { status: 200, statusText: 'OK' });
+    });
+    vi.stubGlobal('fetch', fetch);
+    const sent = upload();
+    sent.fields.push({ name: 'token', value: 'TOKEN-SECRETO' });
+    const answer = await browserMultipart.postMultipart(sent);
+    expect(answer.status).not.toBe(200);
+    expect(reachedElsewhere).toEqual([]);
+  });
 
   it('leaves out the headers a page may not set and keeps the reason phrase', async () => {
     const fetch = vi

@@ -1,5 +1,6 @@
 import { ExactHttp } from './exact_http_plugin';
 import { ConnectionError } from './http';
+import { ANSWER_MAX_BYTES, SEND_ANSWER_LIMIT_MS } from './limits';
 import {
   fieldHead,
   fileHead,
@@ -17,6 +18,7 @@ export {
 } from './multipart_body';
 
 export interface UploadAnswer {
+  /** A redirect is not followed: its status, or 0 where the browser keeps it opaque. */
   status: number;
   /** Empty where the transport does not give one (HTTP/2). */
   reasonPhrase: string;
@@ -40,10 +42,10 @@ const BROWSER_FORBIDDEN = new Set([
 ]);
 
 /**
- * Our transport limits only the whole exchange, and a large file on a slow link takes far
- * longer than a JSON answer; this still ends an upload that hangs.
+ * A large file on a slow link takes far longer than a JSON answer, and no byte comes back
+ * while it goes out: only the send's whole-answer limit ends an upload that hangs.
  */
-const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+const UPLOAD_TIME_LIMIT_MS = SEND_ANSWER_LIMIT_MS;
 
 export const browserMultipart: MultipartClient = {
   async postMultipart(request) {
@@ -53,6 +55,8 @@ export const browserMultipart: MultipartClient = {
         ([name]) => !BROWSER_FORBIDDEN.has(name.toLowerCase()),
       ),
     );
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), UPLOAD_TIME_LIMIT_MS);
     try {
       const response = await fetch(request.url, {
         method: 'POST',
@@ -60,18 +64,25 @@ export const browserMultipart: MultipartClient = {
         body,
         cache: 'no-store',
         credentials: 'omit',
+        // A 307 would send the token and the file wherever it points; a 302 would turn the
+        // upload into a GET that the platform takes for nothing: neither is followed.
+        redirect: 'manual',
+        signal: limit.signal,
       });
       // The answer's body is not read: only its status and reason phrase count.
-      void response.body?.cancel();
+      void response.body?.cancel().catch(() => undefined);
       return { status: response.status, reasonPhrase: response.statusText };
     } catch (error) {
       throw new ConnectionError(error);
+    } finally {
+      clearTimeout(timer);
     }
   },
 };
 
 // Our own transport writes the parts as given and reads the file from its address as it
-// sends, so the bytes are those of the browser build and the file never enters the page.
+// sends, so the bytes are those of the browser build and the file never enters the page. It
+// follows no redirect: a 3xx comes back as the answer it is.
 export const deviceMultipart: MultipartClient = {
   async postMultipart({ url, headers, boundary, fields, file }) {
     const content = file.content;
@@ -90,7 +101,7 @@ export const deviceMultipart: MultipartClient = {
         },
         idleTimeoutMs: UPLOAD_TIME_LIMIT_MS,
         timeoutMs: UPLOAD_TIME_LIMIT_MS,
-        maxBytes: 64 * 1024 * 1024,
+        maxBytes: ANSWER_MAX_BYTES,
       });
       return { status: answer.status, reasonPhrase: answer.reasonPhrase };
     } catch (error) {

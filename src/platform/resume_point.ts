@@ -15,9 +15,18 @@ export function headerIn(headers: Record<string, string>): HeaderOf {
     Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
 
+/**
+ * A validator goes back in a request header: one with a control character (a line break
+ * above all) would make every request that carries it fail, so it is not one.
+ */
+export function isUsableValidator(validator: string): boolean {
+  const isControl = (char: string) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f;
+  return validator !== '' && ![...validator].some(isControl);
+}
+
 function validatorOf(header: HeaderOf): string | undefined {
   const validator = header('etag')?.trim() || header('last-modified')?.trim();
-  return validator || undefined;
+  return validator !== undefined && isUsableValidator(validator) ? validator : undefined;
 }
 
 /** Asks for the bytes from `have` on, and for the whole file if it is no longer the same. */
@@ -25,17 +34,19 @@ export function rangeHeaders(have: number, from: ResumePoint): Record<string, st
   return { Range: `bytes=${have}-`, 'If-Range': from.validator };
 }
 
-/** Whether a 206 carries exactly the rest, from `have`, of the file `from` describes. */
+/**
+ * Whether a 206 carries exactly the rest, from `have`, of the file `from` describes: a 206
+ * without its validator may hold the bytes of another file.
+ */
 function continues(header: HeaderOf, have: number, from: ResumePoint): boolean {
   const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header('content-range')?.trim() ?? '');
   if (range === null) return false;
   const [start, end, total] = range.slice(1).map(Number);
-  const validator = validatorOf(header);
   return (
     start === have &&
     end === from.total - 1 &&
     total === from.total &&
-    (validator === undefined || validator === from.validator)
+    validatorOf(header) === from.validator
   );
 }
 

@@ -1,5 +1,8 @@
 // follows @capawesome/capacitor-file-picker android/src/main/java/io/capawesome/capacitorjs/plugins/filepicker/FilePickerPlugin.java
-// and FilePicker.java: a picked document comes back as its content:// address, read later.
+// (createPickFilesResult) and FilePicker.java: a picked document comes back as its content://
+// address, read later; "size" is the provider's OpenableColumns.SIZE, 0 when it has none
+// (getSizeFromUri); "mimeType" is ContentResolver.getType, and JSObject.put of a null leaves the
+// key out.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceStore } from '../device_store';
@@ -29,11 +32,11 @@ export function filePicker(store: DeviceStore, origin: string): FakePlugin {
       writeFileSync(local, picked.bytes);
       store.contentFiles.set(uri, local);
       const file = {
-        mimeType: picked.mimeType,
+        ...(picked.mimeType !== undefined && { mimeType: picked.mimeType }),
         name: picked.name,
         path: uri,
         webPath: origin + uri.replace('content:/', '/_capacitor_content_'),
-        size: picked.bytes.length,
+        size: picked.providerSize ?? picked.bytes.length,
         modifiedAt: Date.now(),
         ...(options.readData === true && { data: Buffer.from(picked.bytes).toString('base64') }),
       };
