@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot } from './browser';
 import { expectAccessible } from './checks/accessibility';
+import { expectLargeTargets } from './checks/targets';
 import { ANA, login, openApp, topPage, waitForHome } from './journey';
 
 const FAILED = 'Não foi possível abrir esta tela. Verifique sua conexão.';
@@ -44,6 +45,7 @@ test('a screen whose code cannot load says so in its place; the app goes on, and
   await onRoute(page, '/downloadsOffLine').waitFor();
   await screenshot(page, 'code-load-failure-screen');
   await expectAccessible(page, 'screen whose code did not load');
+  await expectLargeTargets(page, 'screen whose code did not load');
 
   // Back, the drawer and the other screens still work.
   await topPage(page).getByRole('button', { name: 'Voltar' }).click();
@@ -110,6 +112,7 @@ for (const [part, chunkName, open, drawn] of PARTS) {
     await failure(page).waitFor();
     await screenshot(page, `code-load-failure-${chunkName}`);
     await expectAccessible(page, `${part} whose code did not load`);
+    await expectLargeTargets(page, `${part} whose code did not load`);
 
     chunk.unblock();
     await topPage(page).getByRole('button', { name: 'Tentar de novo' }).click();
