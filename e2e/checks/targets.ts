@@ -44,8 +44,15 @@ const SMALL_TARGETS = `((least) => {
     };
     const wide = Math.min(least, 1 + reach(-1, 0) + reach(1, 0));
     const high = Math.min(least, 1 + reach(0, -1) + reach(0, 1));
-    // Hit-testing rounds to whole pixels, so a control of exactly 48 may count one less.
-    if (wide < least - 1 || high < least - 1) {
+    // Hit-testing rounds to whole pixels, so a control of exactly 48 may count one less: a pixel
+    // short passes only when the control, or what it adds around itself, is 48 across.
+    const boxes = [[r.width, r.height], ...['::before', '::after'].map((pseudo) => {
+      const style = getComputedStyle(el, pseudo);
+      return style.content === 'none' ? [0, 0] : [parseFloat(style.width) || 0, parseFloat(style.height) || 0];
+    })];
+    const across = (i) => Math.max(...boxes.map((box) => box[i]));
+    const short = (taps, i) => taps < least - 1 || (taps < least && across(i) < least - 0.5);
+    if (short(wide, 0) || short(high, 1)) {
       problems.push(name(el) + ' takes taps over ' + wide + '×' + high + ' (drawn ' + Math.round(r.width) + '×' + Math.round(r.height) + ')');
     }
   }
