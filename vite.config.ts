@@ -59,6 +59,17 @@ function tenantEntry(tenant: string): Plugin {
   };
 }
 
+/** `npm run dev` serves on DEV_PORT, as `npm start` does. */
+function devPort(): number {
+  const setting = process.env.DEV_PORT;
+  if (setting === undefined || setting === '') return 5173;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`DEV_PORT must be a port number (1 to 65535), not "${setting}"`);
+  }
+  return port;
+}
+
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
@@ -71,7 +82,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 800,
     },
-    server: { port: 5173, strictPort: true, host: 'localhost' },
+    server: { port: devPort(), strictPort: true, host: 'localhost' },
     preview: { port: 4173, strictPort: true, host: 'localhost' },
   };
 });

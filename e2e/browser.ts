@@ -6,7 +6,8 @@ import { guardSecrets } from './checks/secrets';
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    headless: true,
+    // E2E_HEADED=1 shows the windows, to watch a journey (it needs a display).
+    headless: process.env.E2E_HEADED !== '1',
     args: [
       '--disable-gpu',
       '--disable-quic',

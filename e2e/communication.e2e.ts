@@ -24,6 +24,16 @@ async function sent(path: string): Promise<Record<string, unknown>[]> {
   }));
 }
 
+/** What the app sent to a path, once it has sent at least `count` bodies (within 10 s). */
+async function sentAtLeast(path: string, count: number): Promise<Record<string, unknown>[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const bodies = await sent(path);
+    if (bodies.length >= count || Date.now() > deadline) return bodies;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function home(user = ANA.email) {
   const opened = await openApp(browser);
   await login(opened.page, user);
@@ -128,7 +138,8 @@ test('favourites: a favourite video opens the lesson screen; the list is asked a
   await page.goBack();
   await onRoute(page, '/favorites');
   await topPage(page).getByText('Crase sem decoreba').waitFor();
-  const bodies = await sent('/mobile/video/favorito/lista');
+  // The list from before stays on screen while it is asked again: wait for the request itself.
+  const bodies = await sentAtLeast('/mobile/video/favorito/lista', 2);
   assert.equal(bodies.length, 2);
   assert.deepEqual(Object.keys(bodies[0]!), ['idSite', 'token', 'idAluno']);
   await context.close();

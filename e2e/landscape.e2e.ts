@@ -107,6 +107,40 @@ test("the player's options sheet shows every entry on screen, either way up, in 
   await context.close();
 });
 
+test('at 915x412 the login shows both fields and Entrar without scrolling, in both builds', async () => {
+  const generic = process.env.E2E_ORBEL_URL ?? 'http://127.0.0.1:4281/';
+  for (const [build, url, fields] of [
+    ['ixep', undefined, ['Email ou CPF', 'Senha']],
+    ['generic', generic, ['Instituição', 'Email ou CPF', 'Senha']],
+  ] as const) {
+    const { context, page } = await openApp(browser, url ? { url } : {});
+    await page.setViewportSize(LANDSCAPE);
+    const screen = topPage(page);
+    await screen.getByPlaceholder('Email ou CPF').waitFor();
+    await animationsDone(page);
+    // Pressed empty, each field shows its message under it: still all in view.
+    for (const state of ['empty', 'with the messages']) {
+      await screenshot(page, `landscape-login-${build}${state === 'empty' ? '' : '-messages'}`);
+      for (const hint of fields) {
+        await expectInView(
+          page,
+          screen.getByPlaceholder(hint),
+          `${build} login, ${state}: ${hint}`,
+        );
+      }
+      await expectInView(
+        page,
+        screen.getByText('Entrar', { exact: true }),
+        `${build} login, ${state}: Entrar`,
+      );
+      await screen.getByText('Entrar', { exact: true }).click();
+      await screen.getByText('Campo Senha precisa ser preenchido.').waitFor();
+    }
+    assert.equal(await screen.locator('.login-page').evaluate((el) => el.scrollTop), 0);
+    await context.close();
+  }
+});
+
 /** A landscape phone from the start: the app opened at 915x412. */
 async function landscapeApp() {
   const opened = await openApp(browser);

@@ -37,6 +37,22 @@ test('at 200 % text the login, home and package screens keep every text and cont
   await waitForHome(page);
   await topPage(page).getByText('MATEMÁTICA BÁSICA').waitFor();
   await check('home');
+  await normalText(page);
+  for (const [open, menu, name] of [
+    ['Menu do aluno', '[role="menu"]', 'avatar-menu'],
+    ['Abrir menu', '.drawer-panel', 'drawer'],
+  ] as const) {
+    await topPage(page).getByLabel(open).click();
+    await topPage(page).locator(menu).waitFor();
+    await animationsDone(page);
+    await doubleText(page);
+    await screenshot(page, `zoom-${name}`);
+    await expectNothingCutOff(page, name);
+    await expectAccessible(page, `${name} at 200 % text`);
+    await normalText(page);
+    await page.keyboard.press('Escape');
+    await topPage(page).locator(menu).waitFor({ state: 'detached' });
+  }
 
   await reloadWhenStored(page);
   await waitForHome(page);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -62,24 +62,52 @@ describe('harness processes', () => {
     await waitForPortFree(port);
   });
 
-  // npm hands the signal to the shell that runs the script, which alone would not pass it on.
+  // Ctrl+C in a terminal signals the whole foreground process group (npm, the script), and npm
+  // passes the signal on to the script once more: the script sees SIGINT twice.
+  const fromTerminal = (child: ChildProcess) => {
+    process.kill(-child.pid!, 'SIGINT');
+    process.kill(-child.pid!, 'SIGINT');
+  };
   it.each([
-    ['npm start', 'npm', ['start']],
-    ['scripts/start.mjs', process.execPath, ['scripts/start.mjs']],
+    ['npm start', 'Ctrl+C in a terminal', 'npm', ['start'], fromTerminal],
+    [
+      'scripts/start.mjs',
+      'Ctrl+C in a terminal',
+      process.execPath,
+      ['scripts/start.mjs'],
+      fromTerminal,
+    ],
+    [
+      'scripts/start.mjs',
+      'SIGTERM',
+      process.execPath,
+      ['scripts/start.mjs'],
+      (child: ChildProcess) => child.kill('SIGTERM'),
+    ],
   ])(
-    '%s stops the sandbox and the dev server when it is signalled',
-    async (_, command, args) => {
+    '%s stops the sandbox and the dev server on %s',
+    async (_, _how, command, args, signal) => {
       const [sandbox, dev] = [await freePort(), await freePort()];
+      // A group of its own, as a terminal gives the job it runs.
       const start = spawn(command, args, {
         env: { ...process.env, SANDBOX_PORT: String(sandbox), DEV_PORT: String(dev) },
         stdio: 'ignore',
+        detached: true,
       });
-      await waitForUrl(`http://127.0.0.1:${sandbox}/__sandbox/health`);
-      await waitForUrl(`http://localhost:${dev}/`);
-      const ended = new Promise((resolve) => start.once('exit', resolve));
-      start.kill('SIGTERM');
-      await ended;
-      await Promise.all([waitForPortFree(sandbox), waitForPortFree(dev)]);
+      try {
+        await waitForUrl(`http://127.0.0.1:${sandbox}/__sandbox/health`);
+        await waitForUrl(`http://localhost:${dev}/`);
+        const ended = new Promise((resolve) => start.once('exit', resolve));
+        signal(start);
+        await ended;
+        await Promise.all([waitForPortFree(sandbox), waitForPortFree(dev)]);
+      } finally {
+        try {
+          process.kill(-start.pid!, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
     },
     60_000,
   );
@@ -110,6 +138,21 @@ describe('harness processes', () => {
 });
 
 describe('dev server', () => {
+  it('npm run dev serves on DEV_PORT', async () => {
+    const port = await freePort();
+    const dev = spawn('npm', ['run', 'dev'], {
+      env: { ...process.env, DEV_PORT: String(port) },
+      stdio: 'ignore',
+      detached: true,
+    });
+    try {
+      await waitForUrl(`http://localhost:${port}/`);
+    } finally {
+      process.kill(-dev.pid!, 'SIGTERM');
+      await waitForPortFree(port);
+    }
+  }, 60_000);
+
   it('loads the first visit once, its dependencies bundled before it', async () => {
     const port = await freePort();
     // --force: optimize from scratch, as on the first start after installing.

@@ -30,6 +30,9 @@ const stop = (code) =>
   (stopping ??= Promise.all(children.map((child) => stopGroup(child))).then(() =>
     process.exit(code),
   ));
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
+// Every time, not once: Ctrl+C in a terminal reaches this process twice (from the terminal and
+// again from npm), and a second signal left to its default would end it before the servers,
+// which sit in process groups of their own and hear nothing of the terminal.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
 for (const child of children) child.once('exit', (code) => void stop(code ?? 1));
 setTimeout(() => console.log(`\n  Abra o app em http://localhost:${DEV_PORT}/\n`), 1500);

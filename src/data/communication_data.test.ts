@@ -77,6 +77,9 @@ describe('request bodies', () => {
     ],
     ['favoritos', '/mobile/video/favorito/lista', '{"idSite":7,"token":"tok","idAluno":1201}'],
   ] as const)('%s posts to %s with exactly its keys', async (name, path, body) => {
+    // The notice's failed answer goes to the log.
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     answerAll(jsonAnswer(500, { codigo: 500, mensagem: 'x' }));
     await requests[name]().catch(() => undefined);
     expect(fake.requests).toHaveLength(1);

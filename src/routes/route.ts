@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { RouteName } from '../navigation/route_names';
+import { ScreenLoadFailure } from '../widgets/code_load_failure';
 import { lazyComponent } from '../widgets/lazy_component';
 
 export interface RouteEntry {
@@ -14,13 +15,17 @@ export interface RouteEntry {
   readonly isLoaded: () => boolean;
 }
 
-// Once its code is in, a screen renders at once (see `lazyComponent`).
+// Once its code is in, a screen renders at once (see `lazyComponent`); code that does not
+// arrive shows the failure with a way back instead of the screen.
 function screen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
   widgets?: () => Promise<unknown>,
 ): RouteEntry {
-  const lazyScreen = lazyComponent<object>(async () => ({ default: pick(await load()) }));
+  const lazyScreen = lazyComponent<object>(
+    async () => ({ default: pick(await load()) }),
+    ScreenLoadFailure,
+  );
   return {
     screen: lazyScreen.Component,
     preload: () => {

@@ -177,62 +177,67 @@ export function LoginPage() {
   return (
     <div className="login-page">
       <form className="login-form" onSubmit={onSubmit} noValidate>
-        <div className="login-logo-space" />
-        {logo.tint === undefined ? (
-          <img
-            className={logo.fit === 'width' ? 'login-logo login-logo-width' : 'login-logo'}
-            src={logo.asset}
-            alt={tenantKey.toUpperCase()}
-            style={{ height: logo.height }}
-          />
-        ) : (
-          <div
-            className={
-              logo.fit === 'width' ? 'login-logo-tinted login-logo-width' : 'login-logo-tinted'
-            }
-            role="img"
-            aria-label={tenantKey.toUpperCase()}
-            style={{ ...logoStyle, height: logo.height }}
-          />
-        )}
-        <div className="login-after-logo" />
-        {asksInstitution ? (
+        {/* Above the fields upright; beside them on a phone held sideways. */}
+        <div className="login-brand">
+          <div className="login-logo-space" />
+          {logo.tint === undefined ? (
+            <img
+              className={logo.fit === 'width' ? 'login-logo login-logo-width' : 'login-logo'}
+              src={logo.asset}
+              alt={tenantKey.toUpperCase()}
+              style={{ height: logo.height }}
+            />
+          ) : (
+            <div
+              className={
+                logo.fit === 'width' ? 'login-logo-tinted login-logo-width' : 'login-logo-tinted'
+              }
+              role="img"
+              aria-label={tenantKey.toUpperCase()}
+              style={{ ...logoStyle, height: logo.height }}
+            />
+          )}
+          <div className="login-after-logo" />
+        </div>
+        <div className="login-fields">
+          {asksInstitution ? (
+            <Field
+              hint="Instituição"
+              onChange={set.instituicao}
+              error={errors.instituicao}
+              accent={accent}
+              autocomplete="organization"
+            />
+          ) : (
+            <div className="login-no-institution" />
+          )}
+          <div className="login-gap-10" />
           <Field
-            hint="Instituição"
-            onChange={set.instituicao}
-            error={errors.instituicao}
+            hint="Email ou CPF"
+            onChange={set.login}
+            error={errors.login}
             accent={accent}
-            autocomplete="organization"
+            inputmode="email"
+            autocomplete="username"
           />
-        ) : (
-          <div className="login-no-institution" />
-        )}
-        <div className="login-gap-10" />
-        <Field
-          hint="Email ou CPF"
-          onChange={set.login}
-          error={errors.login}
-          accent={accent}
-          inputmode="email"
-          autocomplete="username"
-        />
-        <div className="login-gap-14" />
-        <Field
-          hint="Senha"
-          onChange={set.senha}
-          error={errors.senha}
-          accent={accent}
-          type={hidden ? 'password' : 'text'}
-          autocomplete="current-password"
-          end={eye}
-        />
-        <div className="login-gap-24" />
-        <LoadingButton
-          onPress={() => void handleLogin(tenantKey)}
-          label="Entrar"
-          loading={loading}
-          color={logo.tint ?? 0xff000000}
-        />
+          <div className="login-gap-14" />
+          <Field
+            hint="Senha"
+            onChange={set.senha}
+            error={errors.senha}
+            accent={accent}
+            type={hidden ? 'password' : 'text'}
+            autocomplete="current-password"
+            end={eye}
+          />
+          <div className="login-gap-24" />
+          <LoadingButton
+            onPress={() => void handleLogin(tenantKey)}
+            label="Entrar"
+            loading={loading}
+            color={logo.tint ?? 0xff000000}
+          />
+        </div>
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
     </div>

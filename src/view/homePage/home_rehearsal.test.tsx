@@ -7,9 +7,12 @@ import { NavigationStack } from '../../navigation/stack';
 import { createFakeHttp } from '../../platform/http.fake';
 import { setHttp } from '../../platform/http';
 
-// The colours and the once-per-process flag are module state: each test starts afresh.
+// The colours and the once-per-process flag are module state: each test starts afresh. Capacitor's
+// plugin registry is not reset with the modules: the native transport's registration is kept.
 async function freshModules() {
+  const exactHttp = await import('../../platform/exact_http_plugin');
   vi.resetModules();
+  vi.doMock('../../platform/exact_http_plugin', () => exactHttp);
   const { currentSession } = await import('../../model/current_session');
   const { ThemeColor } = await import('../../themes/light_color');
   const { rehearseHome } = await import('./home_rehearsal');

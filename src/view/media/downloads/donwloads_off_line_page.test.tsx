@@ -47,6 +47,7 @@ describe('DonwloadsOffLinePage', () => {
   });
 
   it('lists saved videos collapsed, skips foreign text files, and opens one player at a time', async () => {
+    const diagnostic = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     setPreferences(createMemoryPreferences({ cor_chave: 0xff00796b }));
     folder.files.set('controle-1.txt', control(1, 'Frações - Aula 1'));
     folder.files.set('1.mp4', 'v');
@@ -72,6 +73,7 @@ describe('DonwloadsOffLinePage', () => {
     await userEvent.click(cards[1]!);
     const second = cards[1]!.closest('section')!;
     expect(await within(second).findByText(MISSING_FILE)).toBeInTheDocument();
+    expect(diagnostic).toHaveBeenCalledWith('ERROR: Error: Entry does not exist.');
   });
 
   it('offers only the player speeds, without the lesson entries', async () => {
