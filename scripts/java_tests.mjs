@@ -61,6 +61,8 @@ try {
   const run = spawnSync(
     'java',
     [
+      // A small heap, so an answer read without bound fails here as it would on a phone.
+      '-Xmx64m',
       '-Dsun.net.http.allowRestrictedHeaders=true',
       '-Dfile.encoding=UTF-8',
       '-cp',
