@@ -31,6 +31,8 @@ final class Exchange {
     }
 
     private static final long NONE = Long.MAX_VALUE;
+    private static final int CLOSE_ATTEMPTS = 20;
+    private static final long CLOSE_INTERVAL_MS = 500;
     private static final ExecutorService WORKERS = Executors.newCachedThreadPool(TransferThread::new);
     // disconnect() can wait for a read under way on the JDK: never on the caller's thread.
     private static final ExecutorService CLOSERS = Executors.newCachedThreadPool(runnable -> {
@@ -90,7 +92,7 @@ final class Exchange {
                     TransferFailure.Code limit = limitReached();
                     if (limit != null) throw settleAt(limit);
                     try {
-                        wait(Math.max(1, TimeUnit.NANOSECONDS.toMillis(nextLimit() - System.nanoTime())));
+                        wait(waitMillis());
                     } catch (InterruptedException e) {
                         Thread.currentThread().interrupt();
                         throw settleAt(TransferFailure.Code.CONNECTION);
@@ -120,18 +122,45 @@ final class Exchange {
         return null;
     }
 
-    private long nextLimit() {
-        return Math.min(deadline, headerDeadline);
+    /** Until the next limit; 0 (until notified) when none is set. */
+    private long waitMillis() {
+        long next = Math.min(deadline, headerDeadline);
+        if (next == NONE) return 0;
+        return Math.max(1, TimeUnit.NANOSECONDS.toMillis(next - System.nanoTime()));
     }
 
     /** Settles the caller at a limit or cancel; the connection is closed behind it. */
     private TransferFailure settleAt(TransferFailure.Code code) {
         settled = true;
         HttpURLConnection open = connection;
-        if (open != null) CLOSERS.execute(open::disconnect);
+        if (open != null) CLOSERS.execute(() -> closeUntilDone(open));
         String message = code == TransferFailure.Code.CANCELLED ? "cancelled" : "the time limit passed";
         ExactTransfer.Saved sofar = answer == null ? null : answer.withBytes(written);
         return new TransferFailure(code, message, null, sofar);
+    }
+
+    /**
+     * Closes the connection, again while the work has not ended: a close that came before the
+     * stack had opened its socket is lost (both Android's and the JDK's ignore it). The work
+     * ends by itself at its next read, or when the idle limit passes.
+     */
+    private void closeUntilDone(HttpURLConnection open) {
+        for (int attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
+            try {
+                open.disconnect();
+            } catch (RuntimeException ignored) {
+                // closed by the work meanwhile
+            }
+            synchronized (this) {
+                if (done) return;
+                try {
+                    wait(CLOSE_INTERVAL_MS);
+                } catch (InterruptedException e) {
+                    return;
+                }
+                if (done) return;
+            }
+        }
     }
 
     private synchronized void finish(Object result) {
