@@ -176,7 +176,9 @@ describe('limits', () => {
     const endless = await hostile(async (socket) => {
       socket.write('HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n');
       while (!socket.destroyed) {
-        if (!socket.write(piece)) await new Promise((resolve) => socket.once('drain', resolve));
+        if (!socket.write(piece)) {
+          await new Promise((resolve) => socket.once('drain', resolve).once('close', resolve));
+        }
       }
     });
     const huge = await hostile((socket) => {

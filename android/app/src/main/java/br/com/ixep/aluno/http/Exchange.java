@@ -134,7 +134,9 @@ final class Exchange {
         settled = true;
         HttpURLConnection open = connection;
         if (open != null) CLOSERS.execute(() -> closeUntilDone(open));
-        String message = code == TransferFailure.Code.CANCELLED ? "cancelled" : "the time limit passed";
+        String message = code == TransferFailure.Code.CANCELLED
+            ? "cancelled"
+            : code == TransferFailure.Code.TIMEOUT ? "the time limit passed" : "interrupted";
         ExactTransfer.Saved sofar = answer == null ? null : answer.withBytes(written);
         return new TransferFailure(code, message, null, sofar);
     }
