@@ -63,9 +63,11 @@ class RecordingSide extends NativeSide {
   }
 }
 
-type Outcome =
-  | { ok: true; data: Record<string, unknown> }
-  | { ok: false; code?: string; data?: Record<string, unknown> };
+interface Outcome {
+  ok: boolean;
+  code?: string;
+  data?: Record<string, unknown>;
+}
 
 let store: DeviceStore;
 let native: RecordingSide;
@@ -189,7 +191,7 @@ describe('limits', () => {
     expect(await request(huge.url('/'), cap)).toMatchObject({ code: 'CONNECTION' });
     const cut = await download(endless.url('/'), cap);
     expect(cut).toMatchObject({ code: 'CONNECTION', data: { status: 200 } });
-    expect(readFileSync(saved()).length).toBe((cut as { data: { bytes: number } }).data.bytes);
+    expect(readFileSync(saved()).length).toBe(cut.data?.bytes);
     expect(await download(huge.url('/'), { ...cap, path: 'huge.mp4' })).toEqual({
       ok: false,
       code: 'CONNECTION',
@@ -354,9 +356,7 @@ describe('downloads', () => {
     const disk = statfsSync(store.root);
     const real = Number(disk.bavail) * Number(disk.bsize);
     const reported = await call('freeSpace', { directory: 'DATA' });
-    expect(
-      Math.abs(Number((reported as { data: { bytes: number } }).data.bytes) - real),
-    ).toBeLessThan(512 * 1024 * 1024);
+    expect(Math.abs(Number(reported.data?.bytes) - real)).toBeLessThan(512 * 1024 * 1024);
     setFreeSpace(store, 30);
     writeFileSync(store.local(`${DEVICE_FOLDERS.CACHE}/x`), 'abcdefghij');
     expect(await call('freeSpace', { directory: 'CACHE' })).toEqual({
@@ -388,9 +388,9 @@ describe("Android's transparent gzip", () => {
     });
     const inflated = await request(server.url('/'));
     expect(inflated).toMatchObject({ ok: true });
-    const { body, headers } = (inflated as { data: { body: string; headers: object } }).data;
-    expect(Buffer.from(body, 'base64').toString()).toBe('{"ok":true}');
-    expect(Object.keys(headers)).toEqual(['Content-Type']);
+    const { body, headers } = inflated.data ?? {};
+    expect(Buffer.from(String(body), 'base64').toString()).toBe('{"ok":true}');
+    expect(Object.keys(headers ?? {})).toEqual(['Content-Type']);
     expect(header(server.heads[0]!, 'Accept-Encoding')).toEqual(['gzip']);
     const asked = await request(server.url('/'), { headers: { 'Accept-Encoding': 'identity' } });
     expect(asked).toMatchObject({ ok: true, data: { headers: { 'Content-Length': '11' } } });
