@@ -18,5 +18,13 @@ if ! command -v javac >/dev/null; then
     exit 1
   fi
 fi
+if [ ! -e /usr/share/java/com.android.json.jar ]; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y libandroid-json-java
+  else
+    echo "Android's org.json is needed to compile the plugin: sudo apt-get install -y libandroid-json-java" >&2
+    exit 1
+  fi
+fi
 npm ci
 npm test

@@ -31,14 +31,12 @@ import java.util.regex.Pattern;
  */
 public final class ExactTransferTest {
 
-    interface Case {
-        void run() throws Exception;
-    }
-
     private static final String ANA = "ana.souza@ixep.com.br";
     private static final String PASSWORD = "ixep2026";
     private static final String UPLOADS = "/mobile/avaliacao/prova-online";
     private static final String BOUNDARY = "----limite7MA4YWxkTrZu0gW";
+    /** The body cap of requests whose answers are small. */
+    static final long MAX = 1024 * 1024;
 
     private static String base;
     private static String host;
@@ -67,11 +65,26 @@ public final class ExactTransferTest {
         check("append adds a 206 to the file and lets any other answer replace it", ExactTransferTest::downloadAppends);
         check("options of the wrong form are BAD_REQUEST", ExactTransferTest::badOptions);
 
+        HostileTransferTest hostile = new HostileTransferTest(scratch);
+        check("the whole limit is TIMEOUT while bytes keep coming", hostile::wholeLimitWhileBytesTrickle);
+        check("no byte for the silence limit, the headers included, is TIMEOUT", hostile::silenceLimit);
+        check("trickled headers fail within the limit", hostile::trickledHeaders);
+        check("an abandoned header phase never delivers its answer late", hostile::abandonedHeadersNeverDeliverLate);
+        check("an endless fast answer stops at maxBytes as CONNECTION, on a small heap", hostile::endlessFastAnswer);
+        check("an unreadable status line is CONNECTION", hostile::unreadableStatusLines);
+        check("append takes only a 206 that continues the file exactly, else starts over once", hostile::appendOnlyWhatContinuesExactly);
+        check("a 206 cut before its end is a cut, not a saved file", hostile::cutPartialIsNotSaved);
+        check("a cross-origin redirect keeps Range and If-Range, drops credentials and cookies", hostile::crossOriginRedirectKeepsRange);
+        check("no cookie store adds to or keeps from our transfers", hostile::noCookieStoreTouchesTransfers);
+        check("cancel stops a download at once and keeps what arrived", hostile::cancelStopsAtOnce);
+        check("free space is the usable space where the folder lives", hostile::freeSpace);
+        check("an Error or an unforeseen exception still settles, and the next transfer runs", hostile::everyFailureSettles);
+
         System.out.println(passed + " passed, " + failed + " failed");
         System.exit(failed == 0 ? 0 : 1);
     }
 
-    private static void check(String name, Case test) {
+    private static void check(String name, Expect.Action test) {
         try {
             control("POST", "/__sandbox/reset", "{}");
             test.run();
@@ -87,50 +100,53 @@ public final class ExactTransferTest {
 
     private static void statusAndReason() throws Exception {
         ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody(ANA, "errada"));
-        expect(answer.status, 401, "status");
-        expect(answer.reasonPhrase, "Unauthorized", "reason phrase");
-        expect(answer.headers.get("content-type"), "application/json; charset=utf-8", "content-type, named as sent");
-        expectContains(utf8(answer.body), "Usuário ou senha inválidos.", "body");
+        Expect.equal(answer.status, 401, "status");
+        Expect.equal(answer.reasonPhrase, "Unauthorized", "reason phrase");
+        Expect.equal(answer.headers.get("content-type"), "application/json; charset=utf-8", "content-type, named as sent");
+        Expect.contains(utf8(answer.body), "Usuário ou senha inválidos.", "body");
 
         ExactTransfer.Answer missing = get("/mobile/nao-existe");
-        expect(missing.status + " " + missing.reasonPhrase, "404 Not Found", "status line");
+        Expect.equal(missing.status + " " + missing.reasonPhrase, "404 Not Found", "status line");
     }
 
     private static void bytesUntouched() throws Exception {
         String json = "{\"codigo\":404,\"mensagem\":\"Recurso não encontrado.\"}";
         setFault("/mobile/nao-existe", "latin1");
         ExactTransfer.Answer latin1 = get("/mobile/nao-existe");
-        expectBytes(latin1.body, json.getBytes(StandardCharsets.ISO_8859_1), "Latin-1 body");
-        expect(latin1.headers.get("content-type"), "application/json", "no charset");
+        Expect.bytes(latin1.body, json.getBytes(StandardCharsets.ISO_8859_1), "Latin-1 body");
+        Expect.equal(latin1.headers.get("content-type"), "application/json", "no charset");
 
         setFault("/mobile/nao-existe", "badUtf8");
         ExactTransfer.Answer bad = get("/mobile/nao-existe");
         String marked = json.replaceFirst(":\"R", ":\"\u00ffR");
-        expectBytes(bad.body, marked.getBytes(StandardCharsets.ISO_8859_1), "mislabelled body");
-        expect(bad.headers.get("content-type"), "application/json; charset=utf-8", "label");
+        Expect.bytes(bad.body, marked.getBytes(StandardCharsets.ISO_8859_1), "mislabelled body");
+        Expect.equal(bad.headers.get("content-type"), "application/json; charset=utf-8", "label");
     }
 
     private static void redirectNotFollowed() throws Exception {
         ExactTransfer.Answer answer = get("/__sandbox/answers/redirect?to=/videos/aula-a.mp4");
-        expect(answer.status + " " + answer.reasonPhrase, "302 Found", "status line");
-        expect(answer.headers.get("location"), "/videos/aula-a.mp4", "location");
+        Expect.equal(answer.status + " " + answer.reasonPhrase, "302 Found", "status line");
+        Expect.equal(answer.headers.get("location"), "/videos/aula-a.mp4", "location");
     }
 
     private static void droppedConnection() throws Exception {
         setFault("/mobile/acesso/login", "drop");
-        expectFailure(CONNECTION, () -> post("/mobile/acesso/login", loginBody(ANA, PASSWORD)));
-        expectFailure(CONNECTION, () -> get("/__sandbox/answers/short"));
-        expectFailure(
+        Expect.failure(CONNECTION, () -> post("/mobile/acesso/login", loginBody(ANA, PASSWORD)));
+        Expect.failure(CONNECTION, () -> get("/__sandbox/answers/short"));
+        Expect.failure(
             TransferFailure.Code.CONNECTION,
-            () -> ExactTransfer.request("GET", "http://127.0.0.1:1/", headers(), null, null, 5000)
+            () -> ExactTransfer.request("GET", "http://127.0.0.1:1/", headers(), null, null, 5000, 5000, MAX)
         );
     }
 
     private static void requestTimeLimit() throws Exception {
+        Map<String, String> headers = headers();
+        headers.put("Content-Type", "application/json; charset=UTF-8");
         setFault("/mobile/acesso/login", "delay");
-        expectFailure(TIMEOUT, () -> request("POST", "/mobile/acesso/login", loginBody("a", "b"), 300));
-        // No gap reaches the limit, so only the watchdog can stop it.
-        expectFailure(TIMEOUT, () -> request("GET", "/__sandbox/answers/trickle", null, 1000));
+        String body = loginBody("a", "b");
+        // Silence before the headers; then bytes that never pause long, past the whole limit.
+        Expect.failure(TIMEOUT, () -> ExactTransfer.request("POST", base + "/mobile/acesso/login", headers, body, null, 300, 60_000, MAX));
+        Expect.failure(TIMEOUT, () -> ExactTransfer.request("GET", base + "/__sandbox/answers/trickle", headers(), null, null, 5000, 1000, MAX));
     }
 
     private static void multipartUpload() throws Exception {
@@ -143,20 +159,20 @@ public final class ExactTransferTest {
         headers.put("Cookie", "JSESSIONID=0123456789ABCDEF0123456789ABCDEF");
         headers.put("User-Agent", "IXEP-teste");
         ExactTransfer.Answer answer = send(body, headers);
-        expect(answer.status, 200, "status: " + utf8(answer.body));
+        Expect.equal(answer.status, 200, "status: " + utf8(answer.body));
 
         String received = control("GET", "/__sandbox/received?path=" + UPLOADS, null);
-        expect(field(received, "filename"), fileName, "file name");
-        expect(field(received, "base64"), Base64.getEncoder().encodeToString(content), "file bytes");
-        expect(field(received, "cookie"), "JSESSIONID=0123456789ABCDEF0123456789ABCDEF", "cookie");
-        expect(field(received, "userAgent"), "IXEP-teste", "user agent");
+        Expect.equal(field(received, "filename"), fileName, "file name");
+        Expect.equal(field(received, "base64"), Base64.getEncoder().encodeToString(content), "file bytes");
+        Expect.equal(field(received, "cookie"), "JSESSIONID=0123456789ABCDEF0123456789ABCDEF", "cookie");
+        Expect.equal(field(received, "userAgent"), "IXEP-teste", "user agent");
 
         // A refused upload is an answer like any other, with its status and record. (Not a 401:
         // the JDK's stack, unlike Android's, drops the body of a 401 to a streamed request.)
         Multipart refused = upload(new String[] { "x", session[1] }, fileName, () -> new ByteArrayInputStream(content));
         ExactTransfer.Answer bad = send(refused, headers);
-        expect(bad.status + " " + bad.reasonPhrase, "400 Bad Request", "refused upload");
-        expectContains(utf8(bad.body), "deve ser um número.", "refusal");
+        Expect.equal(bad.status + " " + bad.reasonPhrase, "400 Bad Request", "refused upload");
+        Expect.contains(utf8(bad.body), "deve ser um número.", "refusal");
     }
 
     private static void unreadableUploadFile() throws Exception {
@@ -164,9 +180,9 @@ public final class ExactTransferTest {
         Multipart body = upload(session, "a.pdf", () -> {
             throw new IOException("gone");
         });
-        expectFailure(FILE, () -> send(body, headers()));
+        Expect.failure(FILE, () -> send(body, headers()));
         String received = control("GET", "/__sandbox/received?path=" + UPLOADS, null);
-        expect(received, "{\"bodies\":[]}", "nothing received");
+        Expect.equal(received, "{\"bodies\":[]}", "nothing received");
     }
 
     private static void downloadWithProgress() throws Exception {
@@ -174,13 +190,13 @@ public final class ExactTransferTest {
         List<long[]> events = new ArrayList<>();
         ExactTransfer.Saved saved = download("/videos/aula-a.mp4", file, 5000, events);
         byte[] expected = Files.readAllBytes(new File(videos, "aula-a.mp4").toPath());
-        expect(saved.status + " " + saved.reasonPhrase, "200 OK", "status line");
-        expect(saved.bytes, (long) expected.length, "bytes");
-        expect(saved.headers.get("content-type"), "video/mp4", "type");
-        expectBytes(Files.readAllBytes(file.toPath()), expected, "saved file");
+        Expect.equal(saved.status + " " + saved.reasonPhrase, "200 OK", "status line");
+        Expect.equal(saved.bytes, (long) expected.length, "bytes");
+        Expect.equal(saved.headers.get("content-type"), "video/mp4", "type");
+        Expect.bytes(Files.readAllBytes(file.toPath()), expected, "saved file");
         long size = expected.length;
-        expect(Arrays.toString(events.get(0)), "[0, " + size + "]", "first event");
-        expect(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
+        Expect.equal(Arrays.toString(events.get(0)), "[0, " + size + "]", "first event");
+        Expect.equal(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
 
         // A slow answer reports along the way.
         List<long[]> slow = new ArrayList<>();
@@ -195,37 +211,37 @@ public final class ExactTransferTest {
     private static void downloadFollowsRedirect() throws Exception {
         File file = new File(scratch, "b.mp4");
         ExactTransfer.Saved saved = download("/__sandbox/answers/redirect?to=/videos/aula-b.mp4", file, 5000, noEvents());
-        expect(saved.status, 200, "status");
+        Expect.equal(saved.status, 200, "status");
         byte[] expected = Files.readAllBytes(new File(videos, "aula-b.mp4").toPath());
-        expectBytes(Files.readAllBytes(file.toPath()), expected, "saved file");
+        Expect.bytes(Files.readAllBytes(file.toPath()), expected, "saved file");
     }
 
     private static void downloadNoContent() throws Exception {
         File file = new File(scratch, "empty.mp4");
         Files.write(file.toPath(), new byte[] { 1, 2, 3 });
         ExactTransfer.Saved saved = download("/__sandbox/answers/no-content", file, 5000, noEvents());
-        expect(saved.status + " " + saved.reasonPhrase, "204 No Content", "status line");
-        expect(saved.bytes, 0L, "bytes");
-        expect(file.length(), 0L, "file replaced by an empty one");
+        Expect.equal(saved.status + " " + saved.reasonPhrase, "204 No Content", "status line");
+        Expect.equal(saved.bytes, 0L, "bytes");
+        Expect.equal(file.length(), 0L, "file replaced by an empty one");
     }
 
     private static void downloadFailures() throws Exception {
         File stalled = new File(scratch, "stalled");
-        TransferFailure stall = expectFailure(TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, noEvents()));
-        expect(stall.cut.status, 200, "a stalled answer's status");
-        expect(stall.cut.bytes > 0 && stalled.length() == stall.cut.bytes, true, "stalled file keeps what arrived");
+        TransferFailure stall = Expect.failure(TIMEOUT, () -> download("/__sandbox/answers/stall", stalled, 300, noEvents()));
+        Expect.equal(stall.cut.status, 200, "a stalled answer's status");
+        Expect.equal(stall.cut.bytes > 0 && stalled.length() == stall.cut.bytes, true, "stalled file keeps what arrived");
         File cut = new File(scratch, "cut");
-        TransferFailure shortAnswer = expectFailure(CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, noEvents()));
-        expect(shortAnswer.cut.headers.get("Content-Length"), "1000", "the cut answer's headers");
-        expect(cut.length(), 100L, "short file keeps what arrived");
+        TransferFailure shortAnswer = Expect.failure(CONNECTION, () -> download("/__sandbox/answers/short", cut, 5000, noEvents()));
+        Expect.equal(shortAnswer.cut.headers.get("Content-Length"), "1000", "the cut answer's headers");
+        Expect.equal(cut.length(), 100L, "short file keeps what arrived");
         setFault("/videos/aula-c.mp4", "drop");
         File dropped = new File(scratch, "c");
-        TransferFailure drop = expectFailure(CONNECTION, () -> download("/videos/aula-c.mp4", dropped, 5000, noEvents()));
-        expect(drop.cut == null && !dropped.exists(), true, "no answer, no file and nothing said of it");
+        TransferFailure drop = Expect.failure(CONNECTION, () -> download("/videos/aula-c.mp4", dropped, 5000, noEvents()));
+        Expect.equal(drop.cut == null && !dropped.exists(), true, "no answer, no file and nothing said of it");
         File blocked = new File(scratch, "not-a-folder");
         Files.write(blocked.toPath(), new byte[0]);
         File unwritable = new File(blocked, "b.mp4");
-        expectFailure(FILE, () -> download("/videos/aula-b.mp4", unwritable, 5000, noEvents()));
+        Expect.failure(FILE, () -> download("/videos/aula-b.mp4", unwritable, 5000, noEvents()));
     }
 
     private static void downloadAppends() throws Exception {
@@ -233,8 +249,8 @@ public final class ExactTransferTest {
         long half = expected.length / 2;
         File file = new File(scratch, "7001.mp4.incompleto");
         setFault("/videos/aula-a.mp4", "cut");
-        TransferFailure cut = expectFailure(CONNECTION, () -> download("/videos/aula-a.mp4", file, 5000, noEvents()));
-        expect(cut.cut.bytes, half, "bytes before the cut");
+        TransferFailure cut = Expect.failure(CONNECTION, () -> download("/videos/aula-a.mp4", file, 5000, noEvents()));
+        Expect.equal(cut.cut.bytes, half, "bytes before the cut");
         String etag = null;
         for (Map.Entry<String, String> header : cut.cut.headers.entrySet()) {
             if (header.getKey().equalsIgnoreCase("ETag")) etag = header.getValue();
@@ -246,44 +262,51 @@ public final class ExactTransferTest {
         rest.put("If-Range", etag);
         List<long[]> events = new ArrayList<>();
         ExactTransfer.Progress progress = (bytes, length) -> events.add(new long[] { bytes, length });
-        ExactTransfer.Saved saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, 5000, true, progress);
-        expect(saved.status + " " + saved.bytes, "206 " + (expected.length - half), "the rest");
-        expectBytes(Files.readAllBytes(file.toPath()), expected, "the joined file");
+        ExactTransfer.Saved saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, idle(5000), true, progress, null);
+        Expect.equal(saved.status + " " + saved.bytes, "206 " + (expected.length - half), "the rest");
+        Expect.bytes(Files.readAllBytes(file.toPath()), expected, "the joined file");
         long size = expected.length;
-        expect(Arrays.toString(events.get(0)), "[" + half + ", " + size + "]", "progress counts the earlier bytes");
-        expect(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
+        Expect.equal(Arrays.toString(events.get(0)), "[" + half + ", " + size + "]", "progress counts the earlier bytes");
+        Expect.equal(Arrays.toString(events.get(events.size() - 1)), "[" + size + ", " + size + "]", "last event");
 
         // Another validator: the whole file in a 200, which replaces what was there.
         Files.write(file.toPath(), new byte[] { 9, 9, 9 });
         rest.put("Range", "bytes=3-");
         rest.put("If-Range", "\"outro\"");
-        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, 5000, true, noProgress());
-        expect(saved.status, 200, "status");
-        expectBytes(Files.readAllBytes(file.toPath()), expected, "the replaced file");
+        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rest, file, idle(5000), true, noProgress(), null);
+        Expect.equal(saved.status, 200, "status");
+        Expect.bytes(Files.readAllBytes(file.toPath()), expected, "the replaced file");
         // Without append, a 206 replaces too.
-        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rangeFrom(10), file, 5000, false, noProgress());
-        expect(saved.status + " " + file.length(), "206 " + (size - 10), "a 206 without append");
+        saved = ExactTransfer.download(base + "/videos/aula-a.mp4", rangeFrom(10), file, idle(5000), false, noProgress(), null);
+        Expect.equal(saved.status + " " + file.length(), "206 " + (size - 10), "a 206 without append");
     }
 
     private static void badOptions() throws Exception {
         Map<String, String> broken = headers();
         broken.put("X-Quebra", "a\r\nInjetado: sim");
-        Case[] refused = {
-            () -> ExactTransfer.request("PUT", base + "/", headers(), null, null, 1000),
-            () -> ExactTransfer.request("GET", "ftp://127.0.0.1/", headers(), null, null, 1000),
-            () -> ExactTransfer.request("GET", "nada", headers(), null, null, 1000),
-            () -> ExactTransfer.request("GET", base + "/", headers(), "{}", null, 1000),
-            () -> ExactTransfer.request("GET", base + "/", headers(), null, null, 0),
-            () -> ExactTransfer.request("GET", base + "/", broken, null, null, 1000),
+        File file = new File(scratch, "x");
+        ExactTransfer.Progress none = noProgress();
+        Expect.Action[] refused = {
+            () -> ExactTransfer.request("PUT", base + "/", headers(), null, null, 1000, 1000, MAX),
+            () -> ExactTransfer.request("GET", "ftp://127.0.0.1/", headers(), null, null, 1000, 1000, MAX),
+            () -> ExactTransfer.request("GET", "nada", headers(), null, null, 1000, 1000, MAX),
+            () -> ExactTransfer.request("GET", base + "/", headers(), "{}", null, 1000, 1000, MAX),
+            () -> ExactTransfer.request("GET", base + "/", headers(), null, null, 0, 1000, MAX),
+            () -> ExactTransfer.request("GET", base + "/", headers(), null, null, 1000, 0, MAX),
+            () -> ExactTransfer.request("GET", base + "/", headers(), null, null, 1000, 1000, 0),
+            () -> ExactTransfer.request("GET", base + "/", broken, null, null, 1000, 1000, MAX),
+            () -> ExactTransfer.download(base + "/", headers(), file, new ExactTransfer.Limits(0, -1, -1), false, none, null),
+            () -> ExactTransfer.download(base + "/", headers(), file, new ExactTransfer.Limits(10, 0, -1), false, none, null),
+            () -> ExactTransfer.download(base + "/", broken, file, idle(1000), false, none, null),
             () -> new Multipart("a\r\nb", new ArrayList<>()),
             () -> ExactTransfer.fileIn(scratch, ""),
             () -> ExactTransfer.fileIn(scratch, "/"),
             () -> ExactTransfer.fileIn(scratch, "../fora.mp4"),
             () -> ExactTransfer.fileIn(scratch, "a/../../fora.mp4"),
         };
-        for (Case action : refused) expectFailure(BAD_REQUEST, action);
+        for (Expect.Action action : refused) Expect.failure(BAD_REQUEST, action);
         File inside = new File(scratch, "videos/7001.mp4").getCanonicalFile();
-        expect(ExactTransfer.fileIn(scratch, "videos/7001.mp4"), inside, "a path inside");
+        Expect.equal(ExactTransfer.fileIn(scratch, "videos/7001.mp4"), inside, "a path inside");
     }
 
     // --- helpers ---
@@ -298,7 +321,7 @@ public final class ExactTransferTest {
         throws TransferFailure {
         Map<String, String> headers = headers();
         if (json != null) headers.put("Content-Type", "application/json; charset=UTF-8");
-        return ExactTransfer.request(method, base + path, headers, json, null, timeoutMs);
+        return ExactTransfer.request(method, base + path, headers, json, null, timeoutMs, timeoutMs, MAX);
     }
 
     private static ExactTransfer.Answer get(String path) throws TransferFailure {
@@ -310,16 +333,20 @@ public final class ExactTransferTest {
     }
 
     private static ExactTransfer.Answer send(Multipart body, Map<String, String> headers) throws TransferFailure {
-        return ExactTransfer.request("POST", base + UPLOADS, headers, null, body, 10000);
+        return ExactTransfer.request("POST", base + UPLOADS, headers, null, body, 10000, 10000, MAX);
     }
 
     private static ExactTransfer.Saved download(String path, File file, long idleMs, List<long[]> events)
         throws TransferFailure {
         ExactTransfer.Progress progress = (bytes, length) -> events.add(new long[] { bytes, length });
-        return ExactTransfer.download(base + path, headers(), file, idleMs, false, progress);
+        return ExactTransfer.download(base + path, headers(), file, idle(idleMs), false, progress, null);
     }
 
-    private static ExactTransfer.Progress noProgress() {
+    static ExactTransfer.Limits idle(long idleMs) {
+        return new ExactTransfer.Limits(idleMs, ExactTransfer.Limits.NONE, ExactTransfer.Limits.NONE);
+    }
+
+    static ExactTransfer.Progress noProgress() {
         return (bytes, length) -> {};
     }
 
@@ -341,7 +368,7 @@ public final class ExactTransferTest {
     /** The demo student's id and token. */
     private static String[] login() throws Exception {
         ExactTransfer.Answer answer = post("/mobile/acesso/login", loginBody(ANA, PASSWORD));
-        expect(answer.status, 200, "login");
+        Expect.equal(answer.status, 200, "login");
         String json = utf8(answer.body);
         Matcher id = Pattern.compile("\"idPessoa\":(\\d+)").matcher(json);
         if (!id.find()) throw new AssertionError("no idPessoa in " + json);
@@ -405,32 +432,5 @@ public final class ExactTransferTest {
 
     private static String utf8(byte[] bytes) {
         return new String(bytes, StandardCharsets.UTF_8);
-    }
-
-    private static void expect(Object actual, Object expected, String what) {
-        if (!expected.equals(actual)) {
-            throw new AssertionError(what + ": expected <" + expected + "> but was <" + actual + ">");
-        }
-    }
-
-    private static void expectContains(String text, String part, String what) {
-        if (!text.contains(part)) throw new AssertionError(what + ": <" + text + "> lacks <" + part + ">");
-    }
-
-    private static void expectBytes(byte[] actual, byte[] expected, String what) {
-        if (!Arrays.equals(actual, expected)) {
-            String sizes = actual.length + " bytes differ from the " + expected.length + " expected";
-            throw new AssertionError(what + ": " + sizes);
-        }
-    }
-
-    private static TransferFailure expectFailure(TransferFailure.Code code, Case action) throws Exception {
-        try {
-            action.run();
-        } catch (TransferFailure failure) {
-            if (failure.code == code) return failure;
-            throw new AssertionError("expected " + code + " but was " + failure.code + ": " + failure.getMessage());
-        }
-        throw new AssertionError("expected " + code + " but it succeeded");
     }
 }

@@ -1,8 +1,14 @@
 // The phone's network as the fakes use it: Node's own HTTP client, so bytes go out and come
-// back exactly as written, with switches for no network and for a slow one.
+// back exactly as written, with switches for no network and for a slow one. It does what
+// Android's HttpURLConnection does beneath both plugins (its bundled OkHttp,
+// internal/http/HttpEngine.java: prepareRawRequestHeaders adds "Accept-Encoding: gzip" to a
+// request that names none, and initContentStream then inflates a gzip answer and strips its
+// Content-Encoding and Content-Length).
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import http, { type IncomingMessage } from 'node:http';
+import { pipeline } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { createGunzip } from 'node:zlib';
 
 export interface Network {
   online: boolean;
@@ -58,6 +64,12 @@ export interface Answer {
   /** Names as the server sent them; a repeated header's values joined with ", ". */
   headers: Record<string, string>;
   response: IncomingMessage;
+  /**
+   * The body as HttpURLConnection hands it (inflated, when the stack asked for gzip itself). A
+   * body cut short, a stall past the idle limit or an abort throws: the abort's reason, else a
+   * TransportError.
+   */
+  body: AsyncIterable<Buffer>;
 }
 
 export function joinedHeaders(raw: readonly string[]): Record<string, string> {
@@ -69,8 +81,44 @@ export function joinedHeaders(raw: readonly string[]): Record<string, string> {
   return headers;
 }
 
-/** Opens a request and resolves with the status line and headers; the body is left to read. */
-export function open(network: Network, outgoing: Outgoing, timeoutMs?: number): Promise<Answer> {
+export const named = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+
+export function withoutNames(headers: Record<string, string>, names: readonly string[]) {
+  const lower = names.map((name) => name.toLowerCase());
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !lower.includes(name.toLowerCase())),
+  );
+}
+
+const endOfStream = () => new TransportError('IOException', 'unexpected end of stream');
+
+async function* bodyOf(
+  response: IncomingMessage,
+  inflate: boolean,
+  ended: () => unknown,
+): AsyncGenerator<Buffer> {
+  const source = inflate ? pipeline(response, createGunzip(), () => undefined) : response;
+  try {
+    for await (const chunk of source) yield chunk as Buffer;
+  } catch {
+    throw ended() ?? endOfStream();
+  }
+  if (ended() !== undefined) throw ended();
+  if (!response.complete) throw endOfStream();
+}
+
+/**
+ * Opens a request and resolves with the status line and headers; the body is left to read.
+ * idleMs is the socket's read timeout (SocketTimeoutException); an abort of the signal ends the
+ * request, and its reason is what the request and its body then fail with.
+ */
+export function open(
+  network: Network,
+  outgoing: Outgoing,
+  idleMs?: number,
+  signal?: AbortSignal,
+): Promise<Answer> {
   if (!network.online) {
     const host = new URL(outgoing.url).hostname;
     return Promise.reject(
@@ -80,39 +128,50 @@ export function open(network: Network, outgoing: Outgoing, timeoutMs?: number): 
       ),
     );
   }
+  if (signal?.aborted) return Promise.reject(signal.reason);
+  const gzip = named(outgoing.headers, 'Accept-Encoding') === undefined;
+  const headers = marked(outgoing.headers, network.agentMark);
   return new Promise((resolve, reject) => {
     const request = http.request(outgoing.url, {
       method: outgoing.method,
-      headers: marked(outgoing.headers, network.agentMark),
+      headers: gzip ? { ...headers, 'Accept-Encoding': 'gzip' } : headers,
       lookup: lookup as never,
     });
-    if (timeoutMs !== undefined) {
-      request.setTimeout(timeoutMs, () =>
-        request.destroy(new TransportError('SocketTimeoutException', 'timeout')),
+    let ended: unknown;
+    const end = (reason: unknown) => {
+      ended ??= reason;
+      request.destroy(reason instanceof Error ? reason : new Error(String(reason)));
+    };
+    if (idleMs !== undefined) {
+      request.setTimeout(idleMs, () =>
+        end(new TransportError('SocketTimeoutException', 'timeout')),
       );
     }
+    signal?.addEventListener('abort', () => end(signal.reason), { once: true });
     request.on('error', (error) =>
       reject(
-        error instanceof TransportError
-          ? error
-          : new TransportError(
-              (error as NodeJS.ErrnoException).code === 'ECONNREFUSED'
-                ? 'ConnectException'
-                : 'IOException',
-              (error as NodeJS.ErrnoException).code === 'ECONNREFUSED'
-                ? `Failed to connect to ${new URL(outgoing.url).host}`
-                : `unexpected end of stream on ${new URL(outgoing.url).origin}/...`,
-            ),
+        ended ??
+          new TransportError(
+            (error as NodeJS.ErrnoException).code === 'ECONNREFUSED'
+              ? 'ConnectException'
+              : 'IOException',
+            (error as NodeJS.ErrnoException).code === 'ECONNREFUSED'
+              ? `Failed to connect to ${new URL(outgoing.url).host}`
+              : `unexpected end of stream on ${new URL(outgoing.url).origin}/...`,
+          ),
       ),
     );
-    request.on('response', (response) =>
+    request.on('response', (response) => {
+      const inflate = gzip && /^\s*gzip\s*$/i.test(String(response.headers['content-encoding']));
+      const raw = joinedHeaders(response.rawHeaders);
       resolve({
         status: response.statusCode ?? 0,
         reasonPhrase: response.statusMessage ?? '',
-        headers: joinedHeaders(response.rawHeaders),
+        headers: inflate ? withoutNames(raw, ['Content-Encoding', 'Content-Length']) : raw,
         response,
-      }),
-    );
+        body: bodyOf(response, inflate, () => ended),
+      });
+    });
     request.end(outgoing.body);
   });
 }
@@ -120,32 +179,19 @@ export function open(network: Network, outgoing: Outgoing, timeoutMs?: number): 
 /** Reads the whole body; a connection that drops before its end fails. */
 export async function readAll(answer: Answer): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  try {
-    for await (const chunk of answer.response) chunks.push(chunk as Buffer);
-  } catch {
-    throw new TransportError('IOException', 'unexpected end of stream');
-  }
-  if (!answer.response.complete)
-    throw new TransportError('IOException', 'unexpected end of stream');
+  for await (const chunk of answer.body) chunks.push(chunk);
   return Buffer.concat(chunks);
 }
 
 /** The body in pieces, at the network's transfer rate. */
 export async function* paced(network: Network, answer: Answer): AsyncGenerator<Buffer> {
   const slice = network.transferRate === undefined ? Infinity : network.transferRate / 20;
-  try {
-    for await (const chunk of answer.response) {
-      const buffer = chunk as Buffer;
-      for (let at = 0; at < buffer.length; at += slice) {
-        if (network.transferRate !== undefined) await sleep(50);
-        yield buffer.subarray(at, Math.min(buffer.length, at + slice));
-      }
+  for await (const buffer of answer.body) {
+    for (let at = 0; at < buffer.length; at += slice) {
+      if (network.transferRate !== undefined) await sleep(50);
+      yield buffer.subarray(at, Math.min(buffer.length, at + slice));
     }
-  } catch {
-    throw new TransportError('IOException', 'unexpected end of stream');
   }
-  if (!answer.response.complete)
-    throw new TransportError('IOException', 'unexpected end of stream');
 }
 
 /** Follows redirects as HttpURLConnection does by default (same scheme, at most 20). */

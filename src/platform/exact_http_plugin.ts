@@ -57,7 +57,8 @@ export interface ExactRequest {
   maxBytes: number;
 }
 // A request never follows a redirect: a 3xx answer comes back as it is. A download follows
-// them, as a browser would for a media address.
+// them, as a browser would for a media address; to another origin it carries the headers on but
+// Authorization, Cookie, Proxy-Authorization and Host (so Range and If-Range reach a CDN).
 
 export interface ExactAnswer {
   status: number;

@@ -2,6 +2,7 @@ package br.com.ixep.aluno;
 
 import android.net.Uri;
 import android.util.Base64;
+import br.com.ixep.aluno.http.Cancellation;
 import br.com.ixep.aluno.http.ExactTransfer;
 import br.com.ixep.aluno.http.Multipart;
 import br.com.ixep.aluno.http.TransferFailure;
@@ -18,52 +19,59 @@ import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
-/** The app's side of ExactTransfer: reads the call's options, runs the transfer off the bridge's thread. */
+/** The app's side of ExactTransfer: reads the call's options, runs the transfer off the bridge's thread, settles every call. */
 @CapacitorPlugin(name = "ExactHttp")
 public class ExactHttpPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
+    /** The downloads under way, with the id their call gave, for cancel to find. */
+    private final Map<Cancellation, String> running = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void request(PluginCall call) {
-        executor.execute(() -> {
-            try {
-                JSONObject options = call.getData();
-                ExactTransfer.Answer answer = ExactTransfer.request(
-                    call.getString("method", ""),
-                    call.getString("url", ""),
-                    headersOf(options),
-                    call.getString("text"),
-                    multipartOf(options.optJSONObject("multipart")),
-                    millisOf(options, "timeoutMs")
-                );
-                JSObject result = described(answer.status, answer.reasonPhrase, answer.headers);
-                result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
-                call.resolve(result);
-            } catch (TransferFailure failure) {
-                call.reject(failure.getMessage(), failure.code.name());
-            } catch (RuntimeException e) {
-                settleUnforeseen(call, e);
-            }
+        settleOffBridge(call, () -> {
+            JSONObject options = call.getData();
+            ExactTransfer.Answer answer = ExactTransfer.request(
+                call.getString("method", ""),
+                call.getString("url", ""),
+                headersOf(options),
+                call.getString("text"),
+                multipartOf(options.optJSONObject("multipart")),
+                positive(options, "idleTimeoutMs"),
+                positive(options, "timeoutMs"),
+                positive(options, "maxBytes")
+            );
+            JSObject result = described(answer.status, answer.reasonPhrase, answer.headers);
+            result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+            call.resolve(result);
         });
     }
 
     @PluginMethod
     public void download(PluginCall call) {
-        executor.execute(() -> {
+        String id = call.getString("id", "");
+        Cancellation cancellation = new Cancellation();
+        // Known before the transfer starts, so a cancel sent right after the call finds it.
+        running.put(cancellation, id);
+        settleOffBridge(call, () -> {
             try {
-                String id = call.getString("id", "");
                 JSONObject options = call.getData();
+                ExactTransfer.Limits limits = new ExactTransfer.Limits(
+                    positive(options, "idleTimeoutMs"),
+                    optionalPositive(options, "timeoutMs"),
+                    optionalPositive(options, "maxBytes")
+                );
                 ExactTransfer.Saved saved = ExactTransfer.download(
                     call.getString("url", ""),
                     headersOf(options),
                     ExactTransfer.fileIn(folderOf(call.getString("directory", "")), call.getString("path", "")),
-                    millisOf(options, "idleTimeoutMs"),
+                    limits,
                     options.optBoolean("append", false),
                     (bytes, contentLength) -> {
                         JSObject event = new JSObject();
@@ -71,17 +79,60 @@ public class ExactHttpPlugin extends Plugin {
                         event.put("bytes", bytes);
                         event.put("contentLength", contentLength);
                         notifyListeners("progress", event);
-                    }
+                    },
+                    cancellation
                 );
                 call.resolve(savedOf(saved));
-            } catch (TransferFailure failure) {
-                // A cut answer says how far it got, for the app to ask for the rest.
-                JSObject cut = failure.cut == null ? null : savedOf(failure.cut);
-                call.reject(failure.getMessage(), failure.code.name(), null, cut);
-            } catch (RuntimeException e) {
-                settleUnforeseen(call, e);
+            } finally {
+                running.remove(cancellation);
             }
         });
+    }
+
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id", "");
+        for (Map.Entry<Cancellation, String> download : running.entrySet()) {
+            if (download.getValue().equals(id)) download.getKey().cancel();
+        }
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void freeSpace(PluginCall call) {
+        settleOffBridge(call, () -> {
+            JSObject result = new JSObject();
+            result.put("bytes", ExactTransfer.freeSpace(folderOf(call.getString("directory", ""))));
+            call.resolve(result);
+        });
+    }
+
+    private interface Task {
+        void run() throws TransferFailure;
+    }
+
+    /**
+     * Runs the task on our executor and settles the call whatever happens: a transfer's failure
+     * with its code (and, for a download stopped once its answer began, that answer in `data`),
+     * anything else, an Error too, as CONNECTION. The executor's thread lives on.
+     */
+    private void settleOffBridge(PluginCall call, Task task) {
+        Runnable settling = () -> {
+            try {
+                task.run();
+            } catch (TransferFailure failure) {
+                JSObject cut = failure.cut == null ? null : savedOf(failure.cut);
+                call.reject(failure.getMessage(), failure.code.name(), null, cut);
+            } catch (Throwable e) {
+                call.reject(String.valueOf(e), TransferFailure.Code.CONNECTION.name());
+            }
+        };
+        try {
+            executor.execute(settling);
+        } catch (RuntimeException e) {
+            // The plugin is being destroyed.
+            call.reject(String.valueOf(e), TransferFailure.Code.CONNECTION.name());
+        }
     }
 
     private static JSObject savedOf(ExactTransfer.Saved saved) {
@@ -92,13 +143,9 @@ public class ExactHttpPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        for (Cancellation download : running.keySet()) download.cancel();
         executor.shutdownNow();
         super.handleOnDestroy();
-    }
-
-    /** A failure no path above foresaw still settles the call, so the app never waits forever. */
-    private static void settleUnforeseen(PluginCall call, RuntimeException e) {
-        call.reject(String.valueOf(e), TransferFailure.Code.CONNECTION.name());
     }
 
     private static JSObject described(int status, String reasonPhrase, Map<String, String> headers) {
@@ -168,12 +215,17 @@ public class ExactHttpPlugin extends Plugin {
         throw badRequest("directory must be DATA or CACHE");
     }
 
-    private static long millisOf(JSONObject options, String name) throws TransferFailure {
+    private static long positive(JSONObject options, String name) throws TransferFailure {
         Object value = options.opt(name);
         if (!(value instanceof Number) || ((Number) value).doubleValue() < 1) {
             throw badRequest(name + " must be a positive number");
         }
         return ((Number) value).longValue();
+    }
+
+    /** A positive number, or ExactTransfer.Limits.NONE when the option is absent. */
+    private static long optionalPositive(JSONObject options, String name) throws TransferFailure {
+        return options.has(name) ? positive(options, name) : ExactTransfer.Limits.NONE;
     }
 
     private static TransferFailure badRequest(String message) {

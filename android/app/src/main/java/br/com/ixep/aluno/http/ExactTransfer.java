@@ -11,16 +11,15 @@ import java.net.MalformedURLException;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
-import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.Map;
-import java.util.Timer;
-import java.util.TimerTask;
-import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 
 /**
  * HTTP transfers that hand back what the server sent: the status, the reason phrase, the headers
- * and the body's bytes, never decoded or parsed. Plain Java, so it is tested on any JDK.
+ * and the body's bytes, never decoded or parsed. Each runs on a thread of its own under limits
+ * its caller enforces (see Exchange). Plain Java, so it is tested on any JDK.
  */
 public final class ExactTransfer {
 
@@ -42,7 +41,7 @@ public final class ExactTransfer {
         public final int status;
         public final String reasonPhrase;
         public final Map<String, String> headers;
-        /** Bytes written to the file. */
+        /** Bytes of this answer written to the file. */
         public final long bytes;
 
         Saved(int status, String reasonPhrase, Map<String, String> headers, long bytes) {
@@ -51,6 +50,10 @@ public final class ExactTransfer {
             this.headers = headers;
             this.bytes = bytes;
         }
+
+        Saved withBytes(long written) {
+            return new Saved(status, reasonPhrase, headers, written);
+        }
     }
 
     public interface Progress {
@@ -58,16 +61,37 @@ public final class ExactTransfer {
         void update(long bytes, long contentLength);
     }
 
+    /** A download's limits: no byte for idleMs (and all headers within it), the whole within wholeMs, at most maxBytes. */
+    public static final class Limits {
+        /** For wholeMs and maxBytes: no such limit. */
+        public static final long NONE = -1;
+
+        final long idleMs;
+        final long wholeMs;
+        final long maxBytes;
+
+        public Limits(long idleMs, long wholeMs, long maxBytes) {
+            this.idleMs = idleMs;
+            this.wholeMs = wholeMs;
+            this.maxBytes = maxBytes;
+        }
+    }
+
     private static final int MAX_REDIRECTS = 20;
     private static final long PROGRESS_INTERVAL_MS = 100;
     private static final int BUFFER_BYTES = 64 * 1024;
-    private static final Timer WATCHDOG = new Timer("exact-transfer-watchdog", true);
+    private static final Pattern STATUS_LINE = Pattern.compile("HTTP/\\d\\.\\d \\d{3}(?: .*)?");
+    private static final Pattern CONTENT_RANGE = Pattern.compile("bytes (\\d{1,18})-(\\d{1,18})/(\\d{1,18})");
+    /** What a cross-origin redirect does not carry on: credentials, cookies, and the old origin's Host. */
+    private static final String[] ORIGIN_BOUND = { "Authorization", "Cookie", "Proxy-Authorization", "Host" };
 
     private ExactTransfer() {}
 
     /**
-     * Sends one request and reads the whole answer within timeoutMs. A redirect comes back as it
-     * is. At most one of text (sent as UTF-8) and multipart is given.
+     * Sends one request and reads its whole answer. A redirect comes back as it is. At most one of
+     * text (sent as UTF-8) and multipart is given. Fails with TIMEOUT when no byte arrives for
+     * idleTimeoutMs (once the request is sent: the headers too) and when the whole answer has not
+     * arrived within timeoutMs; with CONNECTION when the body passes maxBytes.
      */
     public static Answer request(
         String method,
@@ -75,106 +99,129 @@ public final class ExactTransfer {
         Map<String, String> headers,
         String text,
         Multipart multipart,
-        long timeoutMs
+        long idleTimeoutMs,
+        long timeoutMs,
+        long maxBytes
     ) throws TransferFailure {
         if (!method.equals("GET") && !method.equals("POST")) throw badRequest("method must be GET or POST");
         if (text != null && multipart != null) throw badRequest("give a text or a multipart body, not both");
         if (method.equals("GET") && (text != null || multipart != null)) throw badRequest("a GET sends no body");
-        if (timeoutMs <= 0) throw badRequest("timeoutMs must be positive");
+        if (idleTimeoutMs <= 0 || timeoutMs <= 0) throw badRequest("idleTimeoutMs and timeoutMs must be positive");
+        if (maxBytes <= 0) throw badRequest("maxBytes must be positive");
+        URL address = address(url);
+        checkHeaders(headers);
         // Files are read before connecting: an unreadable one fails as FILE, sending nothing.
         long multipartLength = multipart == null ? -1 : multipart.length();
-
-        HttpURLConnection connection = open(address(url), headers, timeoutMs);
-        AtomicBoolean expired = new AtomicBoolean();
-        TimerTask watchdog = new TimerTask() {
-            @Override
-            public void run() {
-                expired.set(true);
-                try {
-                    connection.disconnect();
-                } catch (RuntimeException ignored) {
-                    // Never let it end the watchdog's thread, which every request shares.
+        Exchange exchange = new Exchange(idleTimeoutMs, timeoutMs, false, null);
+        return exchange.run(ex -> {
+            HttpURLConnection connection = open(ex, address, headers, idleTimeoutMs);
+            try {
+                setMethod(connection, method);
+                if (text != null) {
+                    // Buffered by the HTTP stack, which sets Content-Length.
+                    connection.setDoOutput(true);
+                    try (OutputStream out = connection.getOutputStream()) {
+                        out.write(text.getBytes(StandardCharsets.UTF_8));
+                    }
+                } else if (multipart != null) {
+                    connection.setDoOutput(true);
+                    connection.setFixedLengthStreamingMode(multipartLength);
+                    try (OutputStream out = connection.getOutputStream()) {
+                        multipart.writeTo(out);
+                    }
                 }
+                int status = statusOf(connection);
+                String reason = reasonOf(connection);
+                Map<String, String> answerHeaders = headersOf(connection);
+                ex.answered(status, reason, answerHeaders);
+                byte[] body = hasBody(status) ? readBody(ex, connection, status, maxBytes) : new byte[0];
+                return new Answer(status, reason, answerHeaders, body);
+            } catch (IOException e) {
+                throw failure(e);
+            } finally {
+                connection.disconnect();
             }
-        };
-        WATCHDOG.schedule(watchdog, timeoutMs);
-        try {
-            setMethod(connection, method);
-            if (text != null) {
-                // Buffered by the HTTP stack, which sets Content-Length.
-                connection.setDoOutput(true);
-                try (OutputStream out = connection.getOutputStream()) {
-                    out.write(text.getBytes(StandardCharsets.UTF_8));
-                }
-            } else if (multipart != null) {
-                connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(multipartLength);
-                try (OutputStream out = connection.getOutputStream()) {
-                    multipart.writeTo(out);
-                }
-            }
-            int status = connection.getResponseCode();
-            ByteArrayOutputStream body = new ByteArrayOutputStream();
-            if (hasBody(status)) {
-                try (InputStream in = bodyStream(connection, status)) {
-                    byte[] buffer = new byte[BUFFER_BYTES];
-                    for (int n; (n = in.read(buffer)) != -1; ) body.write(buffer, 0, n);
-                }
-                requireComplete(connection, body.size());
-            }
-            return new Answer(status, reasonOf(connection), headersOf(connection), body.toByteArray());
-        } catch (IOException e) {
-            throw failure(e, expired.get());
-        } finally {
-            watchdog.cancel();
-            connection.disconnect();
-        }
+        });
     }
 
     /**
      * Streams the answer into the file (created or replaced, whatever the status), following
-     * redirects. With append, a 206 answer is added to the end of the existing file instead, and
-     * progress counts the file's bytes and the file's length to be. Fails with TIMEOUT when no
-     * byte arrives for idleTimeoutMs. A download cut once its answer began keeps what arrived in
-     * the file, and its failure says how far it got (TransferFailure.cut); one that fails before
-     * leaves the path untouched; one that cannot write removes the file.
+     * redirects. With append, a 206 that continues the file exactly (see continuesExactly) is
+     * added to its end, and progress counts the file's bytes and its length to be; any other 206
+     * drops the file and the download starts over once without Range and If-Range. A download cut
+     * once its answer began keeps what arrived in the file, and its failure says how far it got
+     * (TransferFailure.cut); one that fails before leaves the path untouched; one that cannot
+     * write removes the file. A cancel stops it at once with CANCELLED, keeping what arrived.
      */
     public static Saved download(
         String url,
         Map<String, String> headers,
         File file,
-        long idleTimeoutMs,
+        Limits limits,
+        boolean append,
+        Progress progress,
+        Cancellation cancellation
+    ) throws TransferFailure {
+        if (limits.idleMs <= 0) throw badRequest("idleTimeoutMs must be positive");
+        if (limits.wholeMs <= 0 && limits.wholeMs != Limits.NONE) throw badRequest("timeoutMs must be positive");
+        if (limits.maxBytes <= 0 && limits.maxBytes != Limits.NONE) throw badRequest("maxBytes must be positive");
+        URL address = address(url);
+        checkHeaders(headers);
+        Exchange exchange = new Exchange(limits.idleMs, limits.wholeMs, true, cancellation);
+        return exchange.run(ex -> {
+            Saved saved = downloadOnce(ex, address, headers, file, limits, append, progress);
+            if (saved != null) return saved;
+            // The 206 did not continue the file: what it held is worth nothing.
+            ex.beforeFile(() -> file.delete());
+            return downloadOnce(ex, address, withoutRange(headers), file, limits, false, progress);
+        });
+    }
+
+    /** The download, or null when append met a 206 that does not continue the file exactly. */
+    private static Saved downloadOnce(
+        Exchange ex,
+        URL address,
+        Map<String, String> headers,
+        File file,
+        Limits limits,
         boolean append,
         Progress progress
-    ) throws TransferFailure {
-        if (idleTimeoutMs <= 0) throw badRequest("idleTimeoutMs must be positive");
+    ) throws TransferFailure, IOException {
         HttpURLConnection connection = null;
         OutputStream out = null;
         boolean fileWhole = true;
-        long[] written = { 0 };
         try {
-            connection = openFollowingRedirects(address(url), headers, idleTimeoutMs);
+            connection = openFollowingRedirects(ex, address, headers, limits.idleMs);
             int status = connection.getResponseCode();
+            Saved answer = ex.sofar();
+            long declared = declaredLength(connection);
             boolean appending = append && status == 206;
             long earlier = appending ? file.length() : 0;
-            long declared = declaredLength(connection);
-            long whole = declared >= 0 ? earlier + declared : -1;
-            progress.update(earlier, whole);
-            out = openFile(file, appending);
+            long total = appending ? continuesExactly(connection, earlier, headers) : -1;
+            if (appending && total < 0) return null;
+            if (limits.maxBytes != Limits.NONE && declared > limits.maxBytes) {
+                throw new TransferFailure(TransferFailure.Code.CONNECTION, "the answer declares more than maxBytes");
+            }
+            long whole = appending ? total : declared;
+            out = ex.beforeFile(() -> openFile(file, appending));
+            ex.report(progress, earlier, whole);
             if (hasBody(status)) {
                 try (InputStream in = bodyStream(connection, status)) {
-                    copy(in, out, written, earlier, whole, progress);
+                    copy(ex, in, out, earlier, whole, limits.maxBytes, progress);
                 } catch (FileWriteException e) {
                     throw e;
                 } catch (IOException e) {
-                    throw cut(e, connection, written[0]);
+                    throw cut(failure(e), ex);
                 }
-                requireComplete(connection, written[0]);
+                requireComplete(connection, ex);
+                if (appending && earlier + ex.written() != total) {
+                    throw cut(new TransferFailure(TransferFailure.Code.CONNECTION, "the file did not reach its total"), ex);
+                }
             }
             closeFile(out, file);
             out = null;
-            progress.update(earlier + written[0], whole);
-            return new Saved(status, reasonOf(connection), headersOf(connection), written[0]);
+            ex.report(progress, earlier + ex.written(), whole);
+            return answer.withBytes(ex.written());
         } catch (FileWriteException e) {
             fileWhole = false;
             throw new TransferFailure(TransferFailure.Code.FILE, "could not write " + file + ": " + e.getCause(), e);
@@ -182,7 +229,7 @@ public final class ExactTransfer {
             fileWhole = e.code != TransferFailure.Code.FILE;
             throw e;
         } catch (IOException e) {
-            throw failure(e, false);
+            throw failure(e);
         } finally {
             if (connection != null) connection.disconnect();
             if (out != null) {
@@ -192,11 +239,31 @@ public final class ExactTransfer {
         }
     }
 
-    /** A body that stopped coming, with what its answer had sent so far. */
-    private static TransferFailure cut(IOException e, HttpURLConnection connection, long bytes) throws IOException {
-        TransferFailure failure = failure(e, false);
-        Saved sofar = new Saved(connection.getResponseCode(), reasonOf(connection), headersOf(connection), bytes);
-        return new TransferFailure(failure.code, failure.getMessage(), e, sofar);
+    /**
+     * The total a 206 takes the file to, when it continues it exactly: its Content-Range starts at
+     * the file's length and ends at the last byte of a known total, its Content-Length (if given)
+     * is that range's, and its validator (ETag, else Last-Modified) is the request's If-Range.
+     * Else -1.
+     */
+    private static long continuesExactly(HttpURLConnection connection, long length, Map<String, String> request) {
+        String range = connection.getHeaderField("Content-Range");
+        Matcher parts = range == null ? null : CONTENT_RANGE.matcher(range.trim());
+        if (parts == null || !parts.matches()) return -1;
+        long start = Long.parseLong(parts.group(1));
+        long end = Long.parseLong(parts.group(2));
+        long total = Long.parseLong(parts.group(3));
+        if (start != length || end != total - 1 || end < start) return -1;
+        long declared = declaredLength(connection);
+        if (connection.getHeaderField("Content-Length") != null && declared != end - start + 1) return -1;
+        String etag = connection.getHeaderField("ETag");
+        String validator = etag != null ? etag : connection.getHeaderField("Last-Modified");
+        String asked = headerOf(request, "If-Range");
+        return validator != null && validator.equals(asked) ? total : -1;
+    }
+
+    /** A download's failure once its answer began: the answer, and the bytes written before it. */
+    private static TransferFailure cut(TransferFailure failure, Exchange ex) {
+        return new TransferFailure(failure.code, failure.getMessage(), failure.getCause(), ex.sofar());
     }
 
     /** The file at a path relative to a folder; a path that leaves the folder is refused. */
@@ -214,6 +281,13 @@ public final class ExactTransfer {
         throw badRequest("path leaves its folder: " + path);
     }
 
+    /** The bytes this app may still write where the folder lives (its nearest existing ancestor). */
+    public static long freeSpace(File folder) {
+        File existing = folder.getAbsoluteFile();
+        while (existing != null && !existing.exists()) existing = existing.getParentFile();
+        return existing == null ? 0 : existing.getUsableSpace();
+    }
+
     private static URL address(String url) throws TransferFailure {
         try {
             URL address = new URL(url);
@@ -228,11 +302,26 @@ public final class ExactTransfer {
         return address.getProtocol().equals("http") || address.getProtocol().equals("https");
     }
 
-    private static HttpURLConnection open(URL address, Map<String, String> headers, long timeoutMs)
+    /** Refused before any connection: a name or value that would break the request's lines. */
+    private static void checkHeaders(Map<String, String> headers) throws TransferFailure {
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            String name = header.getKey();
+            if (name.isEmpty() || !name.matches("[!#$%&'*+.^_`|~0-9A-Za-z-]+")) throw badRequest("invalid header name: " + name);
+            if (header.getValue().matches("(?s).*[\\r\\n\\x00].*")) throw badRequest("invalid header value for " + name);
+        }
+    }
+
+    /** A connection with the caller's headers, silent for at most idleMs between reads, told to the exchange. */
+    private static HttpURLConnection open(Exchange ex, URL address, Map<String, String> headers, long idleMs)
         throws TransferFailure {
+        HttpURLConnection connection;
         try {
-            HttpURLConnection connection = (HttpURLConnection) address.openConnection();
-            int timeout = (int) Math.min(timeoutMs, Integer.MAX_VALUE);
+            connection = CookieShield.open(address);
+        } catch (IOException e) {
+            throw new TransferFailure(TransferFailure.Code.CONNECTION, "could not open " + address + ": " + e, e);
+        }
+        try {
+            int timeout = (int) Math.min(idleMs, Integer.MAX_VALUE);
             connection.setConnectTimeout(timeout);
             connection.setReadTimeout(timeout);
             connection.setInstanceFollowRedirects(false);
@@ -242,13 +331,12 @@ public final class ExactTransfer {
                 if (header.getKey().equalsIgnoreCase("Content-Length")) continue;
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
-            return connection;
-        } catch (IOException e) {
-            throw new TransferFailure(TransferFailure.Code.CONNECTION, "could not open " + address + ": " + e, e);
         } catch (IllegalArgumentException | IllegalStateException e) {
-            // A header name or value the HTTP stack refuses (a line break, say).
+            // A header the HTTP stack refuses.
             throw badRequest("invalid header: " + e.getMessage());
         }
+        ex.connecting(connection);
+        return connection;
     }
 
     private static void setMethod(HttpURLConnection connection, String method) throws TransferFailure {
@@ -259,23 +347,67 @@ public final class ExactTransfer {
         }
     }
 
-    /** Follows redirects as a browser would; the caller's headers go only to the same origin. */
-    private static HttpURLConnection openFollowingRedirects(URL address, Map<String, String> headers, long timeoutMs)
-        throws TransferFailure, IOException {
-        URL first = address;
-        for (int hop = 0; ; hop++) {
-            boolean sameOrigin = sameOrigin(first, address);
-            HttpURLConnection connection = open(address, sameOrigin ? headers : Collections.emptyMap(), timeoutMs);
-            int status = connection.getResponseCode();
-            String location = connection.getHeaderField("Location");
-            URL next = isRedirect(status) && location != null ? redirectTarget(address, location) : null;
-            if (next == null) return connection;
-            connection.disconnect();
-            if (hop == MAX_REDIRECTS) {
-                throw new TransferFailure(TransferFailure.Code.CONNECTION, "too many redirects from " + first);
-            }
-            address = next;
+    /** The status, once its line reads as HTTP's; an unreadable one (-1, 99999, garbage) is a connection failure. */
+    private static int statusOf(HttpURLConnection connection) throws IOException, TransferFailure {
+        int status = connection.getResponseCode();
+        String line = connection.getHeaderField((String) null);
+        if (status < 100 || status > 599 || line == null || !STATUS_LINE.matcher(line).matches()) {
+            throw new TransferFailure(TransferFailure.Code.CONNECTION, "an unreadable status line: " + line);
         }
+        return status;
+    }
+
+    /**
+     * Follows redirects as a browser would for a media address. A hop to another origin keeps the
+     * caller's headers (Range and If-Range too) but credentials, cookies and Host, and later hops
+     * do without them as well.
+     */
+    private static HttpURLConnection openFollowingRedirects(Exchange ex, URL first, Map<String, String> headers, long idleMs)
+        throws TransferFailure, IOException {
+        URL address = first;
+        Map<String, String> sent = headers;
+        for (int hop = 0; ; hop++) {
+            HttpURLConnection connection = open(ex, address, sent, idleMs);
+            boolean answered = false;
+            try {
+                int status = statusOf(connection);
+                String location = connection.getHeaderField("Location");
+                URL next = isRedirect(status) && location != null ? redirectTarget(address, location) : null;
+                if (next == null) {
+                    ex.answered(status, reasonOf(connection), headersOf(connection));
+                    answered = true;
+                    return connection;
+                }
+                if (hop == MAX_REDIRECTS) {
+                    throw new TransferFailure(TransferFailure.Code.CONNECTION, "too many redirects from " + first);
+                }
+                if (!sameOrigin(address, next)) sent = without(sent, ORIGIN_BOUND);
+                address = next;
+            } finally {
+                if (!answered) connection.disconnect();
+            }
+        }
+    }
+
+    private static Map<String, String> withoutRange(Map<String, String> headers) {
+        return without(headers, new String[] { "Range", "If-Range" });
+    }
+
+    private static Map<String, String> without(Map<String, String> headers, String[] names) {
+        Map<String, String> kept = new LinkedHashMap<>();
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            boolean dropped = false;
+            for (String name : names) dropped |= header.getKey().equalsIgnoreCase(name);
+            if (!dropped) kept.put(header.getKey(), header.getValue());
+        }
+        return kept;
+    }
+
+    private static String headerOf(Map<String, String> headers, String name) {
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            if (header.getKey().equalsIgnoreCase(name)) return header.getValue();
+        }
+        return null;
     }
 
     private static boolean isRedirect(int status) {
@@ -311,6 +443,28 @@ public final class ExactTransfer {
         return in != null ? in : new java.io.ByteArrayInputStream(new byte[0]);
     }
 
+    /** A request's body, read no further than maxBytes. */
+    private static byte[] readBody(Exchange ex, HttpURLConnection connection, int status, long maxBytes)
+        throws IOException, TransferFailure {
+        long declared = declaredLength(connection);
+        if (declared > maxBytes) throw tooLong();
+        ByteArrayOutputStream body = new ByteArrayOutputStream((int) Math.min(declared >= 0 ? declared : BUFFER_BYTES, BUFFER_BYTES));
+        try (InputStream in = bodyStream(connection, status)) {
+            byte[] buffer = new byte[BUFFER_BYTES];
+            for (int n; (n = in.read(buffer)) != -1; ) {
+                ex.afterRead();
+                if (body.size() + (long) n > maxBytes) throw tooLong();
+                body.write(buffer, 0, n);
+            }
+        }
+        requireComplete(connection, body.size());
+        return body.toByteArray();
+    }
+
+    private static TransferFailure tooLong() {
+        return new TransferFailure(TransferFailure.Code.CONNECTION, "the answer is longer than maxBytes");
+    }
+
     private static long declaredLength(HttpURLConnection connection) {
         String text = connection.getHeaderField("Content-Length");
         try {
@@ -322,15 +476,21 @@ public final class ExactTransfer {
     }
 
     /** A connection that closes early can look like the end of the body: compare with the declared length. */
-    private static void requireComplete(HttpURLConnection connection, long received) throws TransferFailure, IOException {
+    private static void requireComplete(HttpURLConnection connection, long received) throws TransferFailure {
         long declared = declaredLength(connection);
         if (declared >= 0 && received != declared) {
             throw new TransferFailure(
                 TransferFailure.Code.CONNECTION,
-                "the answer ended after " + received + " of its " + declared + " bytes",
-                null,
-                new Saved(connection.getResponseCode(), reasonOf(connection), headersOf(connection), received)
+                "the answer ended after " + received + " of its " + declared + " bytes"
             );
+        }
+    }
+
+    private static void requireComplete(HttpURLConnection connection, Exchange ex) throws TransferFailure {
+        try {
+            requireComplete(connection, ex.written());
+        } catch (TransferFailure e) {
+            throw cut(e, ex);
         }
     }
 
@@ -346,7 +506,7 @@ public final class ExactTransfer {
             String name = connection.getHeaderFieldKey(i);
             String value = connection.getHeaderField(i);
             if (name == null && value == null) break;
-            // Index 0 is the status line; Android's stack adds bookkeeping headers of its own.
+            // The JDK's index 0 is the status line; Android's stack adds bookkeeping headers of its own.
             if (name == null || name.regionMatches(true, 0, "X-Android-", 0, 10)) continue;
             String known = null;
             for (String key : headers.keySet()) if (key.equalsIgnoreCase(name)) known = key;
@@ -391,29 +551,44 @@ public final class ExactTransfer {
         }
     }
 
-    /** Copies the body, counting into written[0]; progress adds the file's earlier bytes. */
-    private static void copy(InputStream in, OutputStream out, long[] written, long earlier, long whole, Progress progress)
-        throws IOException {
+    /**
+     * Copies the body through the exchange, which counts it; progress adds the file's earlier
+     * bytes. A body past maxBytes, or past the file's total, is a connection failure.
+     */
+    private static void copy(
+        Exchange ex,
+        InputStream in,
+        OutputStream out,
+        long earlier,
+        long whole,
+        long maxBytes,
+        Progress progress
+    ) throws IOException, TransferFailure {
         byte[] buffer = new byte[BUFFER_BYTES];
         long reported = System.nanoTime();
         for (int n; (n = in.read(buffer)) != -1; ) {
+            ex.afterRead();
+            long after = ex.written() + n;
+            if (maxBytes != Limits.NONE && after > maxBytes) throw cut(tooLong(), ex);
+            if (whole >= 0 && earlier + after > whole) {
+                throw cut(new TransferFailure(TransferFailure.Code.CONNECTION, "the answer is longer than it declared"), ex);
+            }
             try {
-                out.write(buffer, 0, n);
+                ex.write(out, buffer, n);
             } catch (IOException e) {
                 throw new FileWriteException(e);
             }
-            written[0] += n;
             long now = System.nanoTime();
             if (now - reported >= PROGRESS_INTERVAL_MS * 1_000_000) {
-                progress.update(earlier + written[0], whole);
+                ex.report(progress, earlier + ex.written(), whole);
                 reported = now;
             }
         }
     }
 
-    private static TransferFailure failure(IOException e, boolean expired) {
-        if (expired || e instanceof SocketTimeoutException) {
-            return new TransferFailure(TransferFailure.Code.TIMEOUT, "the time limit passed", e);
+    private static TransferFailure failure(IOException e) {
+        if (e instanceof SocketTimeoutException) {
+            return new TransferFailure(TransferFailure.Code.TIMEOUT, "no byte within the time limit", e);
         }
         return new TransferFailure(TransferFailure.Code.CONNECTION, "the connection failed: " + e, e);
     }

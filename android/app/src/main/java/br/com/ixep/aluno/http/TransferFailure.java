@@ -6,16 +6,18 @@ public final class TransferFailure extends Exception {
     public enum Code {
         /** The host could not be reached, or the connection failed or dropped mid-answer. */
         CONNECTION,
-        /** The time limit passed. */
+        /** A time limit passed: no byte for the idle limit, the headers not in within it, or the whole transfer late. */
         TIMEOUT,
         /** A file could not be read (an upload part) or written (a download). */
         FILE,
+        /** A Cancellation stopped it. */
+        CANCELLED,
         /** The options are not of the accepted form. */
         BAD_REQUEST,
     }
 
     public final Code code;
-    /** For a download cut once its answer began: that answer, and the bytes written before the cut; else null. */
+    /** For a download stopped once its answer began: that answer, and the bytes written before; else null. */
     public final ExactTransfer.Saved cut;
 
     public TransferFailure(Code code, String message) {

@@ -1,0 +1,39 @@
+// Stub for compiling the plugin on the JDK: signatures only (as in the Android SDK), never run.
+package android.app;
+
+import android.content.Context;
+import android.content.Intent;
+import android.content.res.AssetManager;
+import android.content.res.Configuration;
+import android.os.Bundle;
+
+public class Activity extends Context {
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    protected void onStart() { throw new RuntimeException("Stub!"); }
+    protected void onRestart() { throw new RuntimeException("Stub!"); }
+    protected void onResume() { throw new RuntimeException("Stub!"); }
+    protected void onPause() { throw new RuntimeException("Stub!"); }
+    protected void onStop() { throw new RuntimeException("Stub!"); }
+    protected void onDestroy() { throw new RuntimeException("Stub!"); }
+    protected void onSaveInstanceState(Bundle outState) { throw new RuntimeException("Stub!"); }
+    protected void onNewIntent(Intent intent) { throw new RuntimeException("Stub!"); }
+    protected void onActivityResult(int requestCode, int resultCode, Intent data) { throw new RuntimeException("Stub!"); }
+    public void onRequestPermissionsResult(int requestCode, String[] permissions, int[] grantResults) { throw new RuntimeException("Stub!"); }
+    public void onConfigurationChanged(Configuration newConfig) { throw new RuntimeException("Stub!"); }
+    public void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
+    public final Application getApplication() { throw new RuntimeException("Stub!"); }
+    public Intent getIntent() { throw new RuntimeException("Stub!"); }
+    public void setContentView(int layoutResID) { throw new RuntimeException("Stub!"); }
+    public AssetManager getAssets() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public android.content.ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
+    @Override
+    public java.io.File getFilesDir() { throw new RuntimeException("Stub!"); }
+    @Override
+    public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
+    @Override
+    public String getPackageName() { throw new RuntimeException("Stub!"); }
+    @Override
+    public void setTheme(int resid) { throw new RuntimeException("Stub!"); }
+}

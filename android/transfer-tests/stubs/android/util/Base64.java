@@ -1,0 +1,10 @@
+// Stub for compiling the plugin on the JDK: signatures only (as in the Android SDK), never run.
+package android.util;
+
+public class Base64 {
+    public static final int NO_WRAP = 2;
+
+    public static String encodeToString(byte[] input, int flags) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,10 @@
+// Stub for compiling the plugin on the JDK: signatures only (as in AndroidX), never run.
+package androidx.core.app;
+
+import android.app.Activity;
+import android.content.Context;
+
+public class ActivityCompat {
+    public static int checkSelfPermission(Context context, String permission) { throw new RuntimeException("Stub!"); }
+    public static void requestPermissions(Activity activity, String[] permissions, int requestCode) { throw new RuntimeException("Stub!"); }
+}
