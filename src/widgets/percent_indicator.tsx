@@ -17,10 +17,14 @@ const shift = (value: number) => `translateX(${value - 100}%)`;
 let seenObserver: IntersectionObserver | undefined;
 const onSeenChange = new WeakMap<Element, (seen: boolean) => void>();
 
+function onSeenEntries(entries: IntersectionObserverEntry[]): void {
+  for (const entry of entries) onSeenChange.get(entry.target)?.(entry.isIntersecting);
+}
+
 function watchSeen(element: Element, change: (seen: boolean) => void): () => void {
-  seenObserver ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) onSeenChange.get(entry.target)?.(entry.isIntersecting);
-  });
+  // Built from a function of its own: a callback made in here would share this call's scope,
+  // and the observer would keep the first bar ever watched (and its screen) alive for good.
+  seenObserver ??= new IntersectionObserver(onSeenEntries);
   onSeenChange.set(element, change);
   seenObserver.observe(element);
   return () => {
