@@ -41,10 +41,11 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   const entry = routes[FIRST_SCREEN_ROUTE[first]];
   // A failure to load shows when the screen renders.
   await settle(entry.preload());
-  // The home follows a login: its code comes in once the login screen is up and idle, or as
-  // soon as the student starts filling it in.
+  // The login's own checks and request, then the home that follows it: their code comes in once
+  // the login screen is up and idle, or as soon as the student starts filling it in.
   if (first === 'login') {
     const preloadHome = () => {
+      void settle(import('./view/login_page').then((m) => m.preloadLoginSubmit()));
       void settle(routes['/home'].preload()).then(() => whenIdle(() => rehearseHome(config)));
       preloadHomeFonts();
     };

@@ -2,7 +2,6 @@ import { memo, useMemo, useState, type CSSProperties, type FormEvent } from 'rea
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
-import { Login } from '../data/login_data';
 import { storeLogin } from '../data/session_store';
 import { currentSession } from '../model/current_session';
 import type { LoginTO } from '../model/login_to';
@@ -11,7 +10,9 @@ import { cssColor } from '../themes/light_color';
 import { showAlert } from '../widgets/alerts';
 import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
-import { loginLogo, validateLogin, type LoginErrors, type LoginFields } from './login_form';
+import { CODE_LOAD_FAILED } from '../widgets/code_load_failure';
+import type { LoginErrors, LoginFields } from './login_form';
+import { loginLogo } from './login_logo';
 import './login_page.css';
 
 export const NO_MESSAGE = 'Não foi possível entrar. Verifique seus dados e tente novamente.';
@@ -19,6 +20,22 @@ export const INCOMPLETE_ANSWER =
   'O servidor não enviou todos os dados da sessão. Tente novamente ou contate o suporte.';
 export const UNREADABLE_ANSWER =
   'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
+
+// What the tap on "Entrar" needs beyond the screen: the fields' checks and the login request.
+// Not part of the screen's own code, so the field shows without waiting for them.
+const loadSubmitCode = () => Promise.all([import('./login_form'), import('../data/login_data')]);
+let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
+
+/**
+ * Fetches the code the tap on "Entrar" runs: once the screen is up and idle (the start-up calls
+ * it), or when a field is first focused. A failed fetch is tried again at the next call.
+ */
+export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
+  return (submitCode ??= loadSubmitCode().catch((error: unknown) => {
+    submitCode = undefined;
+    throw error;
+  }));
+}
 
 /** Sets the process-wide session. */
 export function configuraAPP(record: LoginTO | undefined): void {
@@ -124,6 +141,14 @@ export function LoginPage() {
 
   const handleLogin = async (buildTenantKey: string) => {
     const typed = fields;
+    let code: Awaited<ReturnType<typeof loadSubmitCode>>;
+    try {
+      code = await preloadLoginSubmit();
+    } catch {
+      fail(navigator, CODE_LOAD_FAILED);
+      return;
+    }
+    const [{ validateLogin }, { Login }] = code;
     const found = validateLogin(typed, asksInstitution);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -176,7 +201,12 @@ export function LoginPage() {
 
   return (
     <div className="login-page">
-      <form className="login-form" onSubmit={onSubmit} noValidate>
+      <form
+        className="login-form"
+        onSubmit={onSubmit}
+        onFocus={() => void preloadLoginSubmit().catch(() => undefined)}
+        noValidate
+      >
         {/* Above the fields upright; beside them on a phone held sideways. */}
         <div className="login-brand">
           <div className="login-logo-space" />
