@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, HTMLInputElement */
 // Benchmarks of what the student feels, measured in the page: touch to paint, key to paint,
 // scroll frames, start-up JavaScript and paint, DOM and heap with a large enrolment.
 // Each figure: median of the runs at 4x CPU throttling, with min and max, and its goal. A tap's
@@ -204,16 +204,55 @@ async function openPage(rate = 4) {
   return { context, page, cdp };
 }
 
+/**
+ * Waits in the page, frame by frame, until `holds()` is true there; the frame's time. No locator:
+ * Playwright's selector engine, once injected, stays in the page's memory (about 1 MB of heap
+ * and a few nodes), which the memory figures are not about.
+ */
+function untilInPage(page, holds, what) {
+  const waited = page.evaluate(
+    (source) =>
+      new Promise((resolve) => {
+        const test = new Function(`return (${source})()`);
+        const look = () => (test() ? resolve(performance.now()) : requestAnimationFrame(look));
+        look();
+      }),
+    holds.toString(),
+  );
+  // Generous: a busy machine may take long to start the app.
+  return inTime(waited, what);
+}
+
 const loginShown = (page) =>
-  page.waitForFunction(
+  untilInPage(
+    page,
     () => {
       const field = document.querySelector('input[placeholder="Email ou CPF"]');
-      return field !== null && window.__bench.visible(field) && performance.now();
+      return field !== null && window.__bench.visible(field);
     },
-    null,
-    // Generous: a busy machine may take long to start the app.
-    { polling: 'raf', timeout: 60_000 },
+    'login field shown',
   );
+
+/** Types into a field at once, as a paste would (one input event), without a locator. */
+const fillField = (page, placeholder, text) =>
+  page.evaluate(
+    ([hint, value]) => {
+      const field = document.querySelector(`input[placeholder="${hint}"]`);
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+    [placeholder, text],
+  );
+
+/** The middle of the visible element whose whole text is `text`, found without a locator. */
+const middleOf = (page, text) =>
+  page.evaluate((wanted) => {
+    const element = [...document.querySelectorAll('button, span')].find(
+      (candidate) => candidate.textContent.trim() === wanted && window.__bench.visible(candidate),
+    );
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, text);
 
 /**
  * Arms the page to time from the next `eventType` to the paint of the first frame where
@@ -251,19 +290,19 @@ async function eventToPaint(page, eventType, shown, act, what) {
  * painted (with the cards then drawn and the longest task).
  */
 async function tapToFirstCard(page) {
-  await page.getByPlaceholder('Email ou CPF').fill(STUDENT.login);
-  await page.getByPlaceholder('Senha').fill(STUDENT.senha);
+  await fillField(page, 'Email ou CPF', STUDENT.login);
+  await fillField(page, 'Senha', STUDENT.senha);
   // A student takes seconds to type both fields; the bench fills them at once, then waits a
   // moment before the tap, as typing would.
   await page.waitForTimeout(TYPING_MS);
   // A tap at the button's place: a locator's click would run its own checks in the page
   // between the touch and the paint, time no student's tap spends.
-  const button = await page.getByText('Entrar', { exact: true }).boundingBox();
+  const { x, y } = await middleOf(page, 'Entrar');
   return eventToPaint(
     page,
     'pointerdown',
     (titles) => titles.length > 0,
-    () => page.mouse.click(button.x + button.width / 2, button.y + button.height / 2),
+    () => page.mouse.click(x, y),
     'first course card painted',
   );
 }
@@ -501,19 +540,19 @@ try {
         await floor.context.close();
 
         const { context, page } = await openPage();
-        // The first frame in which the login field has a box: every script fetched before it
-        // held the field back.
+        // The first frame in which the login field has a box on screen (it is built earlier,
+        // hidden under the splash): every script fetched before it held the field back.
         await page.addInitScript(() => {
           const look = () => {
             const field = document.querySelector('input[placeholder="Email ou CPF"]');
-            if (field !== null && field.getBoundingClientRect().width > 0)
+            if (field !== null && window.__bench.visible(field))
               window.__fieldBoxAt = performance.now();
             else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
         });
         await page.goto(APP);
-        const interactive = await (await loginShown(page)).jsonValue();
+        const interactive = await loginShown(page);
         const shownScripts = await page.evaluate(() =>
           performance
             .getEntriesByType('resource')
