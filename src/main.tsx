@@ -25,6 +25,15 @@ const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
   login: '/login',
 };
 
+let firstScreenUp = () => {};
+/**
+ * The first screen is on view: the splash has lifted and a frame has been painted since. Code
+ * that only later screens need, and the service worker, wait for it.
+ */
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenUp = resolve));
+
+const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
+
 /**
  * The start-up task: decides the first screen and has its code loaded. The screen is built
  * under the splash while the splash's wait runs out, so it is ready the moment the splash lifts.
@@ -50,10 +59,15 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
       preloadHomeFonts();
     };
     document.addEventListener('focusin', preloadHome, { once: true });
-    void splashOver.then(() => whenIdle(preloadHome));
+    void firstScreenShown.then(() => whenIdle(preloadHome));
   }
   return () => (
-    <UnderSplash image={splashImage(config)} alt={config.displayTitle} until={splashOver}>
+    <UnderSplash
+      image={splashImage(config)}
+      alt={config.displayTitle}
+      until={splashOver}
+      onLifted={() => afterPaint(firstScreenUp)}
+    >
       {createElement(entry.screen)}
     </UnderSplash>
   );
@@ -133,5 +147,5 @@ export function startApp(config: TenantConfig): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<MyApp config={config} startUp={loadFromFuture(config)} />);
-  keepAppOffline();
+  keepAppOffline(firstScreenShown);
 }
