@@ -7,6 +7,7 @@ import {
   useMemo,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { hardwareBack } from '../platform/back_button';
 import { isRouteName, type RouteArgs, type RouteName } from './route_names';
@@ -80,28 +81,48 @@ const PRELOAD_DELAY_MS = 1000;
 
 /**
  * Fetches the code of the routes the calling screen's rows open, once they are drawn and the
- * page is idle, so a tap on one shows its screen without waiting for code.
+ * page is idle, so a tap on one shows its screen without waiting for code. Only what the screen
+ * on view can open: a screen covered by another calls its waiting fetches off, and rows given
+ * by `near` fetch theirs once that element comes into view.
  */
-export function usePreloadRoutes(names: readonly RouteName[]): void {
+export function usePreloadRoutes(
+  names: readonly RouteName[],
+  near?: RefObject<Element | null>,
+): void {
   const navigator = useNavigator();
+  const onView = useIsTopPage();
   const wanted = [...new Set(names)].sort().join(' ');
   useEffect(() => {
-    if (wanted === '') return;
+    if (wanted === '' || !onView) return;
     const preload = () => {
       for (const name of wanted.split(' ').filter(isRouteName)) navigator.preload(name);
     };
     // A moment after the rows appear, in idle time: the code arriving and running must not
     // hold back the screen's own first answer and drawing.
     let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
-      else preload();
-    }, PRELOAD_DELAY_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
+        else preload();
+      }, PRELOAD_DELAY_MS);
+    };
+    let seen: IntersectionObserver | undefined;
+    if (near === undefined || typeof IntersectionObserver === 'undefined') schedule();
+    else if (near.current) {
+      seen = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        seen?.disconnect();
+        schedule();
+      });
+      seen.observe(near.current);
+    }
     return () => {
+      seen?.disconnect();
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [navigator, wanted]);
+  }, [navigator, wanted, onView, near]);
 }
 
 type HistoryState = { navDepth?: unknown; navLoad?: unknown } | null;

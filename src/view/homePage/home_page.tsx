@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useAppConfig } from '../../config/config';
 import { failureText } from '../../data/failure';
 import type { CursoTO } from '../../model/curso_to';
@@ -65,7 +66,9 @@ export function CreateScreen({
   displayTitle: string;
 }) {
   const navigator = useNavigator();
-  usePreloadRoutes(QUICK_ACCESS_ROUTES);
+  // Below the course list: their screens' code comes once the tiles are in view.
+  const tiles = useRef<HTMLDivElement>(null);
+  usePreloadRoutes(QUICK_ACCESS_ROUTES, tiles);
   return (
     <div className="home-content">
       <h2 className="home-heading">Meus cursos</h2>
@@ -73,7 +76,7 @@ export function CreateScreen({
         <ContentList cursos={result} scrolls={false} />
       </div>
       <h2 className="home-heading">Acesso rápido</h2>
-      <div className="home-section home-tiles">
+      <div ref={tiles} className="home-section home-tiles">
         {QUICK_ACCESS.map(({ icon, route, label }) =>
           menuButtom(icon, route, label, open, navigator.preload),
         )}
