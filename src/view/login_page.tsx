@@ -21,9 +21,15 @@ export const INCOMPLETE_ANSWER =
 export const UNREADABLE_ANSWER =
   'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
 
-// What the tap on "Entrar" needs beyond the screen: the fields' checks and the login request.
-// Not part of the screen's own code, so the field shows without waiting for them.
-const loadSubmitCode = () => Promise.all([import('./login_form'), import('../data/login_data')]);
+// What the tap on "Entrar" needs beyond the screen: the fields' checks, the login request and
+// the home's course request. Not part of the screen's own code, so the field shows without
+// waiting for them.
+const loadSubmitCode = () =>
+  Promise.all([
+    import('./login_form'),
+    import('../data/login_data'),
+    import('./homePage/session_courses'),
+  ]);
 let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
 
 /**
@@ -148,7 +154,7 @@ export function LoginPage() {
       fail(navigator, CODE_LOAD_FAILED);
       return;
     }
-    const [{ validateLogin }, { Login }] = code;
+    const [{ validateLogin }, { Login }, { askStudentCourses }] = code;
     const found = validateLogin(typed, asksInstitution);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -175,6 +181,8 @@ export function LoginPage() {
       instituicao,
     });
     configuraAPP(record);
+    // The home's first request goes out now, while the home is built and drawn.
+    askStudentCourses();
     setLoading(false);
     navigator.push('/home');
   };

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useAppConfig } from '../../config/config';
 import { failureText } from '../../data/failure';
 import type { CursoTO } from '../../model/curso_to';
@@ -10,7 +10,7 @@ import { CustomIcon } from '../../widgets/custom_icons';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { ContentList } from './content_list';
 import { useNextTurnRequest } from './next_turn_request';
-import { sessionCourses } from './session_courses';
+import { sessionCourses, takeAskedCourses } from './session_courses';
 import './home_page.css';
 
 // 0x3C3C3C01 would be a 24 % grey-olive that no one can read on white: the opaque grey.
@@ -93,7 +93,12 @@ export function CreateScreen({
 export function HomePage(_props: { title: string }) {
   const { displayTitle } = useAppConfig();
   const navigator = useNavigator();
-  const request = useNextTurnRequest(() => sessionCourses(undefined, ''));
+  // After a login the courses were asked for before this screen was built: maybe in already.
+  const [ahead] = useState(takeAskedCourses);
+  const request = useNextTurnRequest(
+    () => ahead?.answer ?? sessionCourses(undefined, ''),
+    ahead?.result,
+  );
   // These screens cover every course, so no enrolment goes with them.
   const open = (route: RouteName) => navigator.push(route, { idContrato: null });
 
