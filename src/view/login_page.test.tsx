@@ -10,7 +10,12 @@ import { createMemoryPreferences, type MemoryPreferences } from '../platform/pre
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure_store.fake';
 import { renderScreen } from '../test/render_screen';
-import { INCOMPLETE_ANSWER, LoginPage, UNREADABLE_ANSWER } from './login_page';
+import {
+  HOME_COURSES_WAIT_MS,
+  INCOMPLETE_ANSWER,
+  LoginPage,
+  UNREADABLE_ANSWER,
+} from './login_page';
 
 const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok', nome: 'Ana', nomeImagem: 'ixep' };
 
@@ -92,6 +97,26 @@ describe('LoginPage', () => {
       tipo: '',
     });
     expect(storedWhenAsked).toEqual({ idPessoa: 1201, idSite: 7, instituicao: 'ixep' });
+  });
+
+  it('opens the home when its courses are in, or after a moment when they are slow', async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    let answerCourses = () => {};
+    http.on(
+      '/mobile/curso/lista',
+      () =>
+        new Promise((resolve) => {
+          answerCourses = () => resolve(jsonAnswer(200, { listaCurso: [] }));
+        }),
+    );
+    const stack = renderScreen(<LoginPage />);
+    await typeAndSubmit('ana@ixep.com.br', 'segredo');
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    const asked = performance.now();
+    expect(stack.top.name).not.toBe('/home');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(HOME_COURSES_WAIT_MS - 20);
+    answerCourses();
   });
 
   it('the generic build sends and stores the typed institution trimmed', async () => {

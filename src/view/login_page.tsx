@@ -43,6 +43,15 @@ export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
   }));
 }
 
+/** How long the home's opening waits for its courses after a login. */
+export const HOME_COURSES_WAIT_MS = 200;
+
+const withinAMoment = (answer: Promise<unknown>) =>
+  Promise.race([
+    answer.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, HOME_COURSES_WAIT_MS)),
+  ]);
+
 /** Sets the process-wide session. */
 export function configuraAPP(record: LoginTO | undefined): void {
   currentSession.set(record);
@@ -181,8 +190,10 @@ export function LoginPage() {
       instituicao,
     });
     configuraAPP(record);
-    // The home's first request goes out now, while the home is built and drawn.
-    askStudentCourses();
+    // The home's first request goes out now. The home opens once its answer is in, or after a
+    // moment: drawn once with the courses, instead of placeholders first (whose drawing would
+    // also hold back the answer's handling).
+    await withinAMoment(askStudentCourses().answer);
     setLoading(false);
     navigator.push('/home');
   };

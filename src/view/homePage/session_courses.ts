@@ -25,10 +25,10 @@ export interface AskedCourses {
 let asked: { session: LoginTO | undefined; courses: AskedCourses } | undefined;
 
 /**
- * Asks for the student's courses as the home opens after a login, before it is drawn: the answer
- * is on its way while the screen builds. The home takes it with `takeAskedCourses`, once.
+ * Asks for the student's courses as the home opens after a login, before it is drawn. The home
+ * takes them with `takeAskedCourses`, once.
  */
-export function askStudentCourses(): void {
+export function askStudentCourses(): AskedCourses {
   const answer = sessionCourses(undefined, '');
   const courses: AskedCourses = { answer };
   answer.then(
@@ -37,6 +37,7 @@ export function askStudentCourses(): void {
     () => undefined,
   );
   asked = { session: currentSession.value, courses };
+  return courses;
 }
 
 /** The courses asked for this session ahead of the home, once; undefined when none were. */
