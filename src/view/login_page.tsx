@@ -37,11 +37,24 @@ let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
  * it), or when a field is first focused. A failed fetch is tried again at the next call.
  */
 export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
-  return (submitCode ??= loadSubmitCode().catch((error: unknown) => {
-    submitCode = undefined;
-    throw error;
-  }));
+  return (submitCode ??= loadSubmitCode().then(
+    (code) => {
+      // The e-mail check's first run builds its patterns: done now, not in the tap.
+      code[0].validateLogin(WARM_UP_FIELDS, true);
+      return code;
+    },
+    (error: unknown) => {
+      submitCode = undefined;
+      throw error;
+    },
+  ));
 }
+
+const WARM_UP_FIELDS: LoginFields = {
+  instituicao: 'ixep',
+  login: 'aluno@exemplo.com.br',
+  senha: '-',
+};
 
 /** How long the home's opening waits for its courses after a login. */
 export const HOME_COURSES_WAIT_MS = 200;
