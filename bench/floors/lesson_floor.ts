@@ -1,6 +1,7 @@
 // A lesson's tap to its first content: the same request the app made for it (the bench hands
 // it over, with this page's own token), then the content drawn by hand: a PDF's first page
-// through pdf.js, written content sanitized into the page, a video element.
+// through pdf.js, written content sanitized into the page (its frames kept, sandboxed), a
+// video element.
 import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import DOMPurify from 'dompurify';
@@ -58,7 +59,10 @@ async function written(into: HTMLElement, path: string, body: unknown): Promise<
   card.className = 'written-content-card';
   const html = document.createElement('div');
   html.className = 'server-html';
-  html.innerHTML = DOMPurify.sanitize(String(answer.conteudo ?? ''));
+  // Frames stay, sandboxed as the app shows them: the content is the same.
+  html.innerHTML = DOMPurify.sanitize(String(answer.conteudo ?? ''), { ADD_TAGS: ['iframe'] });
+  for (const frame of html.querySelectorAll('iframe'))
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
   card.append(html);
   into.append(card);
 }
