@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ContentRequest } from '../../data/content_data';
 import { failureText } from '../../data/failure';
 import type { ContentTO } from '../../model/content_to';
@@ -53,18 +53,21 @@ export function WrittenContentPage() {
   const [title, setTitle] = useState('');
   const [state, setState] = useState<ContentState>({ status: 'idle' });
 
+  // Asked in the tap's own task, before the screen is laid out and painted, once per argument
+  // map: StrictMode's rehearsal mount finds the request of the first.
+  const asked = useRef<{ args: RouteArgs; request: Promise<ContentTO> | undefined }>(undefined);
   useEffect(() => {
     let live = true;
+    if (asked.current?.args !== args) asked.current = { args, request: contentRequest(args) };
+    const { request } = asked.current;
     const timer = setTimeout(() => {
       setTitle(textForm(args.title));
-      const request = contentRequest(args);
-      if (!request) return;
-      setState({ status: 'waiting' });
-      request.then(
-        (record) => live && setState({ status: 'done', record }),
-        (error: unknown) => live && setState({ status: 'failed', error }),
-      );
+      if (request && live) setState((now) => (now.status === 'idle' ? { status: 'waiting' } : now));
     }, 0);
+    request?.then(
+      (record) => live && setState({ status: 'done', record }),
+      (error: unknown) => live && setState({ status: 'failed', error }),
+    );
     return () => {
       live = false;
       clearTimeout(timer);
