@@ -311,6 +311,7 @@ async function tapToFirstCard(page) {
 async function floorTapToFirstCard(cards) {
   const { context, page } = await openPage();
   await page.goto(floorPage('login', { cards }));
+  await loginShown(page);
   const tapped = await tapToFirstCard(page);
   await context.close();
   return tapped;
