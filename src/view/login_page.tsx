@@ -65,6 +65,14 @@ const withinAMoment = (answer: Promise<unknown>) =>
     new Promise((resolve) => setTimeout(resolve, HOME_COURSES_WAIT_MS)),
   ]);
 
+/** A task of its own for what follows: reading a long answer and drawing it, each under 50 ms. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 /** Sets the process-wide session. */
 export function configuraAPP(record: LoginTO | undefined): void {
   currentSession.set(record);
@@ -207,6 +215,7 @@ export function LoginPage() {
     // moment: drawn once with the courses, instead of placeholders first (whose drawing would
     // also hold back the answer's handling).
     await withinAMoment(askStudentCourses().answer);
+    await nextTask();
     setLoading(false);
     navigator.push('/home');
   };
