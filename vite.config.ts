@@ -127,6 +127,11 @@ export default defineConfig(async ({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 800,
+      // No preload link per dependency of each lazily loaded chunk: they stayed in the page's
+      // head (one node each, 40 with the home open), and the route table carried their lists.
+      // Routes are fetched ahead of their taps, so a chunk's imports being fetched once it
+      // arrives costs no tap anything.
+      modulePreload: false,
     },
     server: { port: devPort(), strictPort: true, host: 'localhost' },
     preview: { port: 4173, strictPort: true, host: 'localhost' },
