@@ -371,6 +371,9 @@ function VirtualList<T>({
   });
 
   const virtualItems = virtualizer.getVirtualItems();
+  // Until the items are measured they stand one under the other in the list's flow, so a frame
+  // drawn at their estimated size never shows them overlapping (larger text makes them taller).
+  const inFlow = !laidOut && (virtualItems[0]?.index ?? 0) === 0;
 
   // Tab past the last mounted item (or Shift+Tab before the first) mounts the next one and
   // focuses into it, instead of leaving the list.
@@ -406,7 +409,8 @@ function VirtualList<T>({
       role="list"
       aria-label={ariaLabel}
       className={listClass(scrolls, className)}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: virtualizer.getTotalSize(), ...(inFlow && { gap }) }}
+      data-in-flow={inFlow || undefined}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
@@ -419,7 +423,7 @@ function VirtualList<T>({
           aria-posinset={virtual.index + 1}
           data-index={virtual.index}
           className="windowed-list-item"
-          style={{ top: virtual.start - scrollMargin }}
+          style={inFlow ? undefined : { top: virtual.start - scrollMargin }}
         >
           {renderItem(items[virtual.index]!, virtual.index)}
         </div>
