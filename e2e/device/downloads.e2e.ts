@@ -195,28 +195,22 @@ test('a download cut halfway goes on from where it stopped', async () => {
   await device.close();
 });
 
-test('a resumed download whose 206 falls short of its range is not saved; the retry saves the whole file', async () => {
+test('a resumed download whose 206 falls short of its range is never appended: the transport starts over and saves the whole file', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;
   const { path, original } = await cutDownload(device);
+  const half = Math.floor(original.length / 2);
 
-  // A whole answer, but shorter than the range it names: the file is not at its length.
+  // A whole answer, but shorter than the range it names: appended, it would leave the file short.
   await setFault(path, 'short206');
-  await download(page);
-  await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
-  assert.deepEqual(savedVideos(device), [], 'no video saved');
-  assert.deepEqual(
-    device.store.dataFiles().filter((name) => name.startsWith('controle-')),
-    [],
-    'nothing listed',
-  );
-  await animationsDone(page);
-  await screenshot(page, 'device-video-short-range');
-  await dismissAlerts(page);
-
-  await setFault(path, 'none');
+  const before = await servedBytes(path);
   await download(page);
   await page.getByText(SAVED).waitFor();
+  assert.equal(
+    (await servedBytes(path)) - before,
+    Math.floor((original.length - half) / 2) + original.length,
+    'the short range, then the whole file afresh',
+  );
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
   assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');
