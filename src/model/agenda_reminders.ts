@@ -124,7 +124,8 @@ export function withReminders(
   const taken = new Set(list.reminders.map((r) => r.id));
   const added: Reminder[] = [];
   for (const agendaClass of classes) {
-    if (hasReminder(list, agendaClass) || added.some((r) => r.key === agendaClass.key)) continue;
+    const same = (r: Reminder) => r.key === agendaClass.key && r.start === agendaClass.start;
+    if (hasReminder(list, agendaClass) || added.some(same)) continue;
     const id = newId(agendaClass.key, taken);
     taken.add(id);
     added.push({
@@ -145,7 +146,10 @@ export function withoutReminders(
   const removed = list.reminders.filter((r) =>
     classes.some((c) => c.key === r.key && c.start === r.start),
   );
-  return { list: { ...list, reminders: list.reminders.filter((r) => !removed.includes(r)) }, removed };
+  return {
+    list: { ...list, reminders: list.reminders.filter((r) => !removed.includes(r)) },
+    removed,
+  };
 }
 
 export interface ReminderPlan {

@@ -61,8 +61,7 @@ function describeReading(data: string, horario: string): string | undefined {
   const { day, start, end } = time;
   const clock = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(t.minute)}`;
   return (
-    `${two(day.day)}/${two(day.month)}/${day.year} ${clock(start)}` +
-    (end ? `-${clock(end)}` : '')
+    `${two(day.day)}/${two(day.month)}/${day.year} ${clock(start)}` + (end ? `-${clock(end)}` : '')
   );
 }
 
@@ -85,7 +84,11 @@ describe('instantOf', () => {
     expect(instantOf(day, { hour: 0, minute: 30 })).toBeUndefined();
     const summer = instantOf(day, { hour: 19, minute: 0 });
     expect(new Date(summer!).toISOString()).toBe('2018-11-04T21:00:00.000Z');
-    const paris = instantOf({ year: 2026, month: 7, day: 1 }, { hour: 9, minute: 0 }, 'Europe/Paris');
+    const paris = instantOf(
+      { year: 2026, month: 7, day: 1 },
+      { hour: 9, minute: 0 },
+      'Europe/Paris',
+    );
     expect(new Date(paris!).toISOString()).toBe('2026-07-01T07:00:00.000Z');
   });
 });

@@ -46,16 +46,18 @@ const AFTER_DATE = /^(?:\s*(?:,|-|–|às)\s*|\s+)/;
 const BRASILIA_NOTE = /\s*\(?\s*(?:horário|hora)\s+de\s+brasília\s*\)?$|\s*\(brasília\)$/;
 
 function normalized(text: string): string {
-  return text
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    // Typed without the accent, or with the wrong one.
-    .replace(/(^|\s)(?:ás|as)(?=\s|$)/g, '$1às')
-    .replace(/(^|\s)ate(?=\s|$)/g, '$1até')
-    .trim()
-    .replace(BRASILIA_NOTE, '')
-    .trim();
+  return (
+    text
+      .normalize('NFC')
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
+      // Typed without the accent, or with the wrong one.
+      .replace(/(^|\s)(?:ás|as)(?=\s|$)/g, '$1às')
+      .replace(/(^|\s)ate(?=\s|$)/g, '$1até')
+      .trim()
+      .replace(BRASILIA_NOTE, '')
+      .trim()
+  );
 }
 
 function validDay(year: number, month: number, day: number): CalendarDay | undefined {
@@ -163,13 +165,7 @@ function offsetAt(instant: number, zone: string): number {
   if (formatter === null) return FALLBACK_OFFSET_MS;
   const part = (type: string) =>
     Number(formatter.formatToParts(instant).find((p) => p.type === type)?.value);
-  const wall = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    part('hour'),
-    part('minute'),
-  );
+  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'));
   return wall - Math.floor(instant / 60_000) * 60_000;
 }
 

@@ -37,7 +37,8 @@ export function createFakeNotifier(initial: Partial<FakeNotifier> = {}): FakeNot
       return fake.exact;
     },
     async schedule(notices) {
-      if (fake.state !== 'granted') throw new Error('Notifications are not enabled on this device.');
+      if (fake.state !== 'granted')
+        throw new Error('Notifications are not enabled on this device.');
       for (const notice of notices) fake.scheduled.set(notice.id, notice);
     },
     pending: async () => [...fake.scheduled.values()].map(({ id, extra }) => ({ id, extra })),
