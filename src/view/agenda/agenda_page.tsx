@@ -1,7 +1,8 @@
 import { calendarOutline } from 'ionicons/icons';
 import { Agenda } from '../../data/agenda_data';
 import type { AgendaTO } from '../../model/agenda_to';
-import { cssColor, ThemeColor } from '../../themes/light_color';
+import type { CSSProperties } from 'react';
+import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import {
@@ -26,10 +27,15 @@ interface Entry {
 /** A loaded agenda: the heading, the reminders' controls, then one card per class. */
 export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
   const accent = cssColor(ThemeColor.primaryColor);
+  // The tenant's colour on the reminders' controls, with text that stays readable on it.
+  const colours = {
+    '--agenda-accent': accent,
+    '--agenda-on-accent': contentColorOn(ThemeColor.primaryColor),
+  } as CSSProperties;
   const reminders = useClassReminders(agendas);
   const entries: Entry[] = agendas.map((agenda, index) => ({ agenda, index }));
   return (
-    <div className="agenda-view">
+    <div className="agenda-view" style={colours}>
       <h2 className="agenda-heading">
         <CustomText text="Minha agenda" size={20} />
       </h2>
