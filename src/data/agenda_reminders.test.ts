@@ -81,6 +81,7 @@ describe('AgendaReminders', () => {
     await reminders().antecedencia(30, [physics], NOW);
     await reminders().ligar(readableClasses([physics]), true);
     const forgetting = reminders().esquecer();
+    // Logout empties the session at once; the student was taken from it before.
     currentSession.set(undefined);
     await forgetting;
     expect(notifier.scheduled.size).toBe(0);

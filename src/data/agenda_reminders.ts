@@ -183,8 +183,7 @@ export class AgendaReminders {
    * Logout: every notice of the student leaving is cancelled and their list forgotten, so no
    * reminder reaches a phone whose student has left. The choice of lead stays.
    */
-  esquecer(): Promise<void> {
-    const scope = studentScope();
+  esquecer(scope = studentScope()): Promise<void> {
     return serially(async () => {
       if (scope === undefined) return;
       const notifier = localNotifier();

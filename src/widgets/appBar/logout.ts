@@ -1,5 +1,5 @@
-import { AgendaReminders } from '../../data/agenda_reminders';
 import { removeStoredLogin } from '../../data/session_store';
+import { studentScope } from '../../data/student_scope';
 import { currentSession } from '../../model/current_session';
 import type { Navigator } from '../../navigation/navigator';
 
@@ -8,9 +8,11 @@ import type { Navigator } from '../../navigation/navigator';
  * still hold the previous student's password, one tap on "Entrar" away from their account.
  */
 export function logout(navigator: Navigator): void {
-  // Takes the student from the session now, before it empties; the cancelling is not awaited.
-  void new AgendaReminders()
-    .esquecer()
+  // The student is taken from the session now, before it empties; their reminders are cancelled
+  // without waiting, by code loaded only then.
+  const student = studentScope();
+  void import('../../data/agenda_reminders')
+    .then(({ AgendaReminders }) => new AgendaReminders().esquecer(student))
     .catch((error: unknown) => console.warn('Falha ao cancelar os lembretes', error));
   removeStoredLogin();
   currentSession.set(undefined);
