@@ -41,6 +41,11 @@ function save(scope: string, list: ReminderList): Promise<void> {
   return preferences().setString(KEY_PREFIX + scope, JSON.stringify(list));
 }
 
+/** Writes only a list that changed, so opening the agenda alone stores nothing. */
+function saveChanged(scope: string, list: ReminderList, stored: ReminderList): Promise<void> {
+  return JSON.stringify(list) === JSON.stringify(stored) ? Promise.resolve() : save(scope, list);
+}
+
 /** The agenda's classes that read as a day and a start. */
 export function readableClasses(agendas: readonly AgendaTO[]): AgendaClass[] {
   return agendas.flatMap((agenda) => agendaClassOf(agenda) ?? []);
@@ -106,7 +111,7 @@ export class AgendaReminders {
             unchanged.has(r.id) ? stored.reminders.find((s) => s.id === r.id)! : r,
           ),
         };
-        await save(scope, list);
+        await saveChanged(scope, list, stored);
         return list;
       }
       const pendingIds = new Set(pending.map((n) => n.id));
@@ -114,7 +119,7 @@ export class AgendaReminders {
         (r) => !pendingIds.has(r.id) && !plan.schedule.includes(r),
       );
       await notifier.schedule(noticesOf([...plan.schedule, ...missing], classes, scope));
-      await save(scope, plan.list);
+      await saveChanged(scope, plan.list, stored);
       return plan.list;
     });
   }
@@ -187,11 +192,13 @@ export class AgendaReminders {
     return serially(async () => {
       if (scope === undefined) return;
       const notifier = localNotifier();
-      const stored = await load(scope);
+      const text = await preferences().getString(KEY_PREFIX + scope);
+      const stored = readReminderList(text);
       const pending = notifier.available ? await notifier.pending() : [];
       const ours = pending.filter((n) => isOurs(n.extra)).map((n) => n.id);
       await notifier.cancel([...new Set([...stored.reminders.map((r) => r.id), ...ours])]);
-      await save(scope, { ...EMPTY_REMINDER_LIST, lead: stored.lead });
+      // A student who never set anything leaves nothing behind.
+      if (text !== undefined) await save(scope, { ...EMPTY_REMINDER_LIST, lead: stored.lead });
     });
   }
 }
