@@ -212,7 +212,9 @@ export function useClassReminders(agendas: readonly AgendaTO[]): ClassReminders 
     offered,
     isOn,
     isInexact: (agendaClass) =>
-      list?.reminders.some((r) => r.key === agendaClass.key && !r.exact) ?? false,
+      list?.reminders.some(
+        (r) => r.key === agendaClass.key && r.start === agendaClass.start && !r.exact,
+      ) ?? false,
     allOn,
     offeredClasses,
     upcoming: readable.filter((c) => c.start > now),
