@@ -70,17 +70,3 @@ export function calendarExport(): CalendarExport {
 export function setCalendarExport(exporter: CalendarExport | undefined): void {
   active = exporter;
 }
-
-/** Keeps what was handed over. */
-export function createFakeCalendarExport(): CalendarExport & {
-  files: { fileName: string; text: string; title: string }[];
-} {
-  const fake = {
-    files: [] as { fileName: string; text: string; title: string }[],
-    async hand(fileName: string, text: string, title: string): Promise<HandOver> {
-      fake.files.push({ fileName, text, title });
-      return 'saved';
-    },
-  };
-  return fake;
-}

@@ -30,15 +30,3 @@ export function systemSettings(): SystemSettings {
 export function setSystemSettings(settings: SystemSettings | undefined): void {
   active = settings;
 }
-
-/** Counts the openings. */
-export function createFakeSettings(): SystemSettings & { opened: number } {
-  const fake = {
-    available: true,
-    opened: 0,
-    async openNotificationSettings() {
-      fake.opened++;
-    },
-  };
-  return fake;
-}
