@@ -95,6 +95,32 @@ describe('device configuration', () => {
     expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
   });
 
+  it('gives the class reminders their permissions, status-bar icon and reboot receiver', () => {
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    for (const permission of [
+      'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
+      'RECEIVE_BOOT_COMPLETED',
+    ]) {
+      expect(permissions).toContain(`android.permission.${permission}`);
+    }
+    // Reserved for alarm-clock and calendar apps: the store would refuse the app.
+    expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+    const icon = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)
+      ?.smallIcon;
+    const drawable = read(`android/app/src/main/res/drawable/${icon}.xml`);
+    expect(drawable).toContain('android:fillColor="#FFFFFFFF"');
+    // The plugin's own receiver sets the reminders again after a reboot.
+    const plugin = read(
+      'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml',
+    );
+    expect(plugin).toMatch(
+      /LocalNotificationRestoreReceiver"[\s\S]*?android.intent.action.BOOT_COMPLETED/,
+    );
+  });
+
   it('writes no plugin calls (passwords, tokens) to the system log', () => {
     expect(config.loggingBehavior).toBe('none');
   });

@@ -12,6 +12,9 @@ import { capacitorHttp } from './plugins/capacitor_http';
 import { exactHttp } from './plugins/exact_http';
 import { filePicker } from './plugins/file_picker';
 import { filesystem } from './plugins/filesystem';
+import { localNotifications, NotificationsState } from './plugins/local_notifications';
+import { nativeSettings, SettingsState } from './plugins/native_settings';
+import { share, ShareState } from './plugins/share';
 import { closeWebView, inAppBrowser, InAppBrowserState } from './plugins/in_app_browser';
 import { networkPlugin } from './plugins/network';
 import { preferences } from './plugins/preferences';
@@ -77,6 +80,10 @@ export interface DeviceApp {
   readonly webView: InAppBrowserState;
   /** Addresses handed to the system (AppLauncher.openUrl). */
   readonly launched: string[];
+  /** The system's timed notices, its share sheet and settings screens. */
+  readonly notifications: NotificationsState;
+  readonly shares: ShareState;
+  readonly settings: SettingsState;
   /** The Android back button: to the app's listener if it has one, else the web view's history. */
   pressBack(): Promise<void>;
   /** Closes the in-app web view, as its close button does. */
@@ -105,6 +112,9 @@ export async function openDeviceApp(
   const orientation: OrientationState = { locked: undefined };
   const webView = new InAppBrowserState();
   const launched: string[] = [];
+  const notifications = new NotificationsState();
+  const shares = new ShareState();
+  const settings = new SettingsState();
   let context!: BrowserContext;
   let page!: Page;
 
@@ -121,6 +131,9 @@ export async function openDeviceApp(
     filePicker(store, origin),
     inAppBrowser(() => context, native, webView),
     exactHttp(store, network, native),
+    localNotifications(notifications),
+    share(store, shares),
+    nativeSettings(settings),
   ];
   for (const plugin of plugins) native.register(plugin);
 
@@ -170,6 +183,9 @@ export async function openDeviceApp(
     orientation,
     webView,
     launched,
+    notifications,
+    shares,
+    settings,
     async pressBack() {
       if (webView.page !== undefined) {
         // The web view takes the key first: back in its history, else it closes.

@@ -36,6 +36,9 @@ import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
 import { PLAYBACK_SPEEDS, readPlaybackSpeed } from '../model/playback_speed';
 import { readWatchHistory, type LessonPlace, type VideoWatch } from '../model/watch_history';
+import { LEAD_CHOICES, readReminderList, type Reminder } from '../model/agenda_reminders';
+import { readClassTime, type ClassTime } from '../model/agenda_time';
+import { readDoubtDraft, readNoteDraft, type DoubtDraft, type NoteDraft } from '../model/drafts';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -365,6 +368,90 @@ const playbackSpeedTexts = fc.option(
   ),
   { nil: undefined },
 );
+const REMINDER: Shape<Reminder> = {
+  id: 'int',
+  key: 'text',
+  start: 'int',
+  at: 'int',
+  exact: 'bool',
+};
+/** Stored reminder lists: near a real record, any JSON, or any text. */
+const reminderListTexts = fc.oneof(
+  fc
+    .record({
+      lead: fc.oneof(fc.constantFrom(...LEAD_CHOICES), fc.anything()),
+      exactExplained: fc.anything(),
+      reminders: fc.array(
+        fc.oneof(
+          fc.record({
+            id: fc.oneof(fc.integer(), fc.double(), fc.string()),
+            key: fc.oneof(fc.string(), fc.anything()),
+            start: fc.oneof(fc.nat(), fc.double(), fc.anything()),
+            at: fc.oneof(fc.nat(), fc.double()),
+            exact: fc.oneof(fc.boolean(), fc.anything()),
+          }),
+          fc.anything(),
+        ),
+      ),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+/** Agenda texts: pieces of the forms institutions write, joined at random, or any text. */
+const agendaPiece = fc.constantFrom(
+  '15/12/2026',
+  '31/02/2026',
+  '2026-12-15',
+  '19:00',
+  '19h',
+  '30',
+  'às',
+  ' - ',
+  ' ',
+  'h',
+  ':',
+  '(horário de Brasília)',
+  '25',
+  '/',
+);
+const agendaText = fc.oneof(
+  fc.array(agendaPiece, { maxLength: 6 }).map((p) => p.join('')),
+  fc.string(),
+);
+const clockProblem = (t: { hour: number; minute: number } | undefined) =>
+  t !== undefined &&
+  !(
+    Number.isInteger(t.hour) &&
+    t.hour >= 0 &&
+    t.hour <= 23 &&
+    Number.isInteger(t.minute) &&
+    t.minute >= 0 &&
+    t.minute <= 59
+  );
+function classTimeProblem(time: ClassTime | undefined): string | undefined {
+  if (time === undefined) return undefined;
+  const { day } = time;
+  const real = new Date(Date.UTC(day.year, day.month - 1, day.day));
+  if (real.getUTCDate() !== day.day || real.getUTCMonth() !== day.month - 1)
+    return 'a day that does not exist';
+  if (clockProblem(time.start) || clockProblem(time.end)) return 'a time that does not exist';
+  const minutes = (t: { hour: number; minute: number }) => t.hour * 60 + t.minute;
+  return time.end && minutes(time.end) <= minutes(time.start)
+    ? 'an end before the start'
+    : undefined;
+}
+const DOUBT_DRAFT: Shape<DoubtDraft> = { assunto: 'text', mensagem: 'text' };
+const NOTE_DRAFT: Shape<NoteDraft> = { texto: 'text' };
+/** Stored drafts: near a real one, any JSON, or any text. */
+const draftTexts = fc.oneof(
+  fc
+    .record({ assunto: fc.anything(), mensagem: fc.anything(), texto: fc.anything() })
+    .map((value) => JSON.stringify(value)),
+  fc.record({ assunto: fc.string(), mensagem: fc.string() }).map((v) => JSON.stringify(v)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
 
 /** Stored values as the preferences plugin keeps them: any text, digits often. */
 const storedText = fc.option(
@@ -638,6 +725,34 @@ export const READERS: readonly FuzzTarget[] = [
       speed === undefined || (PLAYBACK_SPEEDS as readonly number[]).includes(speed)
         ? undefined
         : `speed ${speed}`,
+  ),
+  customReader(
+    'readClassTime',
+    fc.tuple(agendaText, agendaText),
+    async ([data, horario]) => readClassTime(data, horario),
+    classTimeProblem,
+  ),
+  customReader(
+    'readReminderList',
+    reminderListTexts,
+    async (text) => readReminderList(text),
+    (list) =>
+      list.reminders.map((reminder) => shapeProblem(reminder, REMINDER)).find(Boolean) ??
+      (LEAD_CHOICES.includes(list.lead) && typeof list.exactExplained === 'boolean'
+        ? undefined
+        : 'a lead or flag out of its kind'),
+  ),
+  customReader(
+    'readDoubtDraft',
+    draftTexts,
+    async (text) => readDoubtDraft(text),
+    (draft) => (draft === undefined ? undefined : shapeProblem(draft, DOUBT_DRAFT)),
+  ),
+  customReader(
+    'readNoteDraft',
+    draftTexts,
+    async (text) => readNoteDraft(text),
+    (draft) => (draft === undefined ? undefined : shapeProblem(draft, NOTE_DRAFT)),
   ),
   customReader(
     'expiryOf',

@@ -71,6 +71,7 @@ export function StreamVideoPage() {
       idCurso={idCurso}
       tipo={tipo}
       onSelectPage={_handlePageSelected}
+      idVideo={String(idVideo)}
     />,
     <AdditionalMaterialPage
       key="material"

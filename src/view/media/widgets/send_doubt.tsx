@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { Duvida } from '../../../data/duvida_data';
+import { readDoubtDraft } from '../../../model/drafts';
 import { useNavigator, usePreloadRoutes } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { FieldLabel, LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
+import { DraftNote } from './draft_note';
+import { useDraft } from './use_draft';
 
 export interface SendDoubtProps {
   idContrato: number;
@@ -28,6 +31,16 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   const [mensagem, setMensagem] = useState('');
   const [errors, setErrors] = useState<{ assunto?: string; mensagem?: string }>({});
   const [busy, setBusy] = useState(false);
+  const draft = useDraft(
+    'duvida',
+    { idContrato, idCurso, tipo, idVideo },
+    { assunto, mensagem },
+    (stored) => readDoubtDraft(stored),
+    (found) => {
+      setAssunto(found.assunto);
+      setMensagem(found.mensagem);
+    },
+  );
 
   // Each press that passes validation sends again, even while a send is running.
   const handleSubmitted = async () => {
@@ -41,6 +54,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
     setBusy(true);
     try {
       await new Duvida().createDuvida(assunto, mensagem, idContrato, idCurso, idVideo, tipo);
+      draft.discard();
       if (mounted.current) {
         setBusy(false);
         setAssunto('');
@@ -84,6 +98,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
         }}
       />
       <div className="lesson-panel-actions">
+        <DraftNote saved={draft.saved} />
         <LoadingButton
           label="Enviar"
           width={200}

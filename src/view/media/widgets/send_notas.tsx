@@ -3,11 +3,14 @@ import { failureText } from '../../../data/failure';
 import { Nota } from '../../../data/nota_data';
 import type { BlocoNotaTO } from '../../../model/bloco_nota_to';
 import { currentSession } from '../../../model/current_session';
+import { readNoteDraft } from '../../../model/drafts';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { Spinner } from '../../../widgets/spinner';
 import { LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
+import { DraftNote } from './draft_note';
+import { useDraft } from './use_draft';
 
 export interface SendNotasProps {
   idContrato: number;
@@ -15,6 +18,8 @@ export interface SendNotasProps {
   tipo: string;
   /** Shows one of the lesson screen's pages; 0 is the lesson itself. */
   onSelectPage: (page: number) => void;
+  /** The lesson's video id in decimal, naming its draft; "-1" when it has none. */
+  idVideo?: string;
 }
 
 type NotesState =
@@ -58,12 +63,25 @@ function NoteEntries({ notas }: { notas: readonly BlocoNotaTO[] }) {
 }
 
 /** The lesson page with the student's notes and a field to add one. */
-export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotasProps) {
+export function SendNotas({
+  idContrato,
+  idCurso,
+  tipo,
+  onSelectPage,
+  idVideo = '-1',
+}: SendNotasProps) {
   const mounted = useMounted();
   const [notes, setNotes] = useState<NotesState>({ status: 'waiting' });
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const draft = useDraft(
+    'nota',
+    { idContrato, idCurso, tipo, idVideo },
+    { texto: text },
+    (stored) => readNoteDraft(stored),
+    (found) => setText(found.texto),
+  );
 
   // The previous list stays shown until the next one arrives.
   const load = async (): Promise<boolean> => {
@@ -96,6 +114,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
     setBusy(true);
     try {
       await new Nota().saveNewNota(text, idContrato, idCurso, tipo);
+      draft.discard();
     } catch {
       if (mounted.current) setBusy(false);
       void showMessageBar('Erro ao salvar nota', 'failure');
@@ -138,6 +157,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
               }}
             />
             <div className="lesson-panel-actions">
+              <DraftNote saved={draft.saved} />
               <LoadingButton
                 label="Salvar Nota"
                 width={200}
