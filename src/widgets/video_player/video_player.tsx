@@ -217,8 +217,9 @@ export function VideoPlayer({
           }
         }}
       />
-      {!prepared && <div className="video-player-waiting">{waiting}</div>}
-      {prepared && error !== undefined && (
+      {!prepared && error === undefined && <div className="video-player-waiting">{waiting}</div>}
+      {/* An address that cannot be loaded fails before the video is ever prepared. */}
+      {error !== undefined && (
         <div className="video-player-error" role="alert">
           {error}
         </div>
