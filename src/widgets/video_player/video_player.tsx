@@ -121,9 +121,10 @@ export function VideoPlayer({
       ['ratechange', () => setSpeed(element.playbackRate)],
       [
         'error',
+        // Our own words for the known kinds: the browser's message is technical English.
         () =>
           setError(
-            element.error?.message || ERROR_TEXTS[element.error?.code ?? 0] || ERROR_TEXTS[4],
+            ERROR_TEXTS[element.error?.code ?? 0] ?? (element.error?.message || ERROR_TEXTS[4]),
           ),
       ],
     ];
