@@ -70,7 +70,8 @@ describe('the local server', () => {
     ['a range past the end', FILE, 'bytes=10-'],
     ['a range that does not parse', FILE, 'bytes=a-b'],
     ['a range into a missing file', FILE.replace('812', '813'), 'bytes=4-'],
-  ])('fails %s in the web view itself', (_, path, range) => {
+    ["CapacitorHttp's proxy, off in this app", '/_capacitor_http_interceptor_', undefined],
+  ])('fails %s in the web view itself', (_, path, range?: string) => {
     expect(answer(path, range)).toEqual({ failed: true });
   });
 

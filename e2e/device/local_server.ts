@@ -132,6 +132,8 @@ export function localAnswer(
   range: string | undefined,
   open: { asset: Opener; file: Opener; content: Opener },
 ): Answer {
+  // CapacitorHttp is off in this app: its proxy path is not served, and the request fails.
+  if (path.startsWith('/_capacitor_http_interceptor_')) return { failed: true };
   const isFile = path.startsWith(FILE_START);
   const isContent = path.startsWith(CONTENT_START);
   const lastSegment = path.split('/').filter(Boolean).at(-1) ?? '';

@@ -228,8 +228,11 @@ export class NativeSide {
     );
   }
 
-  /** Plugin.notifyListeners: every listener's kept call resolves again with the event. */
-  notify(pluginId: string, eventName: string, data: object = {}): void {
+  /**
+   * Plugin.notifyListeners: every listener's kept call resolves again with the event; an event
+   * without data (a null JSObject) reaches the listener as undefined.
+   */
+  notify(pluginId: string, eventName: string, data?: object): void {
     for (const listener of this.#listeners) {
       if (listener.pluginId !== pluginId || listener.eventName !== eventName) continue;
       deliver(listener.frame, {
@@ -238,7 +241,7 @@ export class NativeSide {
         methodName: 'addListener',
         save: true,
         success: true,
-        data,
+        ...(data && { data }),
       });
     }
   }

@@ -181,3 +181,57 @@ test('the network tells its listeners when the phone goes offline', async () => 
   await eventually(() => !device.native.hasListeners('Network', 'networkStatusChange'), 'reset');
   await device.close();
 });
+
+test('the in-app web view: its own events, its own history, and one at a time', async () => {
+  const device = await openBlank();
+  const { page } = device;
+  const base = `https://ixep.localhost:${device.front.sandboxPort}/leitura`;
+  await page.evaluate(() => {
+    const events: string[] = [];
+    (window as unknown as { events: string[] }).events = events;
+    const browser = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: { InAppBrowser: { addListener(e: string, f: (d?: unknown) => void): unknown } };
+        };
+      }
+    ).Capacitor.Plugins.InAppBrowser;
+    for (const name of ['browserPageLoaded', 'browserPageNavigationCompleted', 'browserClosed']) {
+      void browser.addListener(name, (data) =>
+        events.push(`${name} ${JSON.stringify(data) ?? 'undefined'}`),
+      );
+    }
+  });
+  const open = (url: string) =>
+    page.evaluate(
+      (url) =>
+        (
+          window as unknown as {
+            Capacitor: { Plugins: { InAppBrowser: { openInWebView(o: object): Promise<void> } } };
+          }
+        ).Capacitor.Plugins.InAppBrowser.openInWebView({ url, options: {} }),
+      url,
+    );
+  const events = () => page.evaluate(() => (window as unknown as { events: string[] }).events);
+  await eventually(() => device.native.hasListeners('InAppBrowser', 'browserClosed'), 'listening');
+
+  await open(`${base}/livro/8801`);
+  await device.webView.page!.getByText('Capítulo 1').waitFor();
+  await device.webView.page!.goto(`${base}/pagina/8801`);
+  await eventually(async () => (await events()).length === 2, 'two pages');
+  const first = device.webView.page!;
+  await open(`${base}/biblioteca?aluno=1201`);
+  assert.ok(first.isClosed(), 'opening another closed the first');
+  await device.webView.page!.getByText('Bem-vindo à sua biblioteca digital.').waitFor();
+  await device.pressBack();
+  assert.equal(device.webView.page, undefined, 'back with no history closed it');
+  await eventually(async () => (await events()).length === 5, 'all events');
+  assert.deepEqual(await events(), [
+    'browserPageLoaded undefined',
+    `browserPageNavigationCompleted {"url":"${base}/pagina/8801"}`,
+    'browserClosed undefined',
+    'browserPageLoaded undefined',
+    'browserClosed undefined',
+  ]);
+  await device.close();
+});
