@@ -102,7 +102,10 @@ export async function openDeviceApp(
   let context!: BrowserContext;
   let page!: Page;
 
-  const turnTo = (type: OrientationType) => void page.setViewportSize(viewportOf(type));
+  let turning = Promise.resolve();
+  const turnTo = (type: OrientationType) => {
+    turning = page.setViewportSize(viewportOf(type));
+  };
   const native = new NativeSide();
   /** The in-app browser's web view: a data store of its own, the phone's network. */
   const newWebView = async () => {
@@ -188,6 +191,7 @@ export async function openDeviceApp(
     setOnline: (online) => changeNetwork(native, network, online),
     async rotate(held) {
       settle(orientation, native, turnTo, () => (orientation.held = held));
+      await turning;
     },
     async restart(restartOptions = {}) {
       await closeWebView(native, webView);
