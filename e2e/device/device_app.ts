@@ -2,7 +2,7 @@
 // played by the test process, the phone's storage kept across starts of the app.
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneContext, PHONE, scopeOf, type SandboxScope } from '../browser';
+import { phoneContext, PHONE, sandboxUrl, scopeOf, type SandboxScope } from '../browser';
 import { secretsGuard } from '../checks/secrets';
 import { DeviceStore, type PickedFile } from './device_store';
 import { APP_ORIGIN, localServer, webDirectory } from './local_server';
@@ -91,10 +91,9 @@ export async function openDeviceApp(
   if (!existsSync(webDir)) {
     throw new Error(`${webDir} is missing: run the device journeys through npm run test:e2e`);
   }
-  const sandboxPort = new URL(process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8790').port;
   const store = new DeviceStore(options.preferences);
   const network: Network = { online: !options.offline, transferRate: undefined, agentMark: '' };
-  const front = new TlsFront(sandboxPort);
+  const front = new TlsFront(new URL(sandboxUrl()).port);
   const app: AppState = { exited: false, backHandlerEnabled: true };
   const orientation: OrientationState = { locked: undefined, held: 'portrait-primary' };
   const webView = new InAppBrowserState();

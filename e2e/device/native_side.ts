@@ -122,7 +122,7 @@ function pluginScript(plugins: readonly Header[]): string {
  * objects CapacitorCookies and CapacitorHttp add (both off in this app's configuration) come
  * first, as they exist before any page.
  */
-export function injectedScript(origin: string, plugins: readonly FakePlugin[]): string {
+function injectedScript(origin: string, plugins: readonly FakePlugin[]): string {
   const headers: Header[] = [
     ...Object.entries(CORE_PLUGINS).map(([name, methods]) => ({
       name,
