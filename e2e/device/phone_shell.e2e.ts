@@ -73,6 +73,21 @@ test('the shell fills Capacitor.Plugins and the headers as the bridge does, at h
     ).Capacitor.Plugins.App.getInfo(),
   );
   assert.deepEqual(info, { name: 'IXEP', id: 'br.com.ixep.aluno', build: '1', version: '1.0' });
+  // A frame of the same origin gets the bridge too, but only the main frame's calls run.
+  const fromFrame = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.src = '/quadro';
+    const loaded = new Promise((resolve) => (frame.onload = resolve));
+    document.body.append(frame);
+    await loaded;
+    const inner = frame.contentWindow as unknown as {
+      Capacitor?: { Plugins: { App: { getInfo(): Promise<object> } } };
+    };
+    if (inner.Capacitor === undefined) return 'no bridge';
+    const never = new Promise((resolve) => setTimeout(() => resolve('no answer'), 500));
+    return Promise.race([inner.Capacitor.Plugins.App.getInfo().then(() => 'answered'), never]);
+  });
+  assert.equal(fromFrame, 'no answer');
   await device.close();
 });
 
