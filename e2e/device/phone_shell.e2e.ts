@@ -145,19 +145,39 @@ test("the phone's files come from the local server with its own ranges", async (
   await device.close();
 });
 
-async function backWithoutListener(device: DeviceApp): Promise<void> {
+async function pressBackStaying(device: DeviceApp): Promise<void> {
   await device.pressBack();
   assert.equal(device.app.exited, false, 'back never leaves the app by itself');
 }
 
-test('back with no listener goes back in the history, else does nothing', async () => {
+test('back goes to a listener, else back in the history, else does nothing; turned off it leaves', async () => {
   const device = await openBlank();
   const { page } = device;
-  await backWithoutListener(device);
+  await pressBackStaying(device);
   assert.equal(page.url(), 'https://localhost/');
   await page.goto('https://localhost/outra');
-  await backWithoutListener(device);
+  await pressBackStaying(device);
   await eventually(() => page.url() === 'https://localhost/', 'back in the history');
+  // With a listener, the press goes to it and to the document's "backbutton" event.
+  await page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { seen: unknown[] }).seen = seen;
+    document.addEventListener('backbutton', () => seen.push('document'));
+    void (
+      window as unknown as {
+        Capacitor: {
+          Plugins: { App: { addListener(e: string, f: (d: unknown) => void): unknown } };
+        };
+      }
+    ).Capacitor.Plugins.App.addListener('backButton', (data) => seen.push(data));
+  });
+  await eventually(() => device.native.hasListeners('App', 'backButton'), 'listening');
+  await pressBackStaying(device);
+  await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length === 2);
+  assert.deepEqual(
+    (await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).sort(),
+    [{ canGoBack: false }, 'document'],
+  );
   // Turned off, the plugin lets the activity have the press: it finishes.
   await page.evaluate(() =>
     (
