@@ -1,7 +1,10 @@
 // follows @capacitor/network android/src/main/java/com/capacitorjs/plugins/network/NetworkPlugin.java
-import type { FakePlugin } from '../native_side';
+// and Network.java: the status of the active network (connected once validated), and
+// "networkStatusChange" on a change: onLost says none, a new network its own status.
+import type { FakePlugin, NativeSide } from '../native_side';
 import type { Network } from '../transport';
 
+/** The phone's Wi-Fi; without a network, NetworkStatus's defaults. */
 const networkStatus = (network: Network) =>
   network.online
     ? { connected: true, connectionType: 'wifi' }
@@ -13,4 +16,11 @@ export function networkPlugin(network: Network): FakePlugin {
     methods: { getStatus: 'promise' },
     call: (_method, _options, answer) => answer.resolve(networkStatus(network)),
   };
+}
+
+/** The phone loses its network or finds one while the app runs. */
+export function changeNetwork(native: NativeSide, network: Network, online: boolean): void {
+  if (network.online === online) return;
+  network.online = online;
+  native.notify('Network', 'networkStatusChange', networkStatus(network));
 }

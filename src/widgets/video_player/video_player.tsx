@@ -144,9 +144,10 @@ export function VideoPlayer({
       ['ratechange', () => setSpeed(element.playbackRate)],
       [
         'error',
+        // Our own words for the known kinds: the browser's message is technical English.
         () =>
           setError(
-            element.error?.message || ERROR_TEXTS[element.error?.code ?? 0] || ERROR_TEXTS[4],
+            ERROR_TEXTS[element.error?.code ?? 0] ?? (element.error?.message || ERROR_TEXTS[4]),
           ),
       ],
     ];
@@ -242,8 +243,9 @@ export function VideoPlayer({
           }
         }}
       />
-      {!prepared && <div className="video-player-waiting">{waiting}</div>}
-      {prepared && error !== undefined && (
+      {!prepared && error === undefined && <div className="video-player-waiting">{waiting}</div>}
+      {/* An address that cannot be loaded fails before the video is ever prepared. */}
+      {error !== undefined && (
         <div className="video-player-error" role="alert">
           {error}
         </div>
