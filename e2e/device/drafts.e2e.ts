@@ -30,7 +30,10 @@ async function openDoubtForm(
   await topPage(page).getByText('Continuar').first().click();
   await route(page, '/visaoGeral').waitFor();
   await section(page, topic).click();
-  await route(page, '/visaoGeral').getByText(title, { exact: true }).click();
+  // The lesson's row: "Continuar de onde parei" may name the same lesson once it was opened.
+  await route(page, '/visaoGeral')
+    .locator('.lesson-row-title', { hasText: new RegExp(`^${title}$`) })
+    .click();
   await lesson(page).getByText('Duvidas', { exact: true }).click();
   await lesson(page).getByText('Enviar Dúvida').waitFor();
 }
