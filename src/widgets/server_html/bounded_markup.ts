@@ -269,6 +269,13 @@ const special = ({ name, space }: Open) =>
 const boundary = (open: Open, scope: Scope) =>
   open.space === 'html' ? scope.html.has(open.name) : scope.foreign && special(open);
 
+/** Where text past `max` characters is cut: before a tag it would split, else between words. */
+function lastCut(html: string, max: number): number {
+  const open = html.lastIndexOf('<', max - 1);
+  const close = html.lastIndexOf('>', max - 1);
+  return open > close ? open : textCut(html, close + 1, max);
+}
+
 class TreeModel {
   readonly stack: Open[] = [];
   list: ListEntry[] = [];
@@ -525,8 +532,7 @@ class TreeModel {
 /** Server HTML bounded in depth, size and length; see the top of this file. */
 export function boundMarkup(html: string, limits: MarkupLimits = MARKUP_LIMITS): BoundedMarkup {
   const cut = html.length > limits.maxChars;
-  const lastTag = html.lastIndexOf('<', limits.maxChars);
-  const input = cut ? html.slice(0, lastTag > 0 ? lastTag : limits.maxChars) : html;
+  const input = cut ? html.slice(0, lastCut(html, limits.maxChars)) : html;
   const pieces: string[] = [];
   const model = new TreeModel();
   // Start tags left out for depth, by name: their end tags are left out with them.
