@@ -94,6 +94,20 @@ describe('boundMarkup', () => {
     expect(text.replace(/\s+/g, ' ')).toBe(shape(html).text.replace(/\s+/g, ' '));
   });
 
+  it('counts each frame and picture as many elements', () => {
+    const frames = '<p><iframe src="https://videos.test/1"></iframe></p>'.repeat(100);
+    const pictures = '<img src="https://img.test/a.png">'.repeat(10_000);
+    const count = (html: string, name: string) => html.split(`<${name}`).length - 1;
+    for (const [html, name, most] of [
+      [frames, 'iframe', 20],
+      [pictures, 'img', 2500],
+    ] as const) {
+      const { pieces } = boundMarkup(html);
+      expect(pieces.length).toBeGreaterThan(3);
+      for (const piece of pieces) expect(count(piece, name)).toBeLessThanOrEqual(most);
+    }
+  });
+
   it('cuts text with no tag at spaces, never inside a character reference', () => {
     const html = 'um&nbsp;dois &amp; três '.repeat(1000);
     const { pieces } = boundMarkup(html, small);

@@ -14,7 +14,7 @@ export interface MarkupLimits {
   maxFormatting: number;
   /** A piece ends at the first place between tags past this many characters… */
   pieceChars: number;
-  /** …or past this many elements. */
+  /** …or past this many elements (pictures, frames and players count as several). */
   pieceElements: number;
   /** Text past this many characters is not drawn at all. */
   maxChars: number;
@@ -230,6 +230,10 @@ function textCut(html: string, from: number, to: number): number {
 
 type FormattingEnd = 'ordinary' | 'gone' | 'outOfScope' | 'moved' | 'closed';
 type Space = 'html' | 'svg' | 'math';
+
+// What an element costs against a piece's budget, beyond 1: a picture mounts a component with
+// its own waiting ring, a frame or a player a whole page or a media pipeline.
+const WEIGHT: Record<string, number> = { img: 8, image: 8, iframe: 1000, video: 200, audio: 200 };
 
 // A start tag kept for reopening is cut to its name past this length (a huge attribute).
 const REOPEN_TAG_LIMIT = 4096;
@@ -704,7 +708,7 @@ export function boundMarkup(html: string, limits: MarkupLimits = MARKUP_LIMITS):
       count(model.implied(name));
     }
     emit(source);
-    elements++;
+    elements += WEIGHT[name] ?? 1;
     if (raw) {
       // Its text and its end tag in one go: the parser reads no tag in between.
       const end = name === 'plaintext' ? n : rawTextEnd(input, name, pos);

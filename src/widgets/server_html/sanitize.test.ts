@@ -76,6 +76,17 @@ describe('sanitizeServerHtml', () => {
       '<img src="https://cdn.test/a.png" style="margin:10px 20px">',
       '<img src="https://cdn.test/a.png" style="margin-top: 10px; margin-bottom: 10px;">',
     ],
+    // Sizes and spaces nest: past the bound, the inner element's own are left out.
+    [
+      'font sizes that grow past the bound inside one another',
+      '<span style="font-size:3em"><span style="font-size:2em">a</span></span><h1><b style="font-size:2.5em">b</b></h1>',
+      '<span style="font-size: 3em;"><span>a</span></span><h1><b>b</b></h1>',
+    ],
+    [
+      'side spaces that add up past the bound',
+      '<div style="margin-left:48px"><div style="padding:0 24px"><p style="margin:8px 16px">a</p></div></div>',
+      '<div style="margin-left: 48px;"><div style="padding-top: 0px; padding-right: 24px; padding-bottom: 0px; padding-left: 24px;"><p style="margin-top: 8px; margin-bottom: 8px;">a</p></div></div>',
+    ],
     [
       'fonts named by an address',
       '<p style="font-family: url(https://a.test/f.woff), serif">a</p>',

@@ -126,37 +126,136 @@ const BOXES: readonly (readonly [
 // so theirs may only centre them.
 const FILLS_WIDTH = new Set(['img', 'table', 'hr', 'video', 'audio', 'canvas', 'picture']);
 
+// Sizes and side spaces nest: an em or a percentage of an enlarged parent, margins inside
+// margins. Each element's own are kept only while the whole chain stays within these.
+const FONT_LIMIT_PX = 64;
+const SIDE_LIMIT_PX = 96;
+const BASE_FONT_PX = 16;
+const KEYWORD_PX: Record<string, number> = {
+  'xx-small': 9,
+  'x-small': 10,
+  small: 13,
+  medium: 16,
+  large: 18,
+  'x-large': 24,
+  'xx-large': 32,
+  'xxx-large': 48,
+};
+// Elements the browser enlarges on its own (once per chain: the style sheet keeps a nested
+// one at its parent's size).
+const UA_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, big: 1.2 };
+
+/** What an element's ancestors take: its text size, and the side space they leave less. */
+interface Room {
+  fontPx: number;
+  sidePx: number;
+  enlarged: boolean;
+}
+const rooms = new WeakMap<Element, Room>();
+
+function roomAround(element: HTMLElement): Room {
+  let scale = 1;
+  for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    const room = rooms.get(at);
+    if (room !== undefined) {
+      return room.enlarged ? room : { ...room, fontPx: room.fontPx * scale, enlarged: scale > 1 };
+    }
+    scale = Math.max(scale, UA_SCALE[at.localName] ?? 1);
+  }
+  return { fontPx: BASE_FONT_PX * scale, sidePx: 0, enlarged: scale > 1 };
+}
+
+/** A length in CSS pixels, roughly (a percentage of a phone's line); NaN if it is not one. */
+function pixels(value: string, fontPx: number): number {
+  const match = /^(-?(?:\d+\.?\d*|\.\d+))(px|pt|em|rem|%)?$/i.exec(value);
+  if (!match) return { thin: 1, medium: 3, thick: 5 }[value.toLowerCase()] ?? NaN;
+  const size = Number(match[1]);
+  const unit = (match[2] ?? 'px').toLowerCase();
+  const factor = { px: 1, pt: 4 / 3, em: fontPx, rem: BASE_FONT_PX, '%': 4 }[unit] ?? NaN;
+  return size * factor;
+}
+
+function fontPxOf(value: string | undefined, parentPx: number): number {
+  if (value === undefined) return parentPx;
+  const keyword = value.toLowerCase();
+  if (keyword in KEYWORD_PX) return KEYWORD_PX[keyword]!;
+  if (keyword === 'larger') return parentPx * 1.2;
+  if (keyword === 'smaller') return parentPx / 1.2;
+  return value.endsWith('%') ? (parentPx * parseFloat(value)) / 100 : pixels(value, parentPx);
+}
+
+const HORIZONTAL = [
+  'margin-left',
+  'margin-right',
+  'padding-left',
+  'padding-right',
+  'border-left-width',
+  'border-right-width',
+  'text-indent',
+];
+
 /**
  * The style attribute rewritten from the declarations the browser read, keeping only the
- * allowed ones, so no text the browser dropped survives for a later reader to find.
+ * allowed ones, so no text the browser dropped survives for a later reader to find. Elements
+ * are cleaned parents first (the sanitizer walks in document order).
  */
 export function cleanStyle(element: HTMLElement): void {
   const style = element.style;
   const read = (property: string) => style.getPropertyValue(property).trim();
-  const kept: string[] = [];
+  const kept = new Map<string, string>();
   for (const [property, allowed, written] of PROPERTIES) {
     const value = read(property);
-    if (value !== '' && allowed(value)) kept.push(`${property}: ${written?.(value) ?? value};`);
+    if (value !== '' && allowed(value)) kept.set(property, written?.(value) ?? value);
   }
   const fills = FILLS_WIDTH.has(element.localName);
   for (const [shorthand, side, allowed] of BOXES) {
-    const values = SIDES.map((name) => {
+    for (const name of SIDES) {
       const value = read(side(name));
-      if (value === '' || !allowed(value)) return undefined;
+      if (value === '' || !allowed(value)) continue;
       const horizontal = name === 'left' || name === 'right';
       if (fills && shorthand === 'margin' && horizontal && !/^(auto|0(px)?)$/i.test(value)) {
-        return undefined;
+        continue;
       }
-      return value;
-    });
+      kept.set(side(name), value);
+    }
+  }
+
+  const around = roomAround(element);
+  // Without a size of its own, a heading keeps the browser's (unless one outside it has).
+  const ownScale = around.enlarged ? 1 : (UA_SCALE[element.localName] ?? 1);
+  let fontPx = fontPxOf(kept.get('font-size'), around.fontPx);
+  if (!(fontPx <= FONT_LIMIT_PX)) kept.delete('font-size');
+  if (!kept.has('font-size')) fontPx = around.fontPx * ownScale;
+  let sidePx = around.sidePx;
+  for (const property of HORIZONTAL) {
+    const value = kept.get(property);
+    if (value !== undefined && value !== 'auto') sidePx += pixels(value, fontPx);
+  }
+  if (!(sidePx <= SIDE_LIMIT_PX)) {
+    for (const property of HORIZONTAL) if (kept.get(property) !== 'auto') kept.delete(property);
+    sidePx = around.sidePx;
+  }
+  rooms.set(element, { fontPx, sidePx, enlarged: around.enlarged || ownScale > 1 });
+  write(element, kept);
+}
+
+/** Writes the kept declarations back, one shorthand for a group whose four sides agree. */
+function write(element: HTMLElement, kept: Map<string, string>): void {
+  const declarations: string[] = [];
+  for (const [property] of PROPERTIES) {
+    const value = kept.get(property);
+    if (value !== undefined) declarations.push(`${property}: ${value};`);
+  }
+  for (const [shorthand, side] of BOXES) {
+    const values = SIDES.map((name) => kept.get(side(name)));
     if (values.every((value) => value !== undefined && value === values[0])) {
-      kept.push(`${shorthand}: ${values[0]};`);
+      declarations.push(`${shorthand}: ${values[0]};`);
     } else {
       values.forEach(
-        (value, i) => value !== undefined && kept.push(`${side(SIDES[i]!)}: ${value};`),
+        (value, i) => value !== undefined && declarations.push(`${side(SIDES[i]!)}: ${value};`),
       );
     }
   }
-  if (kept.length === 0) element.removeAttribute('style');
-  else element.setAttribute('style', kept.join(' '));
+  if (declarations.length === 0) element.removeAttribute('style');
+  else element.setAttribute('style', declarations.join(' '));
 }
