@@ -84,7 +84,7 @@ describe('sanitizeServerHtml', () => {
     ],
     [
       'side spaces that add up past the bound',
-      '<div style="margin-left:48px"><div style="padding:0 24px"><p style="margin:8px 16px">a</p></div></div>',
+      '<div style="margin-left:48px"><div style="padding:0 24px"><p style="margin:8px 24px">a</p></div></div>',
       '<div style="margin-left: 48px;"><div style="padding-top: 0px; padding-right: 24px; padding-bottom: 0px; padding-left: 24px;"><p style="margin-top: 8px; margin-bottom: 8px;">a</p></div></div>',
     ],
     [

@@ -129,7 +129,7 @@ const FILLS_WIDTH = new Set(['img', 'table', 'hr', 'video', 'audio', 'canvas', '
 // Sizes and side spaces nest: an em or a percentage of an enlarged parent, margins inside
 // margins. Each element's own are kept only while the whole chain stays within these.
 const FONT_LIMIT_PX = 64;
-const SIDE_LIMIT_PX = 96;
+const SIDE_LIMIT_PX = 128;
 const BASE_FONT_PX = 16;
 const KEYWORD_PX: Record<string, number> = {
   'xx-small': 9,
@@ -184,6 +184,7 @@ function fontPxOf(value: string | undefined, parentPx: number): number {
   return value.endsWith('%') ? (parentPx * parseFloat(value)) / 100 : pixels(value, parentPx);
 }
 
+// What narrows the line for everything inside (a first-line indent does not add up).
 const HORIZONTAL = [
   'margin-left',
   'margin-right',
@@ -191,7 +192,6 @@ const HORIZONTAL = [
   'padding-right',
   'border-left-width',
   'border-right-width',
-  'text-indent',
 ];
 
 /**
@@ -224,14 +224,15 @@ export function cleanStyle(element: HTMLElement): void {
   // Without a size of its own, a heading keeps the browser's (unless one outside it has).
   const ownScale = around.enlarged ? 1 : (UA_SCALE[element.localName] ?? 1);
   let fontPx = fontPxOf(kept.get('font-size'), around.fontPx);
-  if (!(fontPx <= FONT_LIMIT_PX)) kept.delete('font-size');
+  // (48pt is 64px, give or take a rounding.)
+  if (!(fontPx <= FONT_LIMIT_PX + 0.01)) kept.delete('font-size');
   if (!kept.has('font-size')) fontPx = around.fontPx * ownScale;
   let sidePx = around.sidePx;
   for (const property of HORIZONTAL) {
     const value = kept.get(property);
     if (value !== undefined && value !== 'auto') sidePx += pixels(value, fontPx);
   }
-  if (!(sidePx <= SIDE_LIMIT_PX)) {
+  if (!(sidePx <= SIDE_LIMIT_PX + 0.01)) {
     for (const property of HORIZONTAL) if (kept.get(property) !== 'auto') kept.delete(property);
     sidePx = around.sidePx;
   }
