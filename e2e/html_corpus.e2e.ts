@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { FORMATTING_CASE, POPUP_CASE } from '../src/test/html_corpus/payloads';
+import { FORMATTING_CASE, POPUP_CASE, POPUP_PAGE } from '../src/test/html_corpus/payloads';
 import { launchChromium, phoneContext, screenshot } from './browser';
 import { doubleText } from './checks/text_zoom';
 
@@ -25,18 +25,6 @@ interface CorpusWindow {
   __hugeCases: { name: string; shown: string[] }[];
   __surfaces: string[];
 }
-
-// An outside page inside server HTML that tries, with and without a tap, to open windows over
-// the app, to reach the app's page and to take its place.
-const POPUP_PAGE = `<!doctype html><p>fora da aplicação</p><script>
-const open = (why) => { try { window.open('https://fora.test/' + why, '_blank'); } catch {} };
-open('load');
-addEventListener('click', () => open('click'));
-for (const target of [top, parent]) {
-  try { target.postMessage({ type: 'navigate', route: '/login' }, '*'); } catch {}
-}
-try { top.location.href = 'https://fora.test/top'; } catch {}
-</script>`;
 
 let browser: Browser;
 before(async () => {
@@ -161,7 +149,7 @@ const BOX_CHECK = `(() => {
         if (!rects.some((rect) => outside(rect, node, container, box))) continue;
         // Preserved spaces at a line's end hang past it, drawing nothing: only the words count.
         if (!(node instanceof Element) &&
-            ![...node.textContent.matchAll(/\S+/g)].some((word) =>
+            ![...node.textContent.matchAll(/\\S+/g)].some((word) =>
               rectsOf(node, word.index, word.index + word[0].length).some((rect) => outside(rect, node, container, box)))) {
           continue;
         }

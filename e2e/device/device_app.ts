@@ -6,6 +6,7 @@ import { appUrl, phoneContext, sandboxUrl, scopeOf, type SandboxScope } from '..
 import { secretsGuard } from '../checks/secrets';
 import { DeviceStore, type PickedFile } from './device_store';
 import { NativeSide } from './native_side';
+import { NewWindows, simulateSingleWindow } from './new_window';
 import { appPlugin, type AppState } from './plugins/app';
 import { appLauncher } from './plugins/app_launcher';
 import { capacitorHttp } from './plugins/capacitor_http';
@@ -77,6 +78,8 @@ export interface DeviceApp {
   readonly webView: InAppBrowserState;
   /** Addresses handed to the system (AppLauncher.openUrl). */
   readonly launched: string[];
+  /** What became of the windows the app's page opened (see new_window.ts). */
+  readonly newWindows: NewWindows;
   /** The Android back button: to the app's listener if it has one, else the web view's history. */
   pressBack(): Promise<void>;
   /** Closes the in-app web view, as its close button does. */
@@ -105,6 +108,7 @@ export async function openDeviceApp(
   const orientation: OrientationState = { locked: undefined };
   const webView = new InAppBrowserState();
   const launched: string[] = [];
+  const newWindows = new NewWindows();
   let context!: BrowserContext;
   let page!: Page;
 
@@ -151,6 +155,7 @@ export async function openDeviceApp(
       (route) => (network.online ? route.fallback() : route.abort('internetdisconnected')),
     );
     page = await context.newPage();
+    simulateSingleWindow(context, () => page, origin, newWindows);
     options.beforeLoad?.(page);
     await page.goto(appUrl());
   }
@@ -170,6 +175,7 @@ export async function openDeviceApp(
     orientation,
     webView,
     launched,
+    newWindows,
     async pressBack() {
       if (webView.page !== undefined) {
         // The web view takes the key first: back in its history, else it closes.

@@ -19,6 +19,20 @@ export const FORMATTING_SAMPLE = [
 
 export const POPUP_FRAME = '<iframe src="https://frame.test/popup" title="janela"></iframe>';
 
+/**
+ * The outside page such a frame shows: with and without a tap it tries to open windows over
+ * the app, to reach the app's page and to take its place.
+ */
+export const POPUP_PAGE = `<!doctype html><meta charset="utf-8"><p>fora da aplicação</p><script>
+const open = (why) => { try { window.open('https://fora.test/' + why, '_blank'); } catch {} };
+open('load');
+addEventListener('click', () => open('click'));
+for (const target of [top, parent]) {
+  try { target.postMessage({ type: 'navigate', route: '/login' }, '*'); } catch {}
+}
+try { top.location.href = 'https://fora.test/top'; } catch {}
+</script>`;
+
 // Hostile server HTML of our own making. `$P` stands for a call that records an execution in
 // the page that draws the HTML; a frame of another origin cannot reach it.
 const VECTORS: readonly string[] = [
