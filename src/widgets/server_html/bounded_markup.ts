@@ -74,7 +74,7 @@ const BLOCK_END = set(
   ...(
     'address applet article aside blockquote center details dialog dir div dl fieldset ' +
     'figcaption figure footer header hgroup listing main marquee menu nav object ol pre search ' +
-    'section select summary ul dd dt template'
+    'section summary ul dd dt template'
   ).split(' '),
 );
 const TABLE_END = set('table', 'tbody', 'thead', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup');
@@ -219,7 +219,7 @@ function rawTextEnd(html: string, name: string, from: number): number {
 /** A place to cut text within `[from, to)`, at a space if one is near, never inside `&…;`. */
 function textCut(html: string, from: number, to: number): number {
   let at = to;
-  const space = Math.max(html.lastIndexOf(' ', to), html.lastIndexOf('\n', to));
+  const space = Math.max(html.lastIndexOf(' ', to - 1), html.lastIndexOf('\n', to - 1));
   if (space > from && to - space < 2048) at = space + 1;
   const amp = html.lastIndexOf('&', at - 1);
   if (amp >= from && amp > at - 40 && html.indexOf(';', amp) >= at) at = amp;
