@@ -14,7 +14,7 @@ export interface MarkupLimits {
   maxFormatting: number;
   /** A piece ends at the first place between tags past this many characters… */
   pieceChars: number;
-  /** …or past this many elements (pictures, frames and players count as several). */
+  /** …or past this many elements (cells, pictures, frames and players count as several). */
   pieceElements: number;
   /** Text past this many characters is not drawn at all. */
   maxChars: number;
@@ -231,9 +231,18 @@ function textCut(html: string, from: number, to: number): number {
 type FormattingEnd = 'ordinary' | 'gone' | 'outOfScope' | 'moved' | 'closed';
 type Space = 'html' | 'svg' | 'math';
 
-// What an element costs against a piece's budget, beyond 1: a picture mounts a component with
-// its own waiting ring, a frame or a player a whole page or a media pipeline.
-const WEIGHT: Record<string, number> = { img: 8, image: 8, iframe: 1000, video: 200, audio: 200 };
+// What an element costs against a piece's budget, beyond 1: a table cell is laid out with its
+// whole column, a picture mounts a component with its own waiting ring, a frame or a player a
+// whole page or a media pipeline.
+const WEIGHT: Record<string, number> = {
+  td: 2,
+  th: 2,
+  img: 8,
+  image: 8,
+  iframe: 1000,
+  video: 200,
+  audio: 200,
+};
 
 // A start tag kept for reopening is cut to its name past this length (a huge attribute).
 const REOPEN_TAG_LIMIT = 4096;
