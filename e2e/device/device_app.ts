@@ -7,6 +7,7 @@ import { secretsGuard } from '../checks/secrets';
 import { DeviceStore, type PickedFile } from './device_store';
 import { APP_ORIGIN, localServer, webDirectory } from './local_server';
 import { NativeSide } from './native_side';
+import { NewWindows, simulateSingleWindow } from './new_window';
 import { behindFront, routeWebViewTraffic, TlsFront } from './phone_network';
 import { appPlugin, type AppState } from './plugins/app';
 import { appLauncher } from './plugins/app_launcher';
@@ -63,6 +64,8 @@ export interface DeviceApp {
   readonly notifications: NotificationsState;
   readonly shares: ShareState;
   readonly settings: SettingsState;
+  /** What became of the windows the app's page opened (see new_window.ts). */
+  readonly newWindows: NewWindows;
   /**
    * The Android back button (AppPlugin's OnBackPressedCallback): the web view over the app takes
    * it first; then the app's listener if it has one, else back in the page's history, else
@@ -108,6 +111,7 @@ export async function openDeviceApp(
   const notifications = new NotificationsState();
   const shares = new ShareState();
   const settings = new SettingsState();
+  const newWindows = new NewWindows();
   let context!: BrowserContext;
   let page!: Page;
 
@@ -161,6 +165,7 @@ export async function openDeviceApp(
     await routeWebViewTraffic(context, front, network, APP_ORIGIN);
     page = await context.newPage();
     await page.setViewportSize(viewportOf(displayed(orientation)));
+    simulateSingleWindow(context, () => page, APP_ORIGIN, newWindows);
     options.beforeLoad?.(page);
     await page.goto(`${APP_ORIGIN}/`);
   }
@@ -184,6 +189,7 @@ export async function openDeviceApp(
     notifications,
     shares,
     settings,
+    newWindows,
     async pressBack() {
       if (webView.page !== undefined) return webViewBack(native, webView);
       if (!app.backHandlerEnabled) {
