@@ -38,7 +38,7 @@ test('a page inside written content opens nothing over the app on the phone, wit
   // The student asks for it: the app's own control hands it to the system's browser.
   await screen.getByRole('button', { name: 'Abrir no navegador: Vídeo da aula' }).click();
   await eventually(() => device.launched.length === 1, 'the page was handed to the system');
-  assert.match(device.launched[0]!, /^http:\/\/[^/]+\/leitura\/video\/\d+$/);
+  assert.match(device.launched[0]!, /^https:\/\/[^/]+\/leitura\/video\/\d+$/);
   assert.deepEqual(device.newWindows.intents, []);
   await screenshot(page, 'device-written-content-frame');
   await expectAccessible(page, 'device written content with an embedded page');
