@@ -113,6 +113,8 @@ const ignore = () => undefined;
 export async function downloadVideo(
   request: DownloadRequest,
   onProgress: TransferProgress,
+  /** Stops the transfer; what arrived is kept to go on from, as after a cut. */
+  signal?: AbortSignal,
 ): Promise<DownloadOutcome> {
   const { idVideo } = request;
   const folder = documents();
@@ -122,7 +124,11 @@ export async function downloadVideo(
       request.url,
       partialVideo(idVideo),
       onProgress,
-      { partial: resumable(idVideo), from: record?.url === request.url ? record : undefined },
+      {
+        partial: resumable(idVideo),
+        from: record?.url === request.url ? record : undefined,
+        signal,
+      },
     );
     await folder.remove(resumeRecord(idVideo)).catch(ignore);
     if (status !== 200 && resumed !== true) {
@@ -144,6 +150,33 @@ export async function downloadVideo(
   }
   await putInPlace(idVideo);
   return 'saved';
+}
+
+/** Removes what a cut or stopped download of the video kept to go on from; the saved copy stays. */
+export async function discardPartial(idVideo: number): Promise<void> {
+  const folder = documents();
+  await dropPartials(idVideo);
+  await folder.remove(resumeRecord(idVideo)).catch(ignore);
+  for (const name of await folder.list()) {
+    if (isPartOf(name, resumable(idVideo))) await folder.remove(name).catch(ignore);
+  }
+}
+
+const VIDEO_PART = /^(-?\d+)\.mp4(\.|$)|^controle-(-?\d+)\.txt(\.|$)/;
+
+/**
+ * The video a file of the documents folder belongs to: its saved file, its control file, or
+ * a part of a download not finished; undefined for a file of no video.
+ */
+export function videoOfFile(
+  name: string,
+): { idVideo: number; kind: 'video' | 'control' | 'partial' } | undefined {
+  const match = VIDEO_PART.exec(name);
+  if (match === null) return undefined;
+  const idVideo = Number(match[1] ?? match[3]);
+  if (name === videoFileName(idVideo)) return { idVideo, kind: 'video' };
+  if (name === controlFileName(idVideo)) return { idVideo, kind: 'control' };
+  return { idVideo, kind: 'partial' };
 }
 
 /** The temporary control file goes first: without it, a temporary video is only a leftover. */
@@ -266,6 +299,9 @@ export function apagarArquivos(now: Date = new Date()): Promise<void> {
 // folder while a file in it is being deleted can fail in the browser's storage, and the list
 // should not show a video on its way out anyway.
 let cleanup: Promise<void> = Promise.resolve();
+
+/** Resolves once the start-up's cleanup is over: a download must not start under it. */
+export const cleanupFinished = (): Promise<void> => cleanup;
 
 async function deleteExpired(now: Date): Promise<void> {
   await recoverDownloads(now);

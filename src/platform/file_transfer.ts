@@ -31,6 +31,11 @@ export interface DownloadOptions {
   partial: string;
   /** What a cut transfer of the same address left: the rest is asked for under its validator. */
   from?: ResumePoint;
+  /**
+   * Stops the transfer at once when aborted. It then fails as a cut does: what arrived stays in
+   * the partial when it can be gone on from, for the caller to keep or remove.
+   */
+  signal?: AbortSignal;
 }
 
 /**
@@ -160,8 +165,9 @@ async function browserDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
-  { partial, from }: DownloadOptions,
+  { partial, from, signal: stop }: DownloadOptions,
 ): Promise<TransferResult> {
+  if (stop?.aborted) throw new TransferFailed(undefined, stop.reason, from);
   const held = await storedPieces(partial);
   const asked =
     from !== undefined && held.bytes > 0 && held.bytes < from.total
@@ -169,22 +175,25 @@ async function browserDownload(
       : undefined;
   if (asked === undefined) await dropPieces(held.names);
   const watch = transferIdleWatch();
+  const signal = stop === undefined ? watch.signal : AbortSignal.any([watch.signal, stop]);
   let response: Response;
   try {
     response = await fetchVideo(
       url,
       asked ? rangeHeaders(asked.have, asked.from) : {},
-      watch.signal,
+      signal,
     ).catch((error: unknown) => {
-      if (asked === undefined) throw error;
+      if (asked === undefined || signal.aborted) throw error;
       // A server whose cross-origin rules refuse the range headers: ask for the whole file.
-      return fetchVideo(url, {}, watch.signal).catch(() => {
+      return fetchVideo(url, {}, signal).catch(() => {
         throw new TransferFailed(undefined, error, asked.from);
       });
     });
   } catch (error) {
     watch.stop();
-    throw error instanceof TransferFailed ? error : new TransferFailed(undefined, error);
+    if (error instanceof TransferFailed) throw error;
+    // Stopped before the answer: the partial is as it was.
+    throw new TransferFailed(undefined, error, stop?.aborted ? asked?.from : undefined);
   }
   const { status } = response;
   const header = (headerName: string) => response.headers.get(headerName) ?? undefined;
@@ -196,7 +205,7 @@ async function browserDownload(
   if (status < 200 || status > 299 || misfit) {
     watch.stop();
     await response.body?.cancel().catch(ignore);
-    if (misfit) return browserDownload(url, name, onProgress, { partial });
+    if (misfit) return browserDownload(url, name, onProgress, { partial, signal: stop });
     throw new TransferFailed(status);
   }
   const pieces = resumed ? [...held.names] : [];
@@ -290,17 +299,22 @@ async function deviceDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
-  { partial, from }: DownloadOptions,
+  { partial, from, signal }: DownloadOptions,
 ): Promise<TransferResult> {
   const have = from === undefined ? 0 : await sizeOf(partial);
   const asked = from !== undefined && have > 0 && have < from.total ? { have, from } : undefined;
+  if (signal?.aborted) throw new TransferFailed(undefined, signal.reason, asked?.from);
   const id = `video-${++transfers}-${Date.now()}`;
   const listener = await ExactHttp.addListener('progress', (event) => {
     if (event.id === id) onProgress(event.bytes, event.contentLength);
   });
+  // Our transport stops the transfer at once and keeps what arrived, as for a cut.
+  const cancel = () => void ExactHttp.cancel({ id }).catch(ignore);
+  signal?.addEventListener('abort', cancel, { once: true });
   let status: number;
   let headers: Record<string, string>;
   try {
+    if (signal?.aborted) throw signal.reason;
     ({ status, headers } = await ExactHttp.download({
       id,
       url,
@@ -319,6 +333,7 @@ async function deviceDownload(
       await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
     throw new TransferFailed(undefined, error, point);
   } finally {
+    signal?.removeEventListener('abort', cancel);
     await listener.remove();
   }
   const resumed = asked !== undefined && status === 206;
@@ -326,7 +341,7 @@ async function deviceDownload(
   if (status < 200 || status > 299 || misfit) {
     await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
     // The 206 was appended, but it does not continue the file: the whole file, from the start.
-    if (misfit) return deviceDownload(url, name, onProgress, { partial });
+    if (misfit) return deviceDownload(url, name, onProgress, { partial, signal });
     throw new TransferFailed(status);
   }
   await checkWhole(partial, wholeLength(status, headerIn(headers)), resumed ? asked : undefined);
@@ -394,7 +409,7 @@ async function deviceRename(from: string, to: string): Promise<void> {
 
 export const capacitorFileTransfer: FileTransferService = {
   download(url, name, onProgress, options) {
-    const names = { partial: checkedFileName(options.partial), from: options.from };
+    const names = { ...options, partial: checkedFileName(options.partial) };
     return isNativePlatform()
       ? deviceDownload(url, checkedFileName(name), onProgress, names)
       : browserDownload(url, checkedFileName(name), onProgress, names);
