@@ -34,6 +34,7 @@ import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
+import { MAX_QUEUED, readDownloadQueue, type QueuedVideo } from '../model/download_queue';
 import { PLAYBACK_SPEEDS, readPlaybackSpeed } from '../model/playback_speed';
 import { readWatchHistory, type LessonPlace, type VideoWatch } from '../model/watch_history';
 import type { RetornoTO } from '../model/retorno_to';
@@ -314,6 +315,48 @@ const resumeRecordTexts = fc.oneof(
       total: fc.oneof(fc.integer(), fc.double()),
       validator: fc.anything(),
       savedAt: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+const QUEUED_VIDEO: Shape<QueuedVideo> = {
+  dono: 'text',
+  idVideo: 'int',
+  idContrato: 'int',
+  idCurso: 'int',
+  tituloTopico: 'text',
+  tituloMidia: 'text',
+  daAula: 'bool',
+  estado: 'text',
+  motivo: 'text?',
+  tamanho: 'int?',
+};
+const QUEUE_STATES = new Set(['fila', 'falhou', 'semEspaco']);
+/** Stored queues: entries near real ones, any JSON, or any text. */
+const downloadQueueTexts = fc.oneof(
+  fc
+    .record({
+      entradas: fc.array(
+        fc.oneof(
+          fc.record(
+            {
+              dono: fc.oneof(fc.constant('ixep.1201'), fc.anything()),
+              idVideo: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+              idContrato: fc.oneof(fc.integer(), fc.anything()),
+              idCurso: fc.oneof(fc.integer(), fc.anything()),
+              tituloTopico: fc.oneof(fc.string(), fc.anything()),
+              tituloMidia: fc.oneof(fc.string(), fc.anything()),
+              daAula: fc.oneof(fc.boolean(), fc.anything()),
+              estado: fc.oneof(fc.constantFrom('fila', 'falhou', 'semEspaco'), fc.anything()),
+              motivo: fc.anything(),
+              tamanho: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+            },
+            { requiredKeys: [] },
+          ),
+          fc.anything(),
+        ),
+      ),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),
@@ -610,6 +653,24 @@ export const READERS: readonly FuzzTarget[] = [
         ? undefined
         : (shapeProblem(record, RESUME_RECORD) ??
           (record.total > 0 && record.validator !== '' ? undefined : 'an empty resume point')),
+  ),
+  customReader(
+    'readDownloadQueue',
+    downloadQueueTexts,
+    async (text) => readDownloadQueue(text),
+    (entries) =>
+      entries.length > MAX_QUEUED
+        ? 'more entries than a queue holds'
+        : (entries.map((entry) => shapeProblem(entry, QUEUED_VIDEO)).find(Boolean) ??
+          entries
+            .map((entry) =>
+              !QUEUE_STATES.has(entry.estado)
+                ? `state ${entry.estado}`
+                : entry.idVideo <= 0
+                  ? `video ${entry.idVideo}`
+                  : undefined,
+            )
+            .find(Boolean)),
   ),
   customReader(
     'readWatchHistory',
