@@ -6,7 +6,10 @@ export interface FakeNetwork extends NetworkStatus {
   change(kind: ConnectionKind): void;
 }
 
-export function createFakeNetwork(kind: ConnectionKind = 'wifi', tellsWifiApart = true): FakeNetwork {
+export function createFakeNetwork(
+  kind: ConnectionKind = 'wifi',
+  tellsWifiApart = true,
+): FakeNetwork {
   const listeners = new Set<(kind: ConnectionKind) => void>();
   const fake: FakeNetwork = {
     kind,

@@ -21,7 +21,8 @@ const known = (bytes: unknown) =>
 export const capacitorStorage: StorageSpace = {
   async freeBytes() {
     try {
-      if (isNativePlatform()) return known((await ExactHttp.freeSpace({ directory: 'DATA' })).bytes);
+      if (isNativePlatform())
+        return known((await ExactHttp.freeSpace({ directory: 'DATA' })).bytes);
       const estimate = await navigator.storage?.estimate?.();
       const quota = known(estimate?.quota);
       const usage = known(estimate?.usage) ?? 0;
