@@ -85,6 +85,8 @@ export interface QueueSnapshot {
   tellsWifiApart: boolean;
   /** Grows each time a video is saved, so lists of saved videos read again. */
   saved: number;
+  /** Grows each time the queue has changed files (a try ended, a partial removed). */
+  filesChanged: number;
 }
 
 /** How a download asked for on the lesson screen ended. */
@@ -151,11 +153,13 @@ export class DownloadQueue {
   #cuts = new Map<string, number>();
   #storedOwner: string | undefined;
   #saved = 0;
+  #filesChanged = 0;
   #snapshot: QueueSnapshot = {
     entries: [],
     wifiOnly: true,
     tellsWifiApart: network().tellsWifiApart,
     saved: 0,
+    filesChanged: 0,
   };
   #views = new Map<string, QueueEntryView>();
   #listeners = new Set<() => void>();
@@ -321,7 +325,8 @@ export class DownloadQueue {
       // A stopped transfer's leftovers go once it has let go of them.
       if (key(entry) !== stopped) await discardPartial(entry.idVideo).catch(() => undefined);
     }
-    this.#pump();
+    this.#filesChanged++;
+    this.#changed();
   }
 
   /** A stopped entry waits its turn again. */
@@ -427,6 +432,7 @@ export class DownloadQueue {
     await this.#settle(running, result).catch((error: unknown) =>
       console.warn('Fila de downloads: estado não gravado', error),
     );
+    this.#filesChanged++;
     this.#changed();
   }
 
@@ -616,6 +622,7 @@ export class DownloadQueue {
       wifiOnly: this.#wifiOnly,
       tellsWifiApart: network().tellsWifiApart,
       saved: this.#saved,
+      filesChanged: this.#filesChanged,
     };
     for (const listener of this.#listeners) listener();
   }

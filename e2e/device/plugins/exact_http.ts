@@ -1,13 +1,20 @@
 // follows our own android/app/src/main/java/br/com/ixep/aluno/ExactHttpPlugin.java (the contract in
 // src/platform/exact_http_plugin.ts): bytes untouched both ways, requests never follow redirects,
 // downloads do and always write what came, whatever the status.
-import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statfsSync,
+  statSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import { DEVICE_FOLDERS, type DeviceStore } from '../device_store';
 import type { FakePlugin, NativeSide, PluginAnswer } from '../native_side';
 import { type Network, open, openFollowing, paced, readAll, TransportError } from '../transport';
 
-type Code = 'CONNECTION' | 'TIMEOUT' | 'FILE' | 'BAD_REQUEST';
+type Code = 'CONNECTION' | 'TIMEOUT' | 'FILE' | 'CANCELLED' | 'BAD_REQUEST';
 
 class ExactError extends Error {
   constructor(
@@ -71,7 +78,19 @@ function requestBody(store: DeviceStore, options: Record<string, unknown>): Buff
   return multipartBody(store, boundary, parts as Part[]);
 }
 
+// A stand-in for cancel and freeSpace until the full fake of the transport lands.
+const simulatedFree = new WeakMap<DeviceStore, number>();
+
+/** Makes the phone report `bytes` free (File.getUsableSpace); undefined: its real folder's. */
+export function setFreeSpace(store: DeviceStore, bytes: number | undefined): void {
+  if (bytes === undefined) simulatedFree.delete(store);
+  else simulatedFree.set(store, bytes);
+}
+
 export function exactHttp(store: DeviceStore, network: Network, native: NativeSide): FakePlugin {
+  /** The downloads under way by the id their call gave, for cancel to stop. */
+  const running = new Map<string, { stop: () => void; cancelled: boolean }>();
+
   async function request(options: Record<string, unknown>, answer: PluginAnswer) {
     const { method, url, headers, timeoutMs } = options;
     if (
@@ -130,12 +149,15 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
     ) {
       throw new ExactError('BAD_REQUEST', 'download options are not of the expected form');
     }
+    const transfer = { cancelled: false, stop: () => undefined as void };
+    running.set(id, transfer);
     const local = store.local(`${DEVICE_FOLDERS[directory]}/${path}`);
     const reply = await openFollowing(
       network,
       { method: 'GET', url, headers },
       idleTimeoutMs,
     ).catch((error: unknown) => {
+      running.delete(id);
       throw connectionError(error);
     });
     // A 206 continues the file when asked to; any other answer replaces it.
@@ -146,6 +168,8 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
     const file = createWriteStream(local, { flags: earlier > 0 ? 'a' : 'w' });
     let bytes = earlier;
     const said = { status: reply.status, reasonPhrase: reply.reasonPhrase, headers: reply.headers };
+    transfer.stop = () => reply.response.destroy();
+    if (transfer.cancelled) transfer.stop();
     try {
       for await (const chunk of paced(network, reply)) {
         file.write(chunk);
@@ -157,21 +181,40 @@ export function exactHttp(store: DeviceStore, network: Network, native: NativeSi
         });
       }
     } catch (error) {
-      const failure = connectionError(error);
+      const failure = transfer.cancelled
+        ? new ExactError('CANCELLED', 'cancelled')
+        : connectionError(error);
       // The bytes that arrived stay, so the transfer can go on from them.
       throw new ExactError(failure.code, failure.message, { ...said, bytes });
     } finally {
+      running.delete(id);
       await new Promise<void>((resolve) => file.end(resolve));
     }
+    if (transfer.cancelled) throw new ExactError('CANCELLED', 'cancelled', { ...said, bytes });
     answer.resolve({ ...said, bytes });
   }
 
+  function cancel(options: Record<string, unknown>, answer: PluginAnswer) {
+    const transfer = running.get(String(options.id));
+    if (transfer !== undefined) {
+      transfer.cancelled = true;
+      transfer.stop();
+    }
+    answer.resolve();
+  }
+
+  function freeSpace(_options: Record<string, unknown>, answer: PluginAnswer) {
+    const disk = statfsSync(store.root);
+    answer.resolve({ bytes: simulatedFree.get(store) ?? Number(disk.bavail) * Number(disk.bsize) });
+  }
+
+  const methods = { request, download, cancel, freeSpace };
   return {
     name: 'ExactHttp',
-    methods: { request: 'promise', download: 'promise' },
+    methods: { request: 'promise', download: 'promise', cancel: 'promise', freeSpace: 'promise' },
     async call(method, options, answer) {
       try {
-        await (method === 'request' ? request(options, answer) : download(options, answer));
+        await methods[method as keyof typeof methods](options, answer);
       } catch (error) {
         if (!(error instanceof ExactError)) throw error;
         answer.reject(error.message, error.code, error.data);
