@@ -21,6 +21,7 @@ import {
   queueRow,
   REVIEW_VIDEOS,
   servedFile,
+  untilStored,
 } from './download_queue_steps';
 import {
   ANA,
@@ -110,21 +111,7 @@ test('a topic downloaded in one tap carries on across screens, a cut, a restart 
 
   // Another course's reading lesson while the queue works.
   await openAnotherLesson(page);
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const keys = open.result
-            .transaction(['FileStorage'])
-            .objectStore('FileStorage')
-            .getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.includes('/DATA/7092.mp4.retomada'));
-        };
-      }),
-    undefined,
-    { timeout: 15_000 },
-  );
+  await untilStored(page, '7092.mp4.retomada');
   assert.ok((await documentNames(page)).includes('/DATA/controle-7091.txt'), 'the first saved');
 
   // A restart while the second waits to try again: the queue goes on from what it kept.

@@ -1,7 +1,7 @@
 // Steps the download queue's journeys share, in the browser and on the simulated phone.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { topPage } from './journey';
+import { documentNames, topPage } from './journey';
 
 const route = (page: Page, name: string) =>
   page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
@@ -64,4 +64,13 @@ export async function openAnotherLesson(page: Page): Promise<void> {
   await overview.getByRole('button', { name: /^Boas-vindas/ }).click();
   await overview.getByText('Guia do aluno', { exact: true }).click();
   await route(page, '/pdfPage').waitFor();
+}
+
+/** Waits until the browser build's documents folder holds the file ("/DATA/<name>"). */
+export async function untilStored(page: Page, name: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await documentNames(page)).includes(`/DATA/${name}`)) {
+    if (Date.now() > until) throw new Error(`${name} was not stored within ${timeoutMs} ms`);
+    await page.waitForTimeout(50);
+  }
 }

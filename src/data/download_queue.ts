@@ -438,9 +438,8 @@ export class DownloadQueue {
 
   async #transfer(running: Running) {
     const { entry, controller } = running;
-    if (entry.tamanho !== undefined && !(await this.#hasRoomFor(entry.tamanho))) {
-      throw new Halt(NO_SPACE, 'semEspaco');
-    }
+    // Less free than the margin leaves no room for any video, its size known or not.
+    if (!(await this.#hasRoomFor(entry.tamanho ?? 0))) throw new Halt(NO_SPACE, 'semEspaco');
     // The student's own session, at the moment of asking; never another's.
     const session = currentSession.value;
     if (session === undefined || sessionOwner() !== entry.dono) {

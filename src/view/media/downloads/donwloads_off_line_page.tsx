@@ -69,15 +69,16 @@ export function DonwloadsOffLinePage() {
   }, [queue.filesChanged]);
 
   const videos = listing.kind === 'listed' ? listing.videos : [];
-  const holdsFiles = space !== undefined && space.total > 0;
+  // Room is worth showing once there is something saved, half done or waiting.
+  const showsRoom = space !== undefined && (space.total > 0 || queued > 0);
   // The bar is drawn from the start, so the list's first drawing adds only the cards.
   return (
     <div className="downloads-page">
       <DownloadsBar />
       <main className="downloads-list">
-        {(holdsFiles || queue.tellsWifiApart) && (
+        {(showsRoom || queue.tellsWifiApart) && (
           <div className="downloads-settings">
-            {holdsFiles && <StorageSummary space={space} />}
+            {showsRoom && <StorageSummary space={space} />}
             {queue.tellsWifiApart && <WifiOnlySwitch on={queue.wifiOnly} />}
           </div>
         )}

@@ -29,7 +29,7 @@ export function WifiOnlySwitch({ on }: { on: boolean }) {
       <span className="downloads-wifi-text">
         <span className="downloads-wifi-label">{WIFI_ONLY}</span>
         <span id={hint} className="downloads-wifi-hint">
-          Na rede móvel, a fila de downloads espera o Wi-Fi.
+          Na rede móvel, a fila espera uma rede <span className="downloads-nowrap">Wi-Fi</span>.
         </span>
       </span>
       <button
