@@ -122,11 +122,13 @@ async function dropPieces(names: readonly string[]): Promise<void> {
 }
 
 const CHUNK_BYTES = 1024 * 1024;
+/** The buffer a finished transfer gives back for the next: a queue of them makes no garbage. */
+let spareBuffer: ArrayBuffer | undefined;
 
 /**
  * The body's chunks, each valid until the next is asked for. Where the body lets the page
- * lend it a buffer, one buffer serves the whole file, so the page's memory stays flat however
- * fast the bytes arrive.
+ * lend it a buffer, one buffer serves the whole file, and the next file too, so the page's
+ * memory stays flat however fast the bytes arrive and however many files come.
  */
 async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
   if (body === null) return;
@@ -143,19 +145,35 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerato
     }
     return;
   }
-  let buffer = new ArrayBuffer(CHUNK_BYTES);
-  for (;;) {
-    const { done, value } = await lending.read(new Uint8Array(buffer));
-    if (value === undefined) return;
-    buffer = value.buffer;
-    if (value.byteLength > 0) yield value;
-    if (done) return;
+  let buffer = spareBuffer ?? new ArrayBuffer(CHUNK_BYTES);
+  spareBuffer = undefined;
+  try {
+    for (;;) {
+      const { done, value } = await lending.read(new Uint8Array(buffer));
+      if (value === undefined) return;
+      buffer = value.buffer;
+      if (value.byteLength > 0) yield value;
+      if (done) return;
+    }
+  } finally {
+    // A read still in flight holds it (detached, of no length): that one is not given back.
+    if (buffer.byteLength === CHUNK_BYTES) spareBuffer = buffer;
   }
 }
 
 /** A Content-Length as a number, -1 when absent or not a length. */
 function declaredLength(header: string | undefined): number {
   return header !== undefined && /^\d+$/.test(header.trim()) ? Number(header) : -1;
+}
+
+/** How long the page may copy bytes in one go before it lets a tap or a frame through. */
+const SLICE_MS = 8;
+
+/** Hands the page back to what waits, as a new task. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const fetchVideo = (url: string, headers: Record<string, string>, signal: AbortSignal) =>
@@ -226,9 +244,16 @@ async function browserDownload(
     waitingBytes = 0;
   };
   let overlong = total > VIDEO_MAX_BYTES;
+  // Bytes already waiting are read on without a pause: a fast link would hold the page for
+  // as long as it takes to copy them all.
+  let slice = performance.now();
   try {
     if (overlong) throw new Error(`${total} bytes, past the bound`);
     for await (const chunk of chunksOf(response.body)) {
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldToPage();
+        slice = performance.now();
+      }
       watch.rearm();
       if (received + chunk.length > allowed) {
         overlong = true;
