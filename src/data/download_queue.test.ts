@@ -213,7 +213,13 @@ describe('the download queue', () => {
     await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
     expect(calls.at(-1)).toEqual({
       url: address(7001),
-      from: { total: 40, validator: '"v1"', url: address(7001), savedAt: expect.any(Number) },
+      from: {
+        total: 40,
+        validator: '"v1"',
+        url: address(7001),
+        savedAt: expect.any(Number),
+        dias: 30,
+      },
     });
     // The second cut brought nothing new: twice the pause.
     await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
@@ -309,6 +315,29 @@ describe('the download queue', () => {
     expect(queue.snapshot().entries).toEqual([]);
     expect([...folder.files.keys()]).toEqual([]);
     expect(readDownloadQueue(prefs.values.get(QUEUE_KEY) as string)).toEqual([]);
+  });
+
+  it('goes on with a transfer in the background and starts the next on coming back', async () => {
+    plans.set(address(7001), ['hold']);
+    await queue.enqueue([7001, 7002].map(lesson));
+    await settle();
+    let state: DocumentVisibilityState = 'hidden';
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      // The transfer under way is let be (held here until the network drops it).
+      expect(statuses()).toEqual({ 7001: 'baixando', 7002: 'fila' });
+      net.change('none');
+      net.change('wifi');
+      await settle();
+      expect(calls).toHaveLength(1);
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect(await savedIds()).toEqual([7001, 7002]);
+    } finally {
+      visibility.mockRestore();
+    }
   });
 
   it('does not start a video that would leave too little room, and holds the rest', async () => {

@@ -33,10 +33,16 @@ interface ResumeRecord extends ResumePoint {
   url: string;
   /** When the cut transfer was noted, in milliseconds since the epoch. */
   savedAt: number;
+  /** The days a saved video may be kept, as the session said when the transfer was cut. */
+  dias?: number;
 }
 
-/** A cut transfer not gone on from for this long is given up, so it does not fill the phone. */
-export const RESUMABLE_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * A cut transfer not gone on from for this long is given up, so it does not fill the phone:
+ * the video's allowed days where the record says them, else a week.
+ */
+export const RESUMABLE_FOR_MS = 7 * DAY_MS;
 
 /** A stored resume record, or undefined for anything that is not one. */
 export function readResumeRecordText(text: string): ResumeRecord | undefined {
@@ -47,7 +53,7 @@ export function readResumeRecordText(text: string): ResumeRecord | undefined {
     return undefined;
   }
   if (typeof record !== 'object' || record === null) return undefined;
-  const { url, total, validator, savedAt } = record as Record<string, unknown>;
+  const { url, total, validator, savedAt, dias } = record as Record<string, unknown>;
   const valid =
     typeof url === 'string' &&
     typeof validator === 'string' &&
@@ -57,12 +63,20 @@ export function readResumeRecordText(text: string): ResumeRecord | undefined {
     total > 0 &&
     typeof savedAt === 'number' &&
     Number.isSafeInteger(savedAt);
-  return valid ? { url, total, validator, savedAt } : undefined;
+  if (!valid) return undefined;
+  const days = Number.isSafeInteger(dias) && (dias as number) >= 0 ? (dias as number) : undefined;
+  return days === undefined
+    ? { url, total, validator, savedAt }
+    : { url, total, validator, savedAt, dias: days };
 }
 
 /** Whether a record was noted within the time a cut transfer is kept (a clock set back too). */
-const isRecent = (record: ResumeRecord, now: Date) =>
-  Math.abs(now.getTime() - record.savedAt) <= RESUMABLE_FOR_MS;
+function isRecent(record: ResumeRecord, now: Date): boolean {
+  const elapsed = Math.abs(now.getTime() - record.savedAt);
+  if (record.dias === undefined) return elapsed <= RESUMABLE_FOR_MS;
+  // Whole days, as a saved video's are counted.
+  return Math.trunc(elapsed / DAY_MS) <= record.dias;
+}
 
 async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
   const text = await documents()
@@ -78,9 +92,10 @@ async function noteCut(idVideo: number, url: string, error: unknown): Promise<vo
   if (point !== undefined && isUsableValidator(point.validator)) {
     const { total, validator } = point;
     const savedAt = Date.now();
+    const dias = currentSession.value?.diasVideoExpiracao;
     await folder.writeText(
       resumeRecord(idVideo),
-      JSON.stringify({ url, total, validator, savedAt }),
+      JSON.stringify({ url, total, validator, savedAt, ...(dias !== undefined && { dias }) }),
     );
   } else {
     await folder.remove(resumeRecord(idVideo)).catch(ignore);
@@ -236,7 +251,7 @@ function isStrayResumePart(name: string, goingOn: ReadonlySet<number>): boolean 
  * any other temporary file, and a video whose control file is gone, is removed. Each saved
  * video then has the old files or the new ones, both of a pair. A cut transfer that can go on
  * stays, with its record; a part without the other goes, and so does one whose record does
- * not read or is older than RESUMABLE_FOR_MS.
+ * not read or is older than the video's allowed days (RESUMABLE_FOR_MS without them).
  */
 async function recoverDownloads(now: Date): Promise<void> {
   const folder = documents();

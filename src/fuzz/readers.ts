@@ -301,11 +301,18 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
-const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> = {
+const RESUME_RECORD: Shape<{
+  url: string;
+  total: number;
+  validator: string;
+  savedAt: number;
+  dias?: number;
+}> = {
   url: 'text',
   total: 'int',
   validator: 'text',
   savedAt: 'int',
+  dias: 'int?',
 };
 /** Stored resume records: near a real one, any JSON, or any text. */
 const resumeRecordTexts = fc.oneof(
@@ -315,6 +322,7 @@ const resumeRecordTexts = fc.oneof(
       total: fc.oneof(fc.integer(), fc.double()),
       validator: fc.anything(),
       savedAt: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+      dias: fc.oneof(fc.nat(), fc.integer(), fc.double(), fc.anything()),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),
