@@ -108,6 +108,15 @@ test('a topic downloaded in one tap carries on across screens, a cut, a restart 
   await screenshot(page, 'queue-topic-queued');
   await expectAccessible(page, 'overview, lessons queued');
   await closeNotice(page);
+  // The topic's and the course's download buttons at large text and in landscape.
+  await doubleText(page);
+  await expectNothingCutOff(page, 'overview with its download buttons at 200 % text');
+  await screenshot(page, 'zoom-overview-download-buttons');
+  await normalText(page);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expectReachable(page, 'overview with its download buttons in landscape');
+  await screenshot(page, 'landscape-overview-download-buttons');
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // Another course's reading lesson while the queue works.
   await openAnotherLesson(page);

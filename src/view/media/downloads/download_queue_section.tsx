@@ -59,6 +59,8 @@ export function DownloadQueueSection({ snapshot }: { snapshot: QueueSnapshot }) 
             <button
               type="button"
               className="downloads-text-button"
+              // The question takes the focus from the button it replaced.
+              autoFocus
               onClick={() => setConfirming(false)}
             >
               Não
