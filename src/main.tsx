@@ -39,6 +39,7 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
     void settle(routes[currentSession.value ? '/home' : '/login'].preload());
   }, splashShownMs);
   const entry = routes[FIRST_SCREEN_ROUTE[first]];
+  void splashOver.then(resumeDownloadsWhenSignedIn);
   // A failure to load shows when the screen renders.
   await settle(entry.preload());
   // The home follows a login: its code comes in once the login screen is up and idle, or as
@@ -74,6 +75,22 @@ function rehearseHome(config: TenantConfig): void {
   void settle(
     import('./view/homePage/home_rehearsal').then((m) => m.rehearseHome(config, navigator)),
   );
+}
+
+/**
+ * The download queue picks up where it was once a student is signed in (its entries run only
+ * with their student's session); its code comes then, when the page is idle.
+ */
+function resumeDownloadsWhenSignedIn(): void {
+  const resume = () => {
+    if (currentSession.value === undefined) return;
+    stop();
+    whenIdle(() =>
+      settle(import('./data/download_queue').then((queue) => queue.downloadQueue().start())),
+    );
+  };
+  const stop = currentSession.subscribe(resume);
+  resume();
 }
 
 const settle = (loading: Promise<unknown>) =>

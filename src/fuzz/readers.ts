@@ -34,6 +34,7 @@ import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
+import { MAX_QUEUED, readDownloadQueue, type QueuedVideo } from '../model/download_queue';
 import { PLAYBACK_SPEEDS, readPlaybackSpeed } from '../model/playback_speed';
 import { readWatchHistory, type LessonPlace, type VideoWatch } from '../model/watch_history';
 import { LEAD_CHOICES, readReminderList, type Reminder } from '../model/agenda_reminders';
@@ -303,11 +304,18 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
-const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> = {
+const RESUME_RECORD: Shape<{
+  url: string;
+  total: number;
+  validator: string;
+  savedAt: number;
+  dias?: number;
+}> = {
   url: 'text',
   total: 'int',
   validator: 'text',
   savedAt: 'int',
+  dias: 'int?',
 };
 /** Stored resume records: near a real one, any JSON, or any text. */
 const resumeRecordTexts = fc.oneof(
@@ -317,6 +325,49 @@ const resumeRecordTexts = fc.oneof(
       total: fc.oneof(fc.integer(), fc.double()),
       validator: fc.anything(),
       savedAt: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+      dias: fc.oneof(fc.nat(), fc.integer(), fc.double(), fc.anything()),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+const QUEUED_VIDEO: Shape<QueuedVideo> = {
+  dono: 'text',
+  idVideo: 'int',
+  idContrato: 'int',
+  idCurso: 'int',
+  tituloTopico: 'text',
+  tituloMidia: 'text',
+  daAula: 'bool',
+  estado: 'text',
+  motivo: 'text?',
+  tamanho: 'int?',
+};
+const QUEUE_STATES = new Set(['fila', 'falhou', 'semEspaco']);
+/** Stored queues: entries near real ones, any JSON, or any text. */
+const downloadQueueTexts = fc.oneof(
+  fc
+    .record({
+      entradas: fc.array(
+        fc.oneof(
+          fc.record(
+            {
+              dono: fc.oneof(fc.constant('ixep.1201'), fc.anything()),
+              idVideo: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+              idContrato: fc.oneof(fc.integer(), fc.anything()),
+              idCurso: fc.oneof(fc.integer(), fc.anything()),
+              tituloTopico: fc.oneof(fc.string(), fc.anything()),
+              tituloMidia: fc.oneof(fc.string(), fc.anything()),
+              daAula: fc.oneof(fc.boolean(), fc.anything()),
+              estado: fc.oneof(fc.constantFrom('fila', 'falhou', 'semEspaco'), fc.anything()),
+              motivo: fc.anything(),
+              tamanho: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+            },
+            { requiredKeys: [] },
+          ),
+          fc.anything(),
+        ),
+      ),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),
@@ -697,6 +748,24 @@ export const READERS: readonly FuzzTarget[] = [
         ? undefined
         : (shapeProblem(record, RESUME_RECORD) ??
           (record.total > 0 && record.validator !== '' ? undefined : 'an empty resume point')),
+  ),
+  customReader(
+    'readDownloadQueue',
+    downloadQueueTexts,
+    async (text) => readDownloadQueue(text),
+    (entries) =>
+      entries.length > MAX_QUEUED
+        ? 'more entries than a queue holds'
+        : (entries.map((entry) => shapeProblem(entry, QUEUED_VIDEO)).find(Boolean) ??
+          entries
+            .map((entry) =>
+              !QUEUE_STATES.has(entry.estado)
+                ? `state ${entry.estado}`
+                : entry.idVideo <= 0
+                  ? `video ${entry.idVideo}`
+                  : undefined,
+            )
+            .find(Boolean)),
   ),
   customReader(
     'readWatchHistory',

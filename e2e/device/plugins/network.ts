@@ -4,10 +4,13 @@
 import type { FakePlugin, NativeSide } from '../native_side';
 import type { Network } from '../transport';
 
-/** The phone's Wi-Fi; without a network, NetworkStatus's defaults. */
+/** Phones on mobile data; the others are on Wi-Fi while online. */
+const onMobileData = new WeakSet<Network>();
+
+/** The phone's Wi-Fi or mobile data; without a network, NetworkStatus's defaults. */
 const networkStatus = (network: Network) =>
   network.online
-    ? { connected: true, connectionType: 'wifi' }
+    ? { connected: true, connectionType: onMobileData.has(network) ? 'cellular' : 'wifi' }
     : { connected: false, connectionType: 'none' };
 
 export function networkPlugin(network: Network): FakePlugin {
@@ -22,5 +25,17 @@ export function networkPlugin(network: Network): FakePlugin {
 export function changeNetwork(native: NativeSide, network: Network, online: boolean): void {
   if (network.online === online) return;
   network.online = online;
+  native.notify('Network', 'networkStatusChange', networkStatus(network));
+}
+
+/** The phone moves to Wi-Fi, to mobile data or out of reach while the app runs. */
+export function changeConnection(
+  native: NativeSide,
+  network: Network,
+  kind: 'wifi' | 'cellular' | 'none',
+): void {
+  network.online = kind !== 'none';
+  if (kind === 'cellular') onMobileData.add(network);
+  else if (kind === 'wifi') onMobileData.delete(network);
   native.notify('Network', 'networkStatusChange', networkStatus(network));
 }

@@ -20,6 +20,7 @@ import {
   type DashboardState,
   type OverviewState,
 } from './course_overview_requests';
+import { DownloadLessonsButton } from './download_lessons_button';
 import { MyDashboard } from './my_dashboard';
 import { INVALID_COURSE_ARGS, readOverviewArgs, type OverviewArgs } from './overview_args';
 import './visao_geral_page.css';
@@ -106,6 +107,12 @@ function ResumeCourse({ args, topics }: { args: OverviewArgs; topics: AulaTO }) 
   );
 }
 
+/** "Baixar curso": every topic's streamed video lessons, in the tree's order. */
+function DownloadCourse({ topics }: { topics: AulaTO }) {
+  const tree = useMemo(() => rebuildDataContentTopics(topics.listaTopico), [topics]);
+  return <DownloadLessonsButton topics={tree} label="Baixar curso" />;
+}
+
 interface ScreenInputs {
   args: OverviewArgs;
   topics?: AulaTO;
@@ -139,7 +146,10 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
         {percenteIndicatorCustom(args.progresso)}
       </div>
       {topics && <ResumeCourse args={args} topics={topics} />}
-      <h2 className="overview-content-heading">Conteúdo do curso</h2>
+      <div className="overview-content-header">
+        <h2 className="overview-content-heading">Conteúdo do curso</h2>
+        {topics && <DownloadCourse topics={topics} />}
+      </div>
       {topics ? (
         <div className="overview-tree-card" data-testid="content-tree">
           <ContentTopicSubtopic
@@ -148,6 +158,7 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
             idContrato={args.idContrato}
             idCurso={args.idCurso}
             replace={false}
+            offersDownloads
           />
         </div>
       ) : (
