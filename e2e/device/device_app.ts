@@ -137,7 +137,7 @@ export async function openDeviceApp(
     screenOrientation(orientation, native, turnTo),
     filePicker(store, APP_ORIGIN),
     inAppBrowser(newWebView, native, webView),
-    behindFront(exactHttp(store, network, native), front, 'CONNECTION'),
+    behindFront(exactHttp(store, network, native), front, 'REFUSED'),
     localNotifications(notifications),
     share(store, shares),
     nativeSettings(settings),

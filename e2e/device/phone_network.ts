@@ -84,7 +84,7 @@ export async function routeWebViewTraffic(
 /**
  * A native HTTP fake behind the phone's network policy: an http address fails as
  * HttpURLConnection fails it ("CLEARTEXT communication … not permitted by network security
- * policy", an UnknownServiceException, which our plugin reports as a connection failure), and an
+ * policy", an UnknownServiceException, which our plugin reports as "REFUSED"), and an
  * https address of the sandbox goes to it through the front.
  */
 export function behindFront(

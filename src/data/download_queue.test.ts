@@ -22,6 +22,7 @@ import {
   FIRST_RETRY_MS,
   NO_ADDRESS,
   NOT_SENT,
+  ADDRESS_REFUSED,
   QUEUE_KEY,
   RECORD_REFUSED,
   refusedText,
@@ -39,7 +40,7 @@ const address = (idVideo: number) => `https://videos.test/${idVideo}.mp4`;
  * How the next transfer of an address goes: whole, cut at half, held until stopped, failed with
  * an error status, or answered with a success status other than 200.
  */
-type Plan = 'whole' | 'cut' | 'hold' | { fails: number } | { answers: number };
+type Plan = 'whole' | 'cut' | 'hold' | 'refused' | { fails: number } | { answers: number };
 
 interface Call {
   url: string;
@@ -69,6 +70,8 @@ const transfer: FileTransferService = {
       const have = options.from ? (folder.files.get(options.partial) as string | undefined) : '';
       const start = have?.length ?? 0;
       if (typeof plan === 'object' && 'fails' in plan) throw new TransferFailed(plan.fails);
+      // What our transport says of clear text the phone's network security forbids.
+      if (plan === 'refused') throw new TransferFailed(undefined, { code: 'REFUSED' });
       if (typeof plan === 'object') return { status: plan.answers };
       onProgress(start + 1, SERVED.length);
       if (plan === 'cut') {
@@ -370,6 +373,11 @@ describe('the download queue', () => {
     ],
     ['a 404 for the file', () => plans.set(address(7001), [{ fails: 404 }]), refusedText(404)],
     ['a success other than 200', () => plans.set(address(7001), [{ answers: 204 }]), NOT_SENT],
+    [
+      'an address the phone refuses, at once',
+      () => plans.set(address(7001), ['refused']),
+      ADDRESS_REFUSED,
+    ],
   ])('fails an entry on %s, with its reason, and goes on', async (_, arrange, motivo) => {
     arrange();
     await queue.enqueue([7001, 7002].map(lesson));

@@ -50,6 +50,8 @@ export const NOT_SENT = 'O servidor não enviou o arquivo do vídeo.';
 export const TOO_MANY_CUTS =
   'A transferência foi interrompida várias vezes. Verifique sua internet e tente de novo.';
 export const NOT_WRITTEN = 'Não foi possível gravar o vídeo neste aparelho.';
+export const ADDRESS_REFUSED =
+  'O aparelho não baixa deste endereço: o servidor o oferece sem conexão segura (http).';
 export const refusedText = (status: number) => `O servidor recusou o download (erro ${status}).`;
 
 /** What the queue does with an entry now. */
@@ -132,13 +134,19 @@ async function storedOwner(): Promise<string | undefined> {
 
 const key = (entry: Pick<QueuedVideo, 'dono' | 'idVideo'>) => `${entry.dono} ${entry.idVideo}`;
 
+function causeOf(error: unknown): { code?: unknown; name?: unknown } | undefined {
+  const cause = error instanceof TransferFailed ? error.cause : error;
+  return typeof cause === 'object' && cause !== null ? cause : undefined;
+}
+
 /** A device write that found no room: our transport's "FILE", the browser's quota. */
 function isFullDisk(error: unknown): boolean {
-  const cause = error instanceof TransferFailed ? error.cause : error;
-  if (typeof cause !== 'object' || cause === null) return false;
-  const { code, name } = cause as { code?: unknown; name?: unknown };
-  return code === 'FILE' || name === 'QuotaExceededError';
+  const cause = causeOf(error);
+  return cause?.code === 'FILE' || cause?.name === 'QuotaExceededError';
 }
+
+/** An address the phone's network security refuses (clear text): no retry can succeed. */
+const isRefusedAddress = (error: unknown) => causeOf(error)?.code === 'REFUSED';
 
 export class DownloadQueue {
   #entries: QueuedVideo[] = [];
@@ -527,6 +535,7 @@ export class DownloadQueue {
     if (result instanceof TransferFailed && result.status !== undefined) {
       return this.#halt(entry, new Halt(refusedText(result.status)));
     }
+    if (isRefusedAddress(result)) return this.#halt(entry, new Halt(ADDRESS_REFUSED));
     if (isFullDisk(result)) {
       const room = await this.#hasRoomFor(running.total > 0 ? running.total : 0);
       return this.#halt(entry, room ? new Halt(NOT_WRITTEN) : new Halt(NO_SPACE, 'semEspaco'));
