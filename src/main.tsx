@@ -98,7 +98,7 @@ export function MyApp({
 }) {
   return (
     <AppConfig config={config}>
-      <NavigatorView {...navigation(config, startUp)} />
+      <NavigatorView {...navigation(config, startUp)} appTitle={config.displayTitle} />
     </AppConfig>
   );
 }

@@ -1,4 +1,5 @@
 import type { Navigator } from '../navigation/navigator';
+import { reducedMotion } from './motion';
 
 const overlays = () => import('./ionic/overlays');
 
@@ -27,6 +28,7 @@ export async function showAlert(
       ? [{ text: closeButton, role: 'cancel', cssClass: 'app-alert-close' }]
       : [],
     backdropDismiss: true,
+    animated: !reducedMotion(),
     cssClass: 'app-alert',
     // Without buttons Ionic gives the modal box role "alert", which may not be aria-modal.
     htmlAttributes: { role: 'alertdialog' },
@@ -53,6 +55,7 @@ export async function showMessageBar(text: string, kind: MessageBarKind): Promis
     message: text,
     duration: MESSAGE_BAR_MS,
     position: 'bottom',
+    animated: !reducedMotion(),
     cssClass: ['app-message-bar', `app-message-bar-${kind}`],
   });
   await toast.present();

@@ -27,7 +27,7 @@ export function sessionAccent(): number {
 export function CenteredSpinner({ label = 'Carregando' }: { label?: string }) {
   return (
     <div className="comm-center" role="status" aria-label={label}>
-      <Spinner size={36} />
+      <Spinner size={36} status={`${label}…`} />
     </div>
   );
 }
