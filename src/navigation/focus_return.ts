@@ -66,10 +66,12 @@ export function tabbables(container: Element): HTMLElement[] {
 
 /**
  * A screen's focus target: an element it marks (`data-screen-focus`, a form's first field),
- * else its main heading.
+ * else its main heading once it has a text.
  */
 export function screenFocusTarget(page: Element): HTMLElement | undefined {
   const marked = page.querySelector<HTMLElement>('[data-screen-focus]');
   if (marked && canTakeFocus(marked)) return marked;
-  return [...page.querySelectorAll<HTMLElement>('h1')].find((heading) => canTakeFocus(heading));
+  return [...page.querySelectorAll<HTMLElement>('h1')].find(
+    (heading) => heading.textContent?.trim() !== '' && canTakeFocus(heading),
+  );
 }

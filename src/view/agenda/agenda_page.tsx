@@ -15,14 +15,11 @@ import './agenda_page.css';
 
 export const AGENDA_UNAVAILABLE = 'Não foi possível carregar a agenda. Tente novamente mais tarde.';
 
-/** A loaded agenda: the heading, then one card per class in the server's order. */
+/** A loaded agenda, under the screen's heading: one card per class in the server's order. */
 export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
   const accent = cssColor(ThemeColor.primaryColor);
   return (
     <div className="agenda-view">
-      <h2 className="agenda-heading">
-        <CustomText text="Minha agenda" size={20} />
-      </h2>
       {agendas.length === 0 ? (
         <p className="comm-center comm-message">Nenhuma aula agendada</p>
       ) : (
@@ -61,6 +58,8 @@ export function AgendaPage() {
   return (
     <CommunicationScreen
       request={request}
+      title="Minha agenda"
+      headingClassName="agenda-heading"
       empty={AGENDA_UNAVAILABLE}
       failurePrefix="Erro ao carregar dados. Erro: "
     >

@@ -3,6 +3,7 @@ import { Duvida } from '../../../data/duvida_data';
 import { useNavigator, usePreloadRoutes } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { FieldLabel, LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
 
@@ -28,6 +29,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   const [mensagem, setMensagem] = useState('');
   const [errors, setErrors] = useState<{ assunto?: string; mensagem?: string }>({});
   const [busy, setBusy] = useState(false);
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // Each press that passes validation sends again, even while a send is running.
   const handleSubmitted = async () => {
@@ -37,7 +39,10 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
       mensagem: mensagem ? undefined : NO_MESSAGE,
     };
     setErrors(found);
-    if (found.assunto || found.mensagem) return;
+    if (found.assunto || found.mensagem) {
+      focusFirstInvalid();
+      return;
+    }
     setBusy(true);
     try {
       await new Duvida().createDuvida(assunto, mensagem, idContrato, idCurso, idVideo, tipo);
@@ -54,7 +59,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   };
 
   return (
-    <div className="lesson-panel lesson-panel-scroll">
+    <div className="lesson-panel lesson-panel-scroll" ref={form}>
       <LessonPanelHeader title="Enviar Dúvida" onBack={() => onSelectPage(0)} />
       <FieldLabel>
         <CustomText text="Assunto" size={18} weight={400} />

@@ -5,6 +5,7 @@ import type { BlocoNotaTO } from '../../../model/bloco_nota_to';
 import { currentSession } from '../../../model/current_session';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { Spinner } from '../../../widgets/spinner';
 import { LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
@@ -64,6 +65,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // The previous list stays shown until the next one arrives.
   const load = async (): Promise<boolean> => {
@@ -90,6 +92,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
     // Only an empty field fails: a text of spaces is a text.
     if (!text) {
       setError(NO_NOTE);
+      focusFirstInvalid();
       return;
     }
     setError(undefined);
@@ -125,7 +128,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
       {notes.status === 'done' && (
         <>
           <NoteEntries notas={notes.notas} />
-          <div className="notes-form">
+          <div className="notes-form" ref={form}>
             <OutlinedField
               label="Anotação"
               hint="Escreva sua anotação"
