@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { hardwareBack } from '../platform/back_button';
 import {
+  canTakeFocus,
   focusedElement,
   focusElement,
   openerChain,
@@ -359,9 +360,14 @@ const HEADING_WATCH_MS = 10_000;
  * focus that would otherwise fall to the page. The student's first touch or key ends the watch.
  */
 function focusScreen(page: HTMLElement): () => void {
+  // Focus still on the page, or left behind on the screen below, has no place yet.
+  const unplaced = () => {
+    const active = focusedElement();
+    return active === undefined || !canTakeFocus(active);
+  };
   const settle = () => {
     const target = screenFocusTarget(page);
-    if (target && focusedElement() === undefined) focusElement(target);
+    if (target && unplaced()) focusElement(target);
   };
   settle();
   const observer = new MutationObserver(settle);
