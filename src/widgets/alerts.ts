@@ -1,3 +1,4 @@
+import { canTakeFocus, focusedElement, returnFocus } from '../navigation/focus_return';
 import type { Navigator } from '../navigation/navigator';
 import { reducedMotion } from './motion';
 
@@ -37,8 +38,29 @@ export async function showAlert(
     void alert.dismiss();
     return true;
   });
-  void alert.onDidDismiss().then(removeBackHandler);
+  const before = focusedElement();
+  void alert.onDidDismiss().then(() => {
+    removeBackHandler();
+    giveFocusBack(alert, before);
+  });
   await alert.present();
+  // Focus goes onto the alert, so that it is read and Escape reaches it.
+  if (!alert.contains(document.activeElement)) alertBox(alert)?.focus();
+}
+
+const alertBox = (alert: Element) => alert.querySelector<HTMLElement>('.alert-wrapper');
+
+/** Focus goes to the alert under the one that closed, else back where it was before it. */
+function giveFocusBack(closed: Element, before: HTMLElement | undefined): void {
+  const below = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')]
+    .filter((other) => other !== closed)
+    .pop();
+  if (below) {
+    alertBox(below)?.focus();
+    return;
+  }
+  const active = focusedElement();
+  if ((active === undefined || !canTakeFocus(active)) && before) returnFocus([before]);
 }
 
 export type MessageBarKind = 'success' | 'failure' | 'neutral';

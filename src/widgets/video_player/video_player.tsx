@@ -220,6 +220,8 @@ export function VideoPlayer({
   };
   const chooseSpeed = (value: number) => {
     video.current!.defaultPlaybackRate = video.current!.playbackRate = value;
+    // Marked at once: the element tells its new rate a moment later.
+    setSpeed(value);
     latest.current.onSpeedChange?.(value);
     setSheet('closed');
   };

@@ -27,12 +27,13 @@ export function StreamVideoPage() {
   // asked for again with it.
   const [rebuild, setRebuild] = useState(0);
   const moveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // The control that moved to notes, material or doubts: focus returns there on the way back.
-  const pageOpener = useRef<HTMLElement>(undefined);
+  // The button that moved to notes, material or doubts (by its text, as the lesson's page is drawn
+  // anew on the way back): focus returns there.
+  const pageOpener = useRef<string>(undefined);
   const lower = useRef<HTMLDivElement>(null);
 
   const _handlePageSelected = useCallback((page: number) => {
-    if (page !== 0) pageOpener.current = focusedElement();
+    if (page !== 0) pageOpener.current = focusedElement()?.textContent ?? undefined;
     setTargetPage(page);
     setRebuild((n) => n + 1);
     clearTimeout(moveTimer.current);
@@ -48,7 +49,10 @@ export function StreamVideoPage() {
     shownPage.current = targetPage;
     const page = lower.current?.querySelector(`[data-page="${targetPage}"]`);
     if (!page) return;
-    if (targetPage === 0 && pageOpener.current && returnFocus([pageOpener.current], page)) return;
+    const opener = [...page.querySelectorAll<HTMLElement>('button')].filter(
+      (button) => button.textContent === pageOpener.current,
+    );
+    if (targetPage === 0 && returnFocus(opener, page)) return;
     const heading = page.querySelector<HTMLElement>('h1, h2');
     if (heading) focusElement(heading);
   }, [targetPage]);
