@@ -28,7 +28,7 @@ function NoPicture({ stale }: { stale: boolean }) {
       className={stale ? 'course-card-no-picture course-card-stale' : 'course-card-no-picture'}
       glyph={NO_PICTURE_GLYPH}
       size={100}
-      color="#9e9e9e"
+      color="#757575"
       label="Curso sem imagem"
     />
   );
