@@ -44,8 +44,24 @@ export async function showAlert(
     giveFocusBack(alert, before);
   });
   await alert.present();
+  settleMotion(alert);
   // Focus goes onto the alert, so that it is read and Escape reaches it.
   if (!alert.contains(document.activeElement)) alertBox(alert)?.focus();
+}
+
+/**
+ * Asked for less motion, Ionic plays its overlays' entrances in no time but keeps them as
+ * finished animations holding the end state: the end state is written in, and they go.
+ */
+function settleMotion(overlay: Element): void {
+  if (!reducedMotion()) return;
+  for (const animation of overlay.getAnimations({ subtree: true })) {
+    animation.finish();
+    if (animation.effect instanceof KeyframeEffect && animation.effect.target?.isConnected) {
+      animation.commitStyles();
+    }
+    animation.cancel();
+  }
 }
 
 const alertBox = (alert: Element) => alert.querySelector<HTMLElement>('.alert-wrapper');
@@ -81,4 +97,5 @@ export async function showMessageBar(text: string, kind: MessageBarKind): Promis
     cssClass: ['app-message-bar', `app-message-bar-${kind}`],
   });
   await toast.present();
+  settleMotion(toast);
 }
