@@ -44,7 +44,7 @@ async function ringShot(control: Locator, name: string): Promise<void> {
 function report(contrast: ContrastSurvey, journey: string): void {
   appendFileSync(
     LOG,
-    `${journey}: colours as the specification gives them, short of contrast: ${contrast.asGiven.join('; ') || 'none'}\n`,
+    `${journey}: colours as the design fixes them, short of contrast: ${contrast.asGiven.join('; ') || 'none'}\n`,
   );
   contrast.expectNone();
 }

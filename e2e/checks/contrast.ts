@@ -1,17 +1,17 @@
 // The contrast of our own colours, read from the computed styles of what the screen shows: text
 // 4.5:1 against what lies behind it (placeholders that stand for a label too), icons and focus
 // rings 3:1. What the server's HTML paints, pictures, video and the browser's own parts are not
-// ours; colours the app's specification gives are listed as given and reported apart.
+// ours; colours the app's design fixes are listed as designed and reported apart.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-/** Colours given by the specification, kept as given even where they fall short. */
+/** Colours the app's design fixes, kept as designed even where they fall short. */
 export const GIVEN_COLOURS: Readonly<Record<string, string>> = {
   'rgb(153, 153, 153)':
     'grey 0xFF999999: the plain bar\'s back arrow, the labelled lesson buttons, "Sair" in the avatar menu, the dialogs\' close cross',
 };
 
-/** Controls whose focused look the specification gives, with no ring of its own. */
+/** Controls whose focused look the design fixes, with no ring of its own. */
 export const GIVEN_FOCUS: Readonly<Record<string, string>> = {
   'input "Procurar curso"':
     'the course search: its border 0xFFE8E8F0, 2 wide, alike idle and focused; the caret shows focus',
@@ -225,7 +225,7 @@ export class ContrastSurvey {
     }
   }
 
-  /** The elements drawn in a colour the specification gives, short of its contrast. */
+  /** The elements drawn in a colour the design fixes, short of its contrast. */
   get asGiven(): string[] {
     return [...this.given].sort();
   }
