@@ -15,6 +15,8 @@ interface Focused {
   title: string;
   /** The h1 elements of the visible screen. */
   headings: number;
+  /** Tab stops on the visible screen that are no control and carry no name. */
+  unnamedStops: string[];
 }
 
 // Given as text: tsx would wrap a function's inner helpers in names the page does not have.
@@ -29,6 +31,10 @@ const READ = `(() => {
     opener: el.getAttribute('data-e2e-opener'),
     title: document.title,
     headings: top ? top.querySelectorAll('h1').length : 0,
+    unnamedStops: top ? [...top.querySelectorAll('[tabindex]:not([tabindex="-1"])')]
+      .filter((stop) => !stop.matches('button, a, input, select, textarea, [role="radio"], [role="tab"], [role="menuitem"]'))
+      .filter((stop) => !stop.getAttribute('aria-label') && !stop.getAttribute('aria-labelledby'))
+      .map((stop) => stop.tagName.toLowerCase() + '.' + stop.className) : [],
   };
 })()`;
 
@@ -65,6 +71,7 @@ export async function expectScreenOpened(
 ): Promise<void> {
   const right = (seen: Focused) =>
     seen.headings === 1 &&
+    seen.unnamedStops.length === 0 &&
     seen.title === titleOf(title) &&
     (control !== undefined
       ? seen.focus.includes(`"${control}`)

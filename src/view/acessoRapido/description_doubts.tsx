@@ -13,12 +13,13 @@ export function Doubt({ duvida }: { duvida: DuvidaTO }) {
   return (
     <article className="doubt-card" aria-label="Minha Duvida">
       <CustomText text="Descrição:" size={18} />
-      <div className="doubt-description" tabIndex={0}>
+      {/* Each box scrolls by itself, so a keyboard reaches it: named for what it holds. */}
+      <div className="doubt-description" tabIndex={0} role="region" aria-label="Descrição">
         <CustomText text={duvida.descricao} size={15} weight={400} />
       </div>
       <hr className="doubt-divider" />
       <CustomText text="Resposta:" size={18} />
-      <div className="doubt-answer" tabIndex={0}>
+      <div className="doubt-answer" tabIndex={0} role="region" aria-label="Resposta">
         <ServerHtml html={duvida.resposta} emptyText={NO_ANSWER} />
       </div>
     </article>
