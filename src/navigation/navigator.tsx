@@ -353,6 +353,7 @@ const Page = memo(function Page({
 
 // How long a screen that has just opened keeps focus on its heading while its states change.
 const HEADING_WATCH_MS = 10_000;
+const STUDENT_ACTS = ['pointerdown', 'keydown', 'wheel'] as const;
 
 /**
  * Focuses the screen's heading (or the control it marks) and keeps it there while the screen
@@ -377,11 +378,9 @@ function focusScreen(page: HTMLElement): () => void {
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
-    window.removeEventListener('pointerdown', stop, options);
-    window.removeEventListener('keydown', stop, options);
+    for (const type of STUDENT_ACTS) window.removeEventListener(type, stop, options);
   };
-  window.addEventListener('pointerdown', stop, options);
-  window.addEventListener('keydown', stop, options);
+  for (const type of STUDENT_ACTS) window.addEventListener(type, stop, options);
   return stop;
 }
 
