@@ -98,7 +98,8 @@ export function VideoPlayer({
   const [error, setError] = useState<string>();
   const [fullScreen, setFullScreen] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
-  // Controls a keyboard is on stay: hiding them would drop its focus.
+  // Controls a keyboard is on stay: hiding them would drop its focus (a tap's focus does not
+  // count, so they still fade after a tap on play).
   const [focusInside, setFocusInside] = useState(false);
   const [resumeNote, setResumeNote] = useState(startAt > 0);
   // The start point and speed count once, when the video is first loaded.
@@ -233,7 +234,8 @@ export function VideoPlayer({
       style={{ '--player-accent': accent } as CSSProperties}
       data-fullscreen={fullScreen || undefined}
       onClick={() => setControlsShown(true)}
-      onFocus={() => {
+      onFocus={(event) => {
+        if (!event.target.matches(':focus-visible')) return;
         setFocusInside(true);
         setControlsShown(true);
       }}
