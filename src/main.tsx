@@ -115,7 +115,7 @@ export function MyApp({
 }) {
   return (
     <AppConfig config={config}>
-      <NavigatorView {...navigation(config, startUp)} />
+      <NavigatorView {...navigation(config, startUp)} appTitle={config.displayTitle} />
     </AppConfig>
   );
 }

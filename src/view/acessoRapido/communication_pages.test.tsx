@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../test/render_screen';
+import { renderScreen, shownText } from '../../test/render_screen';
 import { AgendaPage } from '../agenda/agenda_page';
 import { WarningsPage } from '../warnings/warnings_page';
 import { WarningsPageDetail } from '../warnings/warnings_page_detail';
@@ -53,7 +53,7 @@ describe('DoubtsPage', () => {
     const fake = fakeServer({ '/mobile/duvida/lista': route });
     renderScreen(<DoubtsPage />);
     expect(screen.getByRole('status', { name: 'Carregando' })).toBeInTheDocument();
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
     expect(fake.requests).toHaveLength(1);
   });
 });
@@ -97,7 +97,7 @@ describe('DocumentsPage', () => {
   it('shows only the heading for an empty list, and the failure text alone', async () => {
     fakeServer({ '/mobile/documento/lista': answer({ listaDocumento: [] }) });
     renderScreen(<DocumentsPage />);
-    await waitFor(() => expect(main().textContent).toBe('Meus Materiais'));
+    await waitFor(() => expect(shownText(main())).toBe('Meus Materiais'));
   });
 });
 
@@ -162,7 +162,7 @@ describe('FavoritesPage', () => {
     });
     renderScreen(<FavoritesPage />);
     await waitFor(() =>
-      expect(main().textContent).toMatch(/"idTopico" deveria ser um número inteiro, mas veio null/),
+      expect(shownText(main())).toMatch(/"idTopico" deveria ser um número inteiro, mas veio null/),
     );
   });
 });
@@ -197,7 +197,7 @@ describe('AgendaPage', () => {
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/agenda/lista': route });
     renderScreen(<AgendaPage />);
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });
 
@@ -229,7 +229,7 @@ describe('WarningsPage', () => {
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/aviso/lista': route });
     renderScreen(<WarningsPage />);
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });
 
@@ -265,7 +265,7 @@ describe('detail screens', () => {
     });
     renderScreen(<WarningsPageDetail />, pushed('/warningDetail', { idAviso: '302' }));
     await screen.findByText('Fora do ar');
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveClass('screen-heading-hidden');
     expect(screen.getByText(/^Pubilicado:/).textContent).toBe('Pubilicado: ');
     expect(fake.requests[0]!.body).toBe('{"idAluno":1201,"idSite":7,"token":"tok","id":302}');
   });
@@ -293,7 +293,7 @@ describe('detail screens', () => {
     const fake = fakeServer({});
     const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
     renderScreen(screenOf, pushed(route, { [key]: value }));
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
     expect(fake.requests).toEqual([]);
   });
 
@@ -316,6 +316,6 @@ describe('detail screens', () => {
     fakeServer({ [path]: errorRecord });
     const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
     renderScreen(screenOf, pushed(route, { idAviso: '5', idDuvida: '5' }));
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });

@@ -24,7 +24,7 @@ interface Entry {
   index: number;
 }
 
-/** A loaded agenda: the heading, the reminders' controls, then one card per class. */
+/** A loaded agenda, under the screen's heading: the reminders' controls, then one card per class. */
 export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
   const accent = cssColor(ThemeColor.primaryColor);
   // The tenant's colour on the reminders' controls, with text that stays readable on it.
@@ -36,9 +36,6 @@ export function AgendaPageView({ agendas }: { agendas: readonly AgendaTO[] }) {
   const entries: Entry[] = agendas.map((agenda, index) => ({ agenda, index }));
   return (
     <div className="agenda-view" style={colours}>
-      <h2 className="agenda-heading">
-        <CustomText text="Minha agenda" size={20} />
-      </h2>
       {agendas.length === 0 ? (
         <p className="comm-center comm-message">Nenhuma aula agendada</p>
       ) : (
@@ -87,6 +84,8 @@ export function AgendaPage() {
   return (
     <CommunicationScreen
       request={request}
+      title="Minha agenda"
+      headingClassName="agenda-heading"
       empty={AGENDA_UNAVAILABLE}
       failurePrefix="Erro ao carregar dados. Erro: "
     >

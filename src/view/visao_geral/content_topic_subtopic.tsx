@@ -88,7 +88,7 @@ function LessonState({ lesson }: { lesson: TopicoVideoTO }) {
     return <Icon glyph={playCircle} size={18} color="#1565c0" label="Assistindo agora" />;
   if (isVideo(lesson) && marks.watched(lesson.idVideo!))
     return <Icon glyph={checkmarkCircle} size={18} color="#2e7d32" label="Assistida" />;
-  return <Icon glyph={ellipseOutline} size={18} color="#9e9e9e" />;
+  return <Icon glyph={ellipseOutline} size={18} color="#757575" />;
 }
 
 /** A lesson in the tree, with what its row passes when it is opened. */

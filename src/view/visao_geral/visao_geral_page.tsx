@@ -10,6 +10,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { AppBarOverView, panelId, tabId } from './app_bar_over_view';
 import { useWatchHistory } from '../media/watch_progress';
@@ -28,6 +29,8 @@ import './visao_geral_page.css';
 export const NO_TOPICS = 'Nenhum conteudo cadastrado.';
 export const NO_PROGRESS = 'Não foram informado detalhes do curso.';
 const RESIZE_SETTLE_MS = 250;
+// The screen's name for a course that came without one.
+const COURSE = 'Curso';
 const SWIPE_PX = 60;
 
 /** The course's workload and its number of lessons. */
@@ -126,9 +129,9 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
   return (
     <div className="overview-screen">
       <div className="overview-gap-top" />
-      <h1 className="overview-course-name">
+      <ScreenHeading className="overview-course-name" title={args.nome || COURSE}>
         <CustomText text={args.nome} size={20} />
-      </h1>
+      </ScreenHeading>
       {progress && <p className="overview-summary">{summaryLine(progress)}</p>}
       {buildButtonReadMoreInfosCourse(detailsShown, onDetails)}
       {progress ? (
@@ -186,10 +189,26 @@ function spinner() {
   );
 }
 
+/** The course's name as the screen's heading, for screen readers alone: the page shows none. */
+const unseenHeading = (nome: string) => <ScreenHeading hidden>{nome || COURSE}</ScreenHeading>;
+
 function overviewPage(state: OverviewState, inputs: Omit<ScreenInputs, 'topics' | 'progress'>) {
-  if (state.status === 'waiting') return placeholders();
-  if (state.status === 'failed')
-    return <p className="overview-failure">{failureText(state.error)}</p>;
+  if (state.status === 'waiting') {
+    return (
+      <>
+        {unseenHeading(inputs.args.nome)}
+        {placeholders()}
+      </>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <>
+        {unseenHeading(inputs.args.nome)}
+        <p className="overview-failure">{failureText(state.error)}</p>
+      </>
+    );
+  }
   return createScreen({ ...inputs, topics: state.topics, progress: state.progress });
 }
 
@@ -303,9 +322,12 @@ export function VisaoGeralPage() {
       <div className="overview-body">
         <AppBarOverView selected={tab} onSelect={setTab} />
         {args === undefined ? (
-          <p className="overview-failure" role="alert">
-            {INVALID_COURSE_ARGS}
-          </p>
+          <>
+            {unseenHeading('')}
+            <p className="overview-failure" role="alert">
+              {INVALID_COURSE_ARGS}
+            </p>
+          </>
         ) : (
           <TabPager
             selected={tab}

@@ -7,6 +7,7 @@ import { useCanPop } from '../../../navigation/navigator';
 import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { WindowedList } from '../../../widgets/windowed_list';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { useBarColor } from './bar_color';
 import { DownloadQueueSection } from './download_queue_section';
@@ -109,7 +110,7 @@ function DownloadsBar() {
   return (
     <header className="downloads-bar" style={{ background: cssColor(color) }}>
       <div className="downloads-bar-side">{canPop && <BackButton size={24} color="#fff" />}</div>
-      <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
+      <ScreenHeading className="downloads-bar-title">{DOWNLOADS_TITLE}</ScreenHeading>
       <div className="downloads-bar-side" />
     </header>
   );

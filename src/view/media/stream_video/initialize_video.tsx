@@ -109,7 +109,7 @@ export function InitializeVideo(props: InitializeVideoProps) {
 
   const waiting = (
     <div className="initialize-video-waiting">
-      <Spinner />
+      <Spinner says />
       <span>{WAITING_TEXT}</span>
     </div>
   );

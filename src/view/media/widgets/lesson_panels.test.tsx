@@ -56,6 +56,10 @@ describe('SendDoubt', () => {
       'Por favor, escreva o assunto',
       'Por favor, escreva sua mensagem',
     ]);
+    // Each field names its message; the student is taken to the first one.
+    expect(subject()).toHaveAccessibleDescription('Por favor, escreva o assunto');
+    expect(message()).toHaveAccessibleDescription('Por favor, escreva sua mensagem');
+    await waitFor(() => expect(subject()).toHaveFocus());
     expect(fake.requests).toEqual([]);
 
     await userEvent.type(subject(), '   ');
@@ -147,6 +151,8 @@ describe('SendNotas', () => {
     await userEvent.clear(field());
     await userEvent.click(screen.getByText('Salvar Nota'));
     expect(screen.getByRole('alert')).toHaveTextContent('Por favor, escreva sua anotação');
+    expect(field()).toHaveAccessibleDescription('Por favor, escreva sua anotação');
+    await waitFor(() => expect(field()).toHaveFocus());
     expect(fake.requests).toHaveLength(1);
   });
 

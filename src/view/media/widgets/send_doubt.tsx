@@ -4,6 +4,7 @@ import { readDoubtDraft } from '../../../model/drafts';
 import { useNavigator, usePreloadRoutes } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { FieldLabel, LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
 import { DraftNote } from './draft_note';
@@ -41,6 +42,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
       setMensagem(found.mensagem);
     },
   );
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // Each press that passes validation sends again, even while a send is running.
   const handleSubmitted = async () => {
@@ -50,7 +52,10 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
       mensagem: mensagem ? undefined : NO_MESSAGE,
     };
     setErrors(found);
-    if (found.assunto || found.mensagem) return;
+    if (found.assunto || found.mensagem) {
+      focusFirstInvalid();
+      return;
+    }
     setBusy(true);
     try {
       await new Duvida().createDuvida(assunto, mensagem, idContrato, idCurso, idVideo, tipo);
@@ -68,7 +73,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   };
 
   return (
-    <div className="lesson-panel lesson-panel-scroll">
+    <div className="lesson-panel lesson-panel-scroll" ref={form}>
       <LessonPanelHeader title="Enviar Dúvida" onBack={() => onSelectPage(0)} />
       <FieldLabel>
         <CustomText text="Assunto" size={18} weight={400} />

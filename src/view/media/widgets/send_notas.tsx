@@ -6,6 +6,7 @@ import { currentSession } from '../../../model/current_session';
 import { readNoteDraft } from '../../../model/drafts';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { Spinner } from '../../../widgets/spinner';
 import { LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
@@ -82,6 +83,7 @@ export function SendNotas({
     (stored) => readNoteDraft(stored),
     (found) => setText(found.texto),
   );
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // The previous list stays shown until the next one arrives.
   const load = async (): Promise<boolean> => {
@@ -108,6 +110,7 @@ export function SendNotas({
     // Only an empty field fails: a text of spaces is a text.
     if (!text) {
       setError(NO_NOTE);
+      focusFirstInvalid();
       return;
     }
     setError(undefined);
@@ -144,7 +147,7 @@ export function SendNotas({
       {notes.status === 'done' && (
         <>
           <NoteEntries notas={notes.notas} />
-          <div className="notes-form">
+          <div className="notes-form" ref={form}>
             <OutlinedField
               label="Anotação"
               hint="Escreva sua anotação"
