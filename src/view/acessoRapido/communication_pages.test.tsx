@@ -24,8 +24,10 @@ describe('DoubtsPage', () => {
       { ...{ idPessoa: 1201, idSite: 7, token: 'tok', nomeImagem: 'ixep' }, cor: 0xffaa0000 },
     );
     const stack = renderScreen(<DoubtsPage />);
-    await screen.findByText('Minhas Duvidas');
-    expect(screen.getByRole('img', { name: 'Respondida' }).style.color).toBe('rgb(46, 125, 50)');
+    // The heading is there while the list loads too: wait for the list itself.
+    expect((await screen.findByRole('img', { name: 'Respondida' })).style.color).toBe(
+      'rgb(46, 125, 50)',
+    );
     expect(screen.getByRole('img', { name: 'Não respondida' }).style.color).toBe('rgb(170, 0, 0)');
 
     await userEvent.click(screen.getByText('Sem titulo.'));
@@ -78,11 +80,9 @@ describe('DocumentsPage', () => {
       }),
     });
     const stack = renderScreen(<DocumentsPage />);
-    await screen.findByText('Meus Materiais');
-    expect(screen.getAllByRole('button', { name: /^Doc/ }).map((b) => b.textContent)).toEqual([
-      'Doc 8001Matemática',
-      'Doc 8002Matemática',
-    ]);
+    expect(
+      (await screen.findAllByRole('button', { name: /^Doc/ })).map((b) => b.textContent),
+    ).toEqual(['Doc 8001Matemática', 'Doc 8002Matemática']);
     await userEvent.click(screen.getByText('Doc 8002'));
     expect(stack.top.name).toBe('/pdfPage');
     expect(stack.top.args).toEqual({
@@ -116,9 +116,9 @@ describe('FavoritesPage', () => {
       '/mobile/video/favorito/lista': answer({ listaTopicoVideo: [fav(1, 'FV'), fav(2, 'FD')] }),
     });
     const stack = renderScreen(<FavoritesPage />);
-    await screen.findByText('Meus Favoritos');
+    const first = await screen.findByRole('button', { name: 'Aula 1' });
     expect(screen.queryByRole('button', { name: 'Aula 2' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Aula 1' }));
+    await userEvent.click(first);
     expect(stack.top.name).toBe('/streamVideoPage');
     expect(stack.top.args).toEqual({
       listaTopico: [],
