@@ -100,6 +100,22 @@ function statusText(entry: QueueEntryView): string {
   return `Baixando… ${bytesText(received)} de ${bytesText(total)} (${percentText(received, total)})`;
 }
 
+/**
+ * Where focus goes once a cancelled row has left, instead of falling to the page: the next
+ * row's cancel, else the one before, else the screen's heading.
+ */
+function focusAfterLeaving(button: HTMLElement): () => void {
+  const row = button.closest('li');
+  const sibling = row?.nextElementSibling ?? row?.previousElementSibling;
+  const screen = button.closest('main');
+  return () => {
+    const next = sibling?.isConnected
+      ? sibling.querySelector<HTMLElement>('.downloads-icon-button')
+      : null;
+    (next ?? screen?.querySelector<HTMLElement>('h1'))?.focus();
+  };
+}
+
 // Rows whose entry did not change keep their object and are not drawn again.
 const QueueRow = memo(function QueueRow({ entry }: { entry: QueueEntryView }) {
   const stopped = entry.status === 'falhou' || entry.status === 'semEspaco';
@@ -144,7 +160,10 @@ const QueueRow = memo(function QueueRow({ entry }: { entry: QueueEntryView }) {
       <button
         type="button"
         className="downloads-icon-button"
-        onClick={() => act(downloadQueue().cancel(entry.idVideo))}
+        onClick={(event) => {
+          const refocus = focusAfterLeaving(event.currentTarget);
+          act(downloadQueue().cancel(entry.idVideo).then(refocus));
+        }}
       >
         <Icon
           glyph={closeGlyph}
