@@ -22,6 +22,15 @@ describe('device configuration', () => {
     }
   });
 
+  it('builds the file picker with its duration lookup patched, so no video can reject a pick', () => {
+    const picker = read(
+      'node_modules/@capawesome/capacitor-file-picker/android/src/main/java/io/capawesome/capacitorjs/plugins/filepicker/FilePicker.java',
+    );
+    const lookup = /public Long getDurationFromUri[\s\S]*?\n {4}}\n/.exec(picker)?.[0] ?? '';
+    expect(lookup).toMatch(/try \{\s*retriever\.setDataSource/);
+    expect(lookup).toContain('return null;');
+  });
+
   it('lets the external opener and the in-app browser find a browser', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     for (const scheme of ['http', 'https']) {

@@ -24,6 +24,11 @@ export interface PickedFile {
   bytes: Uint8Array;
   /** What the provider says the size is: the real one unless given; 0 when it does not know. */
   providerSize?: number;
+  /**
+   * A video's length as Android's MediaMetadataRetriever reads it, in seconds; "unreadable" when
+   * it cannot read one, and the file comes back without it.
+   */
+  duration?: number | 'unreadable';
 }
 
 export class DeviceStore {
