@@ -53,6 +53,11 @@ test('the phone hands a window a frame opens to the system at once, and one of t
   await device.context.route('https://frame.test/**', (request) =>
     request.fulfill({ contentType: 'text/html; charset=utf-8', body: POPUP_PAGE }),
   );
+  // The address the window goes to answers at once: a lookup of a host that does not exist can
+  // take longer than the wait below, and Chromium reports the window only once it ends.
+  await device.context.route('https://fora.test/**', (request) =>
+    request.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>fora</p>' }),
+  );
   await loginToHome(page);
   await page.evaluate(() => {
     const frame = document.createElement('iframe');
