@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   // An https page never loads http parts. WebView debugging is left unset on purpose: Capacitor
   // then enables it only in debuggable (debug) builds, never in a release.
   android: { allowMixedContent: false },
+  // The class reminders' status-bar icon (res/drawable) and its tint.
+  plugins: { LocalNotifications: { smallIcon: 'ic_stat_lembrete', iconColor: '#094CB0' } },
 };
 
 export default config;

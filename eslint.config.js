@@ -51,7 +51,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'],
+              group: ['@capacitor/*', '@aparajita/*', '@capawesome/*', 'capacitor-*'],
               message: 'Device plugins are reached only through src/platform/.',
             },
           ],

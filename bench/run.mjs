@@ -18,7 +18,7 @@ import { chromiumPath, waitForUrl } from '../scripts/harness.mjs';
 const PORT = process.env.BENCH_PORT ?? '4199';
 const SANDBOX_PORT = process.env.BENCH_SANDBOX_PORT ?? '4198';
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
-// BENCH_ONLY=startup,lessons,large,pdf,overview,video measures only those parts.
+// BENCH_ONLY=startup,lessons,large,pdf,overview,video,html measures only those parts.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const measures = (part) => ONLY === undefined || ONLY.includes(part);
 const OUT = process.env.BENCH_DIST ?? 'dist-bench';
@@ -734,6 +734,11 @@ if (measures('overview')) {
 if (measures('video')) {
   const video = spawnSync('node', ['bench/video.bench.mjs'], { stdio: 'inherit' });
   if (video.status !== 0) failed = true;
+}
+
+if (measures('html')) {
+  const html = spawnSync('node', ['bench/server_html.bench.mjs'], { stdio: 'inherit' });
+  if (html.status !== 0) failed = true;
 }
 
 process.exit(failed ? 1 : 0);

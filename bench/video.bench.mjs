@@ -1,7 +1,8 @@
 /* global window, document, requestAnimationFrame */
 // Video figures: the page's JavaScript heap while the browser downloads a 200 MB video into
-// the documents folder, the bytes a download cut at half fetches when it resumes, and the
-// downloads screen opening over 50 saved videos at 4x CPU.
+// the documents folder, the bytes a download cut at half fetches when it resumes, the
+// downloads screen opening over 50 saved videos at 4x CPU, and a queue of 20 videos of 20 MB:
+// the heap while it runs, and the longest task of the downloads screen showing it at 4x CPU.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -15,6 +16,12 @@ const PORT = Number(process.env.BENCH_VIDEO_PORT ?? process.env.BENCH_PORT ?? '4
 const BIG_BYTES = 200 * 1024 * 1024;
 const CUT_BYTES = 20 * 1024 * 1024;
 const CUT_TAG = '"cortado-1"';
+const QUEUED = 20;
+const QUEUED_BYTES = 20 * 1024 * 1024;
+// The queue's videos come at 40 MB/s, a Wi-Fi faster than most phones get: unpaced, the loopback
+// hands the page megabytes at once, and the browser's own copy of them out of the socket is
+// the longest task there is.
+const QUEUED_RATE = 40 * 1000 * 1000;
 let resumedBytes = 0;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 let failed = false;
@@ -38,21 +45,37 @@ const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/video.vite.c
 });
 if (build.status !== 0) process.exit(1);
 
-// The page's files, and a 200 MB video streamed in 1 MB pieces with its length.
+/**
+ * A video of that many bytes streamed in 1 MB pieces with its length and a validator, as fast
+ * as the socket takes them or at a network's rate.
+ */
+function sendVideo(response, bytes, bytesPerSecond = Infinity) {
+  response.writeHead(200, {
+    'Content-Type': 'video/mp4',
+    'Content-Length': bytes,
+    ETag: `"${bytes}"`,
+  });
+  const piece = Buffer.alloc(1024 * 1024, 7);
+  let sent = 0;
+  const pump = () => {
+    while (sent < bytes) {
+      sent += piece.length;
+      const room = response.write(piece);
+      if (bytesPerSecond !== Infinity)
+        return void setTimeout(pump, (1000 * piece.length) / bytesPerSecond);
+      if (!room) return void response.once('drain', pump);
+    }
+    response.end();
+  };
+  pump();
+}
+
+// The page's files, a 200 MB video, and the queue's 20 MB videos.
 const server = createServer((request, response) => {
   const url = new URL(request.url ?? '/', 'http://localhost');
-  if (url.pathname === '/grande.mp4') {
-    response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': BIG_BYTES });
-    const piece = Buffer.alloc(1024 * 1024, 7);
-    let sent = 0;
-    const pump = () => {
-      while (sent < BIG_BYTES) {
-        sent += piece.length;
-        if (!response.write(piece)) return void response.once('drain', pump);
-      }
-      response.end();
-    };
-    return pump();
+  if (url.pathname === '/grande.mp4') return sendVideo(response, BIG_BYTES);
+  if (/^\/fila\/\d+\.mp4$/.test(url.pathname)) {
+    return sendVideo(response, QUEUED_BYTES, QUEUED_RATE);
   }
   if (url.pathname === '/cortado.mp4') return sendCut(request, response);
   const path = normalize(join(OUT, url.pathname === '/' ? 'index.html' : url.pathname));
@@ -178,6 +201,72 @@ try {
   }
   figure('downloads screen with 50 videos at 4x CPU (median of 5)', shownRuns, 'ms', 500);
   figure('longest task opening it (median of 5)', longestRuns, 'ms', 50);
+
+  {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
+    let peak = before;
+    const sampling = setInterval(async () => {
+      try {
+        peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
+      } catch {
+        // The page closed meanwhile.
+      }
+    }, 50);
+    const saved = await page.evaluate(
+      async ({ url, count }) => {
+        await window.bench.startQueue(url, count);
+        return window.bench.whenSaved(count);
+      },
+      { url: origin, count: QUEUED },
+    );
+    clearInterval(sampling);
+    if (saved !== QUEUED) throw new Error(`the queue saved ${saved} videos`);
+    figure(
+      `JS heap growth while a queue saves ${QUEUED} videos of 20 MB`,
+      Math.round((peak - before) / 1024 / 102.4) / 10,
+      'MB',
+      16,
+    );
+    await context.close();
+  }
+  const queueLongest = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const longest = await page.evaluate(
+      async ({ url, count }) => {
+        let worst = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) worst = Math.max(worst, entry.duration);
+        }).observe({ type: 'longtask' });
+        await window.bench.startQueue(url, count);
+        window.bench.showDownloads();
+        // The screen open while three videos are saved one after another.
+        await window.bench.whenSaved(3);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return worst;
+      },
+      { url: origin, count: QUEUED },
+    );
+    queueLongest.push(Math.round(longest));
+    await context.close();
+  }
+  figure(
+    `longest task, downloads screen with a ${QUEUED}-video queue running at 4x CPU (median of 5)`,
+    queueLongest,
+    'ms',
+    50,
+  );
 } finally {
   await browser.close();
   server.close();

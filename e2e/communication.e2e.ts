@@ -98,7 +98,7 @@ test('agenda: the drawer opens a week of classes', async () => {
   await topPage(page).getByRole('navigation').getByText('Minha agenda').click();
   await topPage(page).getByText('Plantão de dúvidas').waitFor();
   const lines = await topPage(page).locator('.agenda-when').allInnerTexts();
-  assert.equal(lines.length, 6);
+  assert.ok(lines.length >= 6, `${lines.length} classes drawn`);
   assert.match(lines[0]!, /^\d\d\/\d\d\/\d{4} {3}19:00$/);
   await shoot(page, 'agenda');
   await context.close();

@@ -47,7 +47,8 @@ test('the fields keep their outline, their text and equal heights in every state
   await topPage(page).getByText('Campo Senha precisa ser preenchido.').waitFor();
   await screenshot(page, 'login-invalid');
   await expectAccessible(page, 'login with invalid fields');
-  assert.deepEqual(await outlines(page), [`1px ${RED}`, `1px ${RED}`]);
+  // Focus goes to the first field in error, twice as thick.
+  assert.deepEqual(await outlines(page), [`2px ${RED}`, `1px ${RED}`]);
 
   // Coming back to the password to add one character keeps what was typed.
   await password.fill('ixep202');
@@ -84,7 +85,7 @@ test('typing again after the wrong-password dialog keeps the password; Enter sig
   await page.keyboard.type('6');
   assert.equal(await password.inputValue(), 'ixep2026');
   // A refused login marks no field: grey, and the focused one in the tenant's colour.
-  assert.deepEqual(await outlines(page), ['1px rgb(179, 179, 179)', '2px rgb(0, 0, 0)']);
+  assert.deepEqual(await outlines(page), ['1px rgb(138, 138, 138)', '2px rgb(0, 0, 0)']);
   await page.keyboard.press('Enter');
   await waitForHome(page);
   await context.close();

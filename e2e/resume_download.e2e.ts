@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, screenshot, setFault } from './browser';
+import { untilStored } from './download_queue_steps';
 import {
   documentNames,
   openApp,
@@ -55,26 +56,26 @@ test('a download cut halfway goes on from where it stopped, and the video plays 
   }, src);
   const half = Math.floor(size / 2);
 
+  // Cut halfway, the download keeps what came and tries again by itself, asking for the rest.
   await setFault(path, 'cut');
   const beforeCut = await servedBytes(path);
   await visible(page, 'Download').click();
-  await page.getByText('Erro fazendo download do Arquivo!').waitFor();
-  assert.equal((await servedBytes(path)) - beforeCut, half, 'the cut sends half the file');
+  await page.getByText('Download esta em andamento!').waitFor();
+  await untilStored(page, '7001.mp4.retomada');
+  const sentAtCut = (await servedBytes(path)) - beforeCut;
+  assert.ok(sentAtCut >= half, `the cut sent ${sentAtCut} of ${size}`);
   const kept = await documentNames(page);
   assert.ok(
     kept.some((name) => /\/7001\.mp4\.incompleto\.\d{4}$/.test(name)),
     kept.join(),
   );
-  assert.ok(kept.includes('/DATA/7001.mp4.retomada'), kept.join());
   await screenshot(page, 'resume-cut');
   await tapOutsideAlerts(page);
 
   await setFault(path, 'none');
-  const beforeRest = await servedBytes(path);
-  await visible(page, 'Download').click();
-  await page.getByText(/Download realizado com sucesso!/).waitFor();
-  const rest = (await servedBytes(path)) - beforeRest;
-  assert.equal(rest, size - half, `the second download fetched ${rest} of ${size} bytes`);
+  await page.getByText(/Download realizado com sucesso!/).waitFor({ timeout: 15_000 });
+  const fetched = (await servedBytes(path)) - beforeCut;
+  assert.equal(fetched, size, `the tries fetched ${fetched} bytes of ${size}, each only the rest`);
   const names = (await documentNames(page)).filter((name) => name.startsWith('/DATA/'));
   assert.deepEqual(names, ['/DATA/7001.mp4', '/DATA/controle-7001.txt']);
   assert.ok(await savedEqualsServed(page, src), 'the saved file is the served one, byte for byte');

@@ -32,6 +32,7 @@ const env = {
   VITE_ANSWER_TIME_LIMIT_MS: '5000',
 };
 const VITE = 'node_modules/vite/bin/vite.js';
+const DEVICE_DIST = 'dist-e2e-device';
 
 function run(args, extraEnv = {}) {
   const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
@@ -66,6 +67,9 @@ const build = (outDir, extraEnv) =>
 const builds = await Promise.all([
   build('dist-e2e'),
   build('dist-e2e-orbel', { VITE_TENANT: 'orbel' }),
+  // The device journeys reach the sandbox over https, as a phone reaches the platform; the
+  // simulated phone serves this build itself (e2e/device/local_server.ts).
+  build(DEVICE_DIST, { VITE_SERVICE_SCHEME: 'https' }),
 ]);
 if (builds.some((code) => code !== 0)) process.exit(1);
 
@@ -121,6 +125,7 @@ try {
         E2E_APP_URL: `http://127.0.0.1:${APP_PORT}/`,
         E2E_ORBEL_URL: `http://127.0.0.1:${ORBEL_PORT}/`,
         E2E_SANDBOX_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
+        E2E_DEVICE_DIST: DEVICE_DIST,
       },
     },
   );

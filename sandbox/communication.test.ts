@@ -47,7 +47,7 @@ describe('lists of a logged-in student', () => {
     ['/mobile/duvida/lista', 'listaDuvida', 3],
     ['/mobile/bloconotas/lista', 'listaBlocoNota', 2],
     ['/mobile/aviso/lista', 'listaAviso', 4],
-    ['/mobile/agenda/lista', 'listaAgenda', 6],
+    ['/mobile/agenda/lista', 'listaAgenda', 13],
   ])('%s answers %s', async (path, key, count) => {
     const answer = await post(app, path, id());
     expect(answer.statusCode).toBe(200);
@@ -74,10 +74,42 @@ describe('lists of a logged-in student', () => {
     expect('idCurso' in list[1]!).toBe(false);
   });
 
-  it('dates the week of classes from the sandbox clock', async () => {
+  it('dates the week of classes from the sandbox clock, in the forms institutions write', async () => {
     const answer = await post(app, '/mobile/agenda/lista', id());
-    const list = answer.json<{ listaAgenda: { data: string }[] }>().listaAgenda;
+    const list = answer.json<{ listaAgenda: { data: string; horario: string }[] }>().listaAgenda;
     expect(list.map((c) => c.data).slice(0, 2)).toEqual(['16/03/2026', '17/03/2026']);
+    expect(list.map((c) => [c.data, c.horario]).slice(9)).toEqual([
+      ['20/03/2026 14:00', ''],
+      ['22/03/2026', 'A combinar'],
+      ['22/03/2026 10:00', '14:00'],
+      ['A definir', '19:00'],
+    ]);
+  });
+
+  it('answers the agenda a test set, until the reset', async () => {
+    const moved = { diaOffset: 1, horario: '20:00', nomeProfessor: 'M', nomeDisciplina: 'D' };
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/agenda',
+      payload: { classes: [moved] },
+    });
+    expect(set.statusCode).toBe(200);
+    const answer = await post(app, '/mobile/agenda/lista', id());
+    expect(answer.json()).toEqual({
+      listaAgenda: [
+        { data: '17/03/2026', horario: '20:00', nomeProfessor: 'M', nomeDisciplina: 'D' },
+      ],
+    });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/agenda',
+      payload: { classes: [{ diaOffset: '1' }] },
+    });
+    expect(refused.statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    token = await tokenOf(app, ana.email);
+    const again = await post(app, '/mobile/agenda/lista', id());
+    expect(again.json<{ listaAgenda: unknown[] }>().listaAgenda).toHaveLength(13);
   });
 
   it('gives another student empty lists', async () => {

@@ -33,6 +33,10 @@ export interface NoticeSeed {
 export interface ClassSeed {
   /** Days after the sandbox's today. */
   diaOffset: number;
+  /** Written after the date in "data", as some institutions do ("16/03/2026 14:00"). */
+  horaNaData?: string;
+  /** Sent as "data" instead of the date, as an institution may write an unset one. */
+  dataTexto?: string;
   horario: string;
   nomeProfessor: string;
   nomeDisciplina: string;
@@ -207,6 +211,52 @@ export const communicationByStudent: Readonly<Record<number, CommunicationSeed>>
         horario: '09:00',
         nomeProfessor: 'Marta Reis',
         nomeDisciplina: 'Plantão de dúvidas',
+      },
+      // The other ways the platform's institutions write times, and some that give none.
+      {
+        diaOffset: 1,
+        horario: '8h',
+        nomeProfessor: 'Paula Lins',
+        nomeDisciplina: 'Inglês instrumental',
+      },
+      {
+        diaOffset: 2,
+        horario: '19:00 às 21:00',
+        nomeProfessor: 'Rafael Nunes',
+        nomeDisciplina: 'História do Brasil',
+      },
+      {
+        diaOffset: 3,
+        horario: '19h30 - 21h',
+        nomeProfessor: 'Helena Duarte',
+        nomeDisciplina: 'Biologia celular',
+      },
+      {
+        diaOffset: 4,
+        horaNaData: '14:00',
+        horario: '',
+        nomeProfessor: 'João Prado',
+        nomeDisciplina: 'Oficina de interpretação de texto',
+      },
+      {
+        diaOffset: 6,
+        horario: 'A combinar',
+        nomeProfessor: 'Lúcia Campos',
+        nomeDisciplina: 'Simulado comentado',
+      },
+      {
+        diaOffset: 6,
+        horaNaData: '10:00',
+        horario: '14:00',
+        nomeProfessor: 'Marta Reis',
+        nomeDisciplina: 'Revisão para a prova',
+      },
+      {
+        diaOffset: 0,
+        dataTexto: 'A definir',
+        horario: '19:00',
+        nomeProfessor: 'Paula Lins',
+        nomeDisciplina: 'Conversação em inglês',
       },
     ],
     documents: [

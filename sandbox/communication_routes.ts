@@ -4,6 +4,7 @@ import { findStudent } from './catalog';
 import {
   communicationByStudent,
   notices,
+  type ClassSeed,
   type CommunicationSeed,
   type DoubtSeed,
   type NoteSeed,
@@ -22,14 +23,20 @@ const noSeed: CommunicationSeed = {
   favorites: [],
 };
 
-/** What the students added: doubts and notes, per student. */
+/** What the students added: doubts and notes, per student; and an agenda a test set. */
 export class CommunicationStore {
   readonly #doubts = new Map<number, DoubtSeed[]>();
   readonly #notes = new Map<number, NoteSeed[]>();
   #nextId = 90001;
+  /** Every student's classes, in place of the seed's, until the next reset. */
+  classesOverride: readonly ClassSeed[] | undefined;
 
   seed(idPessoa: number): CommunicationSeed {
     return communicationByStudent[idPessoa] ?? noSeed;
+  }
+
+  classes(idPessoa: number): readonly ClassSeed[] {
+    return this.classesOverride ?? this.seed(idPessoa).classes;
   }
 
   doubts(idPessoa: number): DoubtSeed[] {
@@ -51,6 +58,7 @@ export class CommunicationStore {
   clear(): void {
     this.#doubts.clear();
     this.#notes.clear();
+    this.classesOverride = undefined;
   }
 }
 
@@ -189,11 +197,12 @@ export function registerCommunicationRoutes(
   app.post('/mobile/agenda/lista', (request) => {
     const { idPessoa } = student(request, identityFields);
     const today = now();
-    const listaAgenda = store.seed(idPessoa).classes.map(({ diaOffset, ...rest }) => {
+    const listaAgenda = store.classes(idPessoa).map(({ diaOffset, ...rest }) => {
       const day = new Date(today);
       day.setDate(today.getDate() + diaOffset);
+      const date = dateText(day);
       return {
-        data: dateText(day),
+        data: rest.dataTexto ?? (rest.horaNaData ? `${date} ${rest.horaNaData}` : date),
         horario: rest.horario,
         nomeProfessor: rest.nomeProfessor,
         nomeDisciplina: rest.nomeDisciplina,
@@ -223,9 +232,37 @@ export function registerCommunicationRoutes(
     return { listaTopicoVideo };
   });
 
+  // POST /__sandbox/agenda {"classes": [ClassSeed...]}: the agenda every student gets from now
+  // on, so a journey can move or remove a class; the reset brings the demo week back.
+  app.post(`${controlPrefix}agenda`, (request, reply) => {
+    const classes = readClassSeeds(request.body);
+    if (classes === undefined) {
+      return reply.code(400).send({ codigo: 400, mensagem: 'Envie {"classes": [...]}.' });
+    }
+    store.classesOverride = classes;
+    return { classes };
+  });
+
   // The sandbox reset also forgets what the students added.
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.method === 'POST' && request.url === `${controlPrefix}reset`) store.clear();
     done();
   });
+}
+
+function readClassSeeds(body: unknown): ClassSeed[] | undefined {
+  const classes = (body as { classes?: unknown } | null)?.classes;
+  if (!Array.isArray(classes)) return undefined;
+  const texts = ['horario', 'nomeProfessor', 'nomeDisciplina'] as const;
+  const valid = classes.every(
+    (item: Record<string, unknown>) =>
+      typeof item === 'object' &&
+      item !== null &&
+      Number.isInteger(item.diaOffset) &&
+      texts.every((key) => typeof item[key] === 'string') &&
+      ['horaNaData', 'dataTexto'].every(
+        (key) => item[key] === undefined || typeof item[key] === 'string',
+      ),
+  );
+  return valid ? (classes as ClassSeed[]) : undefined;
 }

@@ -136,14 +136,14 @@ function lessonJson(
   disciplina: string,
   counters: Counters,
 ): LessonJson {
-  const [kind, titulo, seconds = 0, nomeVideo] = seed;
+  const [kind, titulo, seconds = 0, nomeVideo, ownId] = seed;
   const base = { id: counters.lesson++, idTopico, titulo, tempoLiberar: null };
   switch (kind) {
     case 'V':
     case 'Y':
     case 'Z':
     case 'U': {
-      const idVideo = counters[kind].take();
+      const idVideo = ownId ?? counters[kind].take();
       const tipo = kind === 'V' ? '' : kind;
       const video = videoRecord(idVideo, tipo, nomeVideo ?? titulo, disciplina, seconds);
       // Half the videos leave their id and kind to the attached record, as older content does.

@@ -4,8 +4,11 @@
 /** "V" streamed, "Y" YouTube, "Z" Vimeo, "U" not in the app; "AO" online test, "AB" file. */
 export type LessonKind = 'V' | 'Y' | 'Z' | 'U' | 'D' | 'C' | 'L' | 'AO' | 'AB' | 'H' | 'F';
 
-/** A kind, a title, for videos the seconds and the video's own name when the title is "". */
-export type LessonSeed = readonly [LessonKind, string, number?, string?];
+/**
+ * A kind, a title, for videos the seconds and the video's own name when the title is "", and
+ * an id of its own where a journey needs to know it (others take the next of their range).
+ */
+export type LessonSeed = readonly [LessonKind, string, number?, string?, number?];
 
 export interface TopicSeed {
   nome: string;
@@ -188,6 +191,25 @@ function generated(
   };
 }
 
+function withTopic(outline: CourseOutline, topic: TopicSeed): CourseOutline {
+  return { ...outline, topicos: [...outline.topicos, topic] };
+}
+
+/**
+ * Four streamed lessons and a YouTube one, to download as a topic: ids of their own, out of the
+ * other lessons' way (streamed 7091-7094, YouTube 7191).
+ */
+export const reviewTopic: TopicSeed = {
+  nome: 'Módulo 4 - Revisão em vídeo',
+  aulas: [
+    ['V', 'Revisão: estrutura da dissertação', min(6, 20), undefined, 7091],
+    ['V', 'Revisão: repertório sociocultural', min(7, 5), undefined, 7092],
+    ['Y', 'Correção comentada de uma redação', min(12, 40), undefined, 7191],
+    ['V', 'Revisão: proposta de intervenção', min(5, 48), undefined, 7093],
+    ['V', 'Revisão: os erros mais comuns', min(8, 12), undefined, 7094],
+  ],
+};
+
 /** Content by course id; every course a student can open from a card has one. */
 export const courseOutlines: Readonly<Record<number, CourseOutline>> = {
   501: matematicaBasica,
@@ -200,15 +222,18 @@ export const courseOutlines: Readonly<Record<number, CourseOutline>> = {
     '40 horas',
     '12/01/2026',
   ),
-  503: generated(
-    [
-      ['Estrutura da dissertação', ['Introdução', 'Desenvolvimento'], 'Tese e argumentos'],
-      ['Repertório', ['Repertório legitimado', 'Citações'], 'Dados e estatísticas'],
-      ['Proposta de intervenção', ['Os cinco elementos', 'Detalhamento'], 'Agente e ação'],
-    ],
-    '30 horas',
-    '04/08/2025',
-    true,
+  503: withTopic(
+    generated(
+      [
+        ['Estrutura da dissertação', ['Introdução', 'Desenvolvimento'], 'Tese e argumentos'],
+        ['Repertório', ['Repertório legitimado', 'Citações'], 'Dados e estatísticas'],
+        ['Proposta de intervenção', ['Os cinco elementos', 'Detalhamento'], 'Agente e ação'],
+      ],
+      '30 horas',
+      '04/08/2025',
+      true,
+    ),
+    reviewTopic,
   ),
   504: generated(
     [

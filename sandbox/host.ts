@@ -17,9 +17,13 @@ export function tenantOf(request: FastifyRequest): Tenant {
   return tenant;
 }
 
-/** Addresses in answers point back at the host the app called, whatever its port. */
+/**
+ * Addresses in answers point back at the host the app called, whatever its port, and over https
+ * when a TLS front (the simulated phone's) says the app called that way.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
+  const scheme = request.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${scheme}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 /** Compared exactly: the app sends the key it addressed, never another spelling of it. */

@@ -30,6 +30,11 @@ describe('/mobile/video', () => {
   it('answers each kind of lesson from its id range, and 404 outside them', async () => {
     const streamed = (await post(app, '/mobile/video', videoBody(7001))).json();
     expect(streamed.url).toMatch(/^http:\/\/ixep\.localhost:8787\/videos\/aula-\w\.mp4$/);
+    // Behind a TLS front (the simulated phone's), the addresses say https.
+    const forwarded = await post(app, '/mobile/video', videoBody(7001), {
+      'x-forwarded-proto': 'https',
+    });
+    expect(forwarded.json().url).toMatch(/^https:\/\/ixep\.localhost:8787\/videos\//);
     const youTube = (await post(app, '/mobile/video', videoBody(7150))).json();
     expect(youTube).toMatchObject({ url: null, tipo: 'Y' });
     expect(youTube.pathArquivo).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);

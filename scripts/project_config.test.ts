@@ -22,6 +22,15 @@ describe('device configuration', () => {
     }
   });
 
+  it('builds the file picker with its duration lookup patched, so no video can reject a pick', () => {
+    const picker = read(
+      'node_modules/@capawesome/capacitor-file-picker/android/src/main/java/io/capawesome/capacitorjs/plugins/filepicker/FilePicker.java',
+    );
+    const lookup = /public Long getDurationFromUri[\s\S]*?\n {4}}\n/.exec(picker)?.[0] ?? '';
+    expect(lookup).toMatch(/try \{\s*retriever\.setDataSource/);
+    expect(lookup).toContain('return null;');
+  });
+
   it('lets the external opener and the in-app browser find a browser', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     for (const scheme of ['http', 'https']) {
@@ -93,6 +102,32 @@ describe('device configuration', () => {
     )?.[1];
     const plugin = read('android/app/src/main/java/br/com/ixep/aluno/ExactHttpPlugin.java');
     expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
+  });
+
+  it('gives the class reminders their permissions, status-bar icon and reboot receiver', () => {
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    for (const permission of [
+      'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
+      'RECEIVE_BOOT_COMPLETED',
+    ]) {
+      expect(permissions).toContain(`android.permission.${permission}`);
+    }
+    // Reserved for alarm-clock and calendar apps: the store would refuse the app.
+    expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+    const icon = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)
+      ?.smallIcon;
+    const drawable = read(`android/app/src/main/res/drawable/${icon}.xml`);
+    expect(drawable).toContain('android:fillColor="#FFFFFFFF"');
+    // The plugin's own receiver sets the reminders again after a reboot.
+    const plugin = read(
+      'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml',
+    );
+    expect(plugin).toMatch(
+      /LocalNotificationRestoreReceiver"[\s\S]*?android.intent.action.BOOT_COMPLETED/,
+    );
   });
 
   it('writes no plugin calls (passwords, tokens) to the system log', () => {

@@ -48,6 +48,7 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
     void settle(routes[currentSession.value ? '/home' : '/login'].preload());
   }, splashShownMs);
   const entry = routes[FIRST_SCREEN_ROUTE[first]];
+  void splashOver.then(resumeDownloadsWhenSignedIn);
   // A failure to load shows when the screen renders.
   await settle(entry.preload());
   // The login's own checks and request, then the home that follows it: their code comes in once
@@ -91,6 +92,22 @@ function rehearseHome(config: TenantConfig): void {
   );
 }
 
+/**
+ * The download queue picks up where it was once a student is signed in (its entries run only
+ * with their student's session); its code comes then, when the page is idle.
+ */
+function resumeDownloadsWhenSignedIn(): void {
+  const resume = () => {
+    if (currentSession.value === undefined) return;
+    stop();
+    whenIdle(() =>
+      settle(import('./data/download_queue').then((queue) => queue.downloadQueue().start())),
+    );
+  };
+  const stop = currentSession.subscribe(resume);
+  resume();
+}
+
 const settle = (loading: Promise<unknown>) =>
   loading.then(
     () => undefined,
@@ -113,7 +130,7 @@ export function MyApp({
 }) {
   return (
     <AppConfig config={config}>
-      <NavigatorView {...navigation(config, startUp)} />
+      <NavigatorView {...navigation(config, startUp)} appTitle={config.displayTitle} />
     </AppConfig>
   );
 }

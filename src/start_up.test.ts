@@ -4,6 +4,7 @@ import { ConnectionError, setHttp, type HttpAnswer } from './platform/http';
 import { ANSWER_TIME_LIMIT_MS } from './platform/limits';
 import { createFakeHttp, jsonAnswer, type FakeHttp, type FakeRoute } from './platform/http.fake';
 import { setNetwork, type ConnectionKind } from './platform/network';
+import { createFakeNetwork } from './platform/network.fake';
 import { setPreferences } from './platform/preferences';
 import { createMemoryPreferences, type MemoryPreferences } from './platform/preferences.fake';
 import { setSecureStore } from './platform/secure_store';
@@ -32,7 +33,7 @@ let clock: number;
 const wait = vi.fn(async (_ms: number) => undefined);
 
 function connection(kind: ConnectionKind) {
-  setNetwork({ connectionKind: async () => kind });
+  setNetwork(createFakeNetwork(kind));
 }
 
 /** Stores the login values; a null token leaves the secure store empty. */
@@ -73,7 +74,10 @@ describe('decideFirstScreen', () => {
   });
 
   it('carries on as connected when the connection kind cannot be told', async () => {
-    setNetwork({ connectionKind: () => Promise.reject(new Error('plugin not implemented')) });
+    setNetwork({
+      ...createFakeNetwork(),
+      connectionKind: () => Promise.reject(new Error('plugin not implemented')),
+    });
     answerCheck(() => jsonAnswer(200, VALID));
     expect(await decideFirstScreen(wait)).toBe('home');
   });

@@ -64,6 +64,7 @@ public final class ExactTransferTest {
         check("a stalled or cut download keeps what arrived and says so, an unwritable one leaves no file", ExactTransferTest::downloadFailures);
         check("append adds a 206 to the file and lets any other answer replace it", ExactTransferTest::downloadAppends);
         check("options of the wrong form are BAD_REQUEST", ExactTransferTest::badOptions);
+        check("clear text the phone refuses is REFUSED, other failures CONNECTION or TIMEOUT", ExactTransferTest::failureCodes);
 
         HostileTransferTest hostile = new HostileTransferTest(scratch);
         check("the whole limit is TIMEOUT while bytes keep coming", hostile::wholeLimitWhileBytesTrickle);
@@ -307,6 +308,14 @@ public final class ExactTransferTest {
         for (Expect.Action action : refused) Expect.failure(BAD_REQUEST, action);
         File inside = new File(scratch, "videos/7001.mp4").getCanonicalFile();
         Expect.equal(ExactTransfer.fileIn(scratch, "videos/7001.mp4"), inside, "a path inside");
+    }
+
+    private static void failureCodes() {
+        // What Android's HttpURLConnection throws for clear text its network security config forbids.
+        String cleartext = "CLEARTEXT communication to ixep.exemplo not permitted by network security policy";
+        Expect.equal(ExactTransfer.failure(new java.net.UnknownServiceException(cleartext)).code, TransferFailure.Code.REFUSED, "clear text");
+        Expect.equal(ExactTransfer.failure(new java.net.SocketTimeoutException("read")).code, TIMEOUT, "silence");
+        Expect.equal(ExactTransfer.failure(new java.net.ConnectException("refused")).code, CONNECTION, "refused connection");
     }
 
     // --- helpers ---

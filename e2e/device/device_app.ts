@@ -1,59 +1,40 @@
 // The production build run as the Android app: Capacitor's bridge in the page, the plugins
 // played by the test process, the phone's storage kept across starts of the app.
-import { existsSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { appUrl, phoneContext, sandboxUrl, scopeOf, type SandboxScope } from '../browser';
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneContext, PHONE, sandboxUrl, scopeOf, type SandboxScope } from '../browser';
 import { secretsGuard } from '../checks/secrets';
 import { DeviceStore, type PickedFile } from './device_store';
+import { APP_ORIGIN, localServer, webDirectory } from './local_server';
 import { NativeSide } from './native_side';
+import { NewWindows, simulateSingleWindow } from './new_window';
+import { behindFront, routeWebViewTraffic, TlsFront } from './phone_network';
 import { appPlugin, type AppState } from './plugins/app';
 import { appLauncher } from './plugins/app_launcher';
 import { capacitorHttp } from './plugins/capacitor_http';
 import { exactHttp } from './plugins/exact_http';
 import { filePicker } from './plugins/file_picker';
 import { filesystem } from './plugins/filesystem';
-import { closeWebView, inAppBrowser, InAppBrowserState } from './plugins/in_app_browser';
-import { networkPlugin } from './plugins/network';
+import { localNotifications, NotificationsState } from './plugins/local_notifications';
+import { nativeSettings, SettingsState } from './plugins/native_settings';
+import { share, ShareState } from './plugins/share';
+import {
+  closeWebView,
+  inAppBrowser,
+  InAppBrowserState,
+  webViewBack,
+} from './plugins/in_app_browser';
+import { changeNetwork, networkPlugin } from './plugins/network';
 import { preferences } from './plugins/preferences';
-import { screenOrientation, type OrientationState } from './plugins/screen_orientation';
+import {
+  screenOrientation,
+  settle,
+  displayed,
+  type OrientationState,
+  type OrientationType,
+} from './plugins/screen_orientation';
 import { secureStorage } from './plugins/secure_storage';
 import type { Network } from './transport';
-
-const MIME: Record<string, string> = {
-  mp4: 'video/mp4',
-  pdf: 'application/pdf',
-  txt: 'text/plain',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-};
-
-/**
- * WebViewLocalServer: file and content addresses from `Capacitor.convertFileSrc`, served from
- * the phone's folder, a byte range where one is asked (so a saved video can seek).
- */
-function serveLocalFile(store: DeviceStore, route: Route): Promise<void> {
-  const { pathname } = new URL(route.request().url());
-  const decoded = decodeURIComponent(pathname);
-  const local = decoded.startsWith('/_capacitor_file_/')
-    ? store.local(decoded.slice('/_capacitor_file_'.length))
-    : store.contentFiles.get(decoded.replace('/_capacitor_content_', 'content:/'));
-  if (local === undefined || !existsSync(local)) return route.fulfill({ status: 404, body: '' });
-  const bytes = readFileSync(local);
-  const contentType = MIME[decoded.split('.').pop() ?? ''] ?? 'application/octet-stream';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers().range ?? '');
-  if (range === null) return route.fulfill({ status: 200, contentType, body: bytes });
-  const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
-  const end = range[2] === '' || range[1] === '' ? bytes.length - 1 : Number(range[2]);
-  return route.fulfill({
-    status: 206,
-    contentType,
-    headers: {
-      'Accept-Ranges': 'bytes',
-      'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
-    },
-    body: bytes.subarray(start, end + 1),
-  });
-}
 
 export interface DeviceOptions {
   offline?: boolean;
@@ -71,18 +52,34 @@ export interface DeviceApp {
   readonly context: BrowserContext;
   readonly store: DeviceStore;
   readonly network: Network;
+  /** The platform's https, played in front of the sandbox. */
+  readonly front: TlsFront;
   readonly native: NativeSide;
   readonly app: AppState;
   readonly orientation: OrientationState;
   readonly webView: InAppBrowserState;
   /** Addresses handed to the system (AppLauncher.openUrl). */
   readonly launched: string[];
-  /** The Android back button: to the app's listener if it has one, else the web view's history. */
+  /** The system's timed notices, its share sheet and settings screens. */
+  readonly notifications: NotificationsState;
+  readonly shares: ShareState;
+  readonly settings: SettingsState;
+  /** What became of the windows the app's page opened (see new_window.ts). */
+  readonly newWindows: NewWindows;
+  /**
+   * The Android back button (AppPlugin's OnBackPressedCallback): the web view over the app takes
+   * it first; then the app's listener if it has one, else back in the page's history, else
+   * nothing. Only with the handler turned off does back leave the app.
+   */
   pressBack(): Promise<void>;
   /** Closes the in-app web view, as its close button does. */
   closeWebView(): Promise<void>;
   /** The next file the system picker hands over; without one the student cancels. */
   pickNext(file: PickedFile): void;
+  /** The phone loses its network, or finds it again, while the app runs. */
+  setOnline(online: boolean): void;
+  /** The student turns the phone; the display follows unless the app locked it. */
+  rotate(held: OrientationType): Promise<void>;
   /** Quits the app and starts it again on the same phone. */
   restart(options?: { offline?: boolean }): Promise<void>;
   /** Closes the app (running the secrets check) and clears the phone. */
@@ -93,34 +90,57 @@ export interface DeviceApp {
 const tokensIn = (text: string) =>
   [...text.matchAll(/"token"\s*:\s*"([^"]+)"/g)].map((match) => match[1]!);
 
+const viewportOf = (type: OrientationType) =>
+  type.startsWith('portrait') ? PHONE : { width: PHONE.height, height: PHONE.width };
+
 export async function openDeviceApp(
   browser: Browser,
   options: DeviceOptions = {},
 ): Promise<DeviceApp> {
-  const origin = new URL(appUrl()).origin;
-  const sandboxOrigin = new URL(sandboxUrl()).origin;
+  const webDir = webDirectory();
+  if (!existsSync(webDir)) {
+    throw new Error(`${webDir} is missing: run the device journeys through npm run test:e2e`);
+  }
   const store = new DeviceStore(options.preferences);
   const network: Network = { online: !options.offline, transferRate: undefined, agentMark: '' };
-  const app: AppState = { exited: false };
-  const orientation: OrientationState = { locked: undefined };
+  const front = new TlsFront(new URL(sandboxUrl()).port);
+  const app: AppState = { exited: false, backHandlerEnabled: true };
+  const orientation: OrientationState = { locked: undefined, held: 'portrait-primary' };
   const webView = new InAppBrowserState();
   const launched: string[] = [];
+  const notifications = new NotificationsState();
+  const shares = new ShareState();
+  const settings = new SettingsState();
+  const newWindows = new NewWindows();
   let context!: BrowserContext;
   let page!: Page;
 
+  let turning = Promise.resolve();
+  const turnTo = (type: OrientationType) => {
+    turning = page.setViewportSize(viewportOf(type));
+  };
   const native = new NativeSide();
+  /** The in-app browser's web view: a data store of its own, the phone's network. */
+  const newWebView = async () => {
+    const own = await phoneContext(browser, { scope: options.scope });
+    await routeWebViewTraffic(own, front, network, '');
+    return own;
+  };
   const plugins = [
-    capacitorHttp(network, native),
+    behindFront(capacitorHttp(network, native), front, 'UnknownServiceException'),
     preferences(store),
     secureStorage(store),
     filesystem(store),
     networkPlugin(network),
     appPlugin(app),
     appLauncher(launched),
-    screenOrientation(orientation),
-    filePicker(store, origin),
-    inAppBrowser(() => context, native, webView),
-    exactHttp(store, network, native),
+    screenOrientation(orientation, native, turnTo),
+    filePicker(store, APP_ORIGIN),
+    inAppBrowser(newWebView, native, webView),
+    behindFront(exactHttp(store, network, native), front, 'REFUSED'),
+    localNotifications(notifications),
+    share(store, shares),
+    nativeSettings(settings),
   ];
   for (const plugin of plugins) native.register(plugin);
 
@@ -140,19 +160,14 @@ export async function openDeviceApp(
           store.readDataFile(name).toString('utf8'),
         ]),
     ]);
-    await native.attach(context, origin);
-    await context.route(
-      (url) => url.origin === origin && /^\/_capacitor_(file|content)_\//.test(url.pathname),
-      (route) => serveLocalFile(store, route),
-    );
-    // With no network the web view's own requests (pictures) fail too; the app is local.
-    await context.route(
-      (url) => url.origin === sandboxOrigin,
-      (route) => (network.online ? route.fallback() : route.abort('internetdisconnected')),
-    );
+    await native.attach(context, APP_ORIGIN);
+    await context.route((url) => url.origin === APP_ORIGIN, localServer(store, webDir));
+    await routeWebViewTraffic(context, front, network, APP_ORIGIN);
     page = await context.newPage();
+    await page.setViewportSize(viewportOf(displayed(orientation)));
+    simulateSingleWindow(context, () => page, APP_ORIGIN, newWindows);
     options.beforeLoad?.(page);
-    await page.goto(appUrl());
+    await page.goto(`${APP_ORIGIN}/`);
   }
 
   await start();
@@ -165,38 +180,48 @@ export async function openDeviceApp(
     },
     store,
     network,
+    front,
     native,
     app,
     orientation,
     webView,
     launched,
+    notifications,
+    shares,
+    settings,
+    newWindows,
     async pressBack() {
-      if (webView.page !== undefined) {
-        // The web view takes the key first: back in its history, else it closes.
-        const back = await webView.page.goBack().catch(() => null);
-        if (back === null) await closeWebView(native, webView);
+      if (webView.page !== undefined) return webViewBack(native, webView);
+      if (!app.backHandlerEnabled) {
+        // The activity's own back: it finishes.
+        app.exited = true;
         return;
       }
+      const canGoBack = await page.evaluate<boolean>('navigation.canGoBack');
       if (native.hasListeners('App', 'backButton')) {
-        const canGoBack = await page.evaluate(
-          () =>
-            (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ??
-            history.length > 1,
-        );
         native.notify('App', 'backButton', { canGoBack });
-      } else if (await page.evaluate(() => history.length > 1)) {
+        await page
+          .evaluate('window.Capacitor.triggerEvent("backbutton", "document")')
+          .catch(() => undefined);
+      } else if (canGoBack) {
         await page.goBack();
-      } else {
-        app.exited = true;
       }
     },
     closeWebView: () => closeWebView(native, webView),
     pickNext: (file) => store.pickQueue.push(file),
+    setOnline: (online) => changeNetwork(native, network, online),
+    async rotate(held) {
+      settle(orientation, native, turnTo, () => (orientation.held = held));
+      await turning;
+    },
     async restart(restartOptions = {}) {
       await closeWebView(native, webView);
       await context.close();
-      native.forgetListeners();
+      native.restartApp();
       app.exited = false;
+      app.backHandlerEnabled = true;
+      orientation.locked = undefined;
+      store.killed = false;
       if (restartOptions.offline !== undefined) network.online = !restartOptions.offline;
       await start();
     },

@@ -2,7 +2,7 @@
 // and its files, the files in a temporary folder of the test process laid out as on Android.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const PACKAGE = 'br.com.ixep.aluno';
 /** Context.getFilesDir() and getCacheDir() of the app on the device. */
@@ -24,18 +24,34 @@ export interface PickedFile {
   bytes: Uint8Array;
   /** What the provider says the size is: the real one unless given; 0 when it does not know. */
   providerSize?: number;
+  /**
+   * A video's length as Android's MediaMetadataRetriever reads it, in seconds; "unreadable" when
+   * it cannot read one, and the file comes back without it.
+   */
+  duration?: number | 'unreadable';
 }
 
 export class DeviceStore {
   /** SharedPreferences "CapacitorStorage" of @capacitor/preferences. */
   readonly preferences = new Map<string, string>();
-  /** The Keystore-sealed entries of the secure storage plugin, by their prefixed key. */
+  /** Other SharedPreferences files, by name. */
+  readonly #groups = new Map<string, Map<string, string>>([['CapacitorStorage', this.preferences]]);
+  /**
+   * The secure storage plugin's entries by their prefixed key: on the phone a Keystore alias and
+   * the value it seals, kept apart; the simulated phone keeps the value as it would come out.
+   */
   readonly secure = new Map<string, string>();
   readonly root = mkdtempSync(join(tmpdir(), 'ixep-device-'));
   /** Files the system picker offers next, each once; empty means the student cancels. */
   readonly pickQueue: PickedFile[] = [];
   /** content:// addresses handed out by the picker, to where they sit here. */
   readonly contentFiles = new Map<string, string>();
+  /**
+   * Kills the app inside the next rename over an existing file, after Android deleted the old
+   * file and before the move: `killed` then says so, and the call never answers.
+   */
+  killBetweenDeleteAndMove = false;
+  killed = false;
 
   constructor(preferences: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(preferences)) this.preferences.set(key, value);
@@ -44,9 +60,20 @@ export class DeviceStore {
     }
   }
 
-  /** Where a device path (/data/user/0/…) sits in the temporary folder. */
+  /** A SharedPreferences file, created when first asked for, as getSharedPreferences does. */
+  preferenceGroup(name: string): Map<string, string> {
+    let group = this.#groups.get(name);
+    if (group === undefined) this.#groups.set(name, (group = new Map()));
+    return group;
+  }
+
+  /** Where a device path (/data/user/0/…) sits in the temporary folder; never outside it. */
   local(devicePath: string): string {
-    return join(this.root, devicePath);
+    const local = resolve(this.root, `.${devicePath.startsWith('/') ? '' : '/'}${devicePath}`);
+    if (relative(this.root, local).startsWith('..')) {
+      throw new Error(`${devicePath}: outside the app's storage`);
+    }
+    return local;
   }
 
   /** A file:// address, as the device gives it, to where it sits here; undefined if foreign. */

@@ -147,8 +147,14 @@ test('a transfer answered 204 is an error and saves nothing', async () => {
   await device.close();
 });
 
-/** Opens the first lesson and cuts its download halfway; gives the video's path and bytes. */
-async function cutDownload(device: DeviceApp): Promise<{ path: string; original: Buffer }> {
+/**
+ * Opens the first lesson and starts its download with the transfer cut halfway; once the cut
+ * is kept to go on from, gives the video's path, its bytes and what the sandbox had served of it
+ * before. The download tries again by itself, each time asking only for what it lacks.
+ */
+async function cutDownload(
+  device: DeviceApp,
+): Promise<{ path: string; original: Buffer; before: number }> {
   const { page } = device;
   await openFirstLesson(page);
   // The player holds the whole short file before the cut is set, so it asks for nothing more.
@@ -159,16 +165,14 @@ async function cutDownload(device: DeviceApp): Promise<{ path: string; original:
   );
   const path = new URL((await topPage(page).locator('video').getAttribute('src')) ?? '').pathname;
   const original = readFileSync(`sandbox${path}`);
+  const before = await servedBytes(path);
   await setFault(path, 'cut');
-  await download(page);
-  await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
+  await visible(page, 'Download').click();
+  await page.getByText('Download esta em andamento!').waitFor();
+  await eventually(() => leftOfCut(device).length === 2, 'the cut kept with its record');
   assert.equal(savedVideos(device).length, 0, 'nothing saved yet');
-  assert.ok(
-    device.store.dataFiles().some((name) => name.endsWith('.incompleto')),
-    `the partial kept: ${device.store.dataFiles().join(', ')}`,
-  );
   await dismissAlerts(page);
-  return { path, original };
+  return { path, original, before };
 }
 
 const leftOfCut = (device: DeviceApp) =>
@@ -177,17 +181,14 @@ const leftOfCut = (device: DeviceApp) =>
 test('a download cut halfway goes on from where it stopped', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;
-  const { path, original } = await cutDownload(device);
-  const half = Math.floor(original.length / 2);
+  const { path, original, before } = await cutDownload(device);
 
   await setFault(path, 'none');
-  const before = await servedBytes(path);
-  await download(page);
-  await page.getByText(SAVED).waitFor();
+  await page.getByText(SAVED).waitFor({ timeout: 15_000 });
   assert.equal(
     (await servedBytes(path)) - before,
-    original.length - half,
-    'only the rest was fetched',
+    original.length,
+    'each try fetched only what was missing',
   );
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
@@ -195,28 +196,18 @@ test('a download cut halfway goes on from where it stopped', async () => {
   await device.close();
 });
 
-test('a resumed download whose 206 falls short of its range is not saved; the retry saves the whole file', async () => {
+test('a resumed download whose 206 falls short of its range is never appended: the transport starts over and saves the whole file', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;
   const { path, original } = await cutDownload(device);
 
-  // A whole answer, but shorter than the range it names: the file is not at its length.
+  // A whole answer, but shorter than the range it names: appended, it would leave the file short.
   await setFault(path, 'short206');
-  await download(page);
-  await page.locator('ion-alert').getByText(FAILED).waitFor({ timeout: 5000 });
-  assert.deepEqual(savedVideos(device), [], 'no video saved');
-  assert.deepEqual(
-    device.store.dataFiles().filter((name) => name.startsWith('controle-')),
-    [],
-    'nothing listed',
-  );
-  await animationsDone(page);
-  await screenshot(page, 'device-video-short-range');
-  await dismissAlerts(page);
-
-  await setFault(path, 'none');
-  await download(page);
-  await page.getByText(SAVED).waitFor();
+  const before = await servedBytes(path);
+  // The queue tries again by itself, a moment after the cut.
+  await page.getByText(SAVED).waitFor({ timeout: 15_000 });
+  const served = (await servedBytes(path)) - before;
+  assert.ok(served > original.length, `a short range, then the whole file afresh (${served})`);
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
   assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');
@@ -226,15 +217,12 @@ test('a resumed download whose 206 falls short of its range is not saved; the re
 test('a resumed download redirected to another origin appends the rest', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;
-  const { path, original } = await cutDownload(device);
-  const half = Math.floor(original.length / 2);
+  const { path, original, before } = await cutDownload(device);
 
   // The tenant's host sends the file to the sandbox's other host name, as to a content network.
   await setFault(path, 'moved');
-  const before = await servedBytes(path);
-  await download(page);
-  await page.getByText(SAVED).waitFor();
-  assert.equal((await servedBytes(path)) - before, original.length - half, 'only the rest fetched');
+  await page.getByText(SAVED).waitFor({ timeout: 15_000 });
+  assert.equal((await servedBytes(path)) - before, original.length, 'only the rest fetched');
   const [video] = savedVideos(device);
   assert.ok(video && device.store.readDataFile(video).equals(original), 'the whole file, in order');
   assert.deepEqual(leftOfCut(device), [], 'nothing of the cut transfer left');

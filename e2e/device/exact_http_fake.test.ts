@@ -94,6 +94,7 @@ function call(method: string, options: Record<string, unknown>): Promise<Outcome
       resolve: (data) => resolve({ ok: true, data: (data ?? {}) as Record<string, unknown> }),
       reject: (_message, code, data) =>
         resolve({ ok: false, code, data: data as Record<string, unknown> | undefined }),
+      keep: () => undefined,
     });
   });
 }

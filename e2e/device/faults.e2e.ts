@@ -46,7 +46,11 @@ async function transportEndsSilence(): Promise<boolean> {
         timeoutMs: 4000,
         maxBytes: 1024,
       },
-      { resolve: () => resolve('answered'), reject: (_message, code) => resolve(code ?? '') },
+      {
+        resolve: () => resolve('answered'),
+        reject: (_message, code) => resolve(code ?? ''),
+        keep: () => undefined,
+      },
     );
   });
   const ended = await Promise.race([outcome, sleep(2000).then(() => 'still waiting')]);

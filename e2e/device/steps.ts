@@ -40,3 +40,31 @@ export async function eventually(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+export const FIRST_LESSON = 'Apresentação do curso';
+
+/** From the login to the first video lesson of the first course. */
+export async function openFirstLesson(page: Page): Promise<void> {
+  await loginToHome(page);
+  await openMathCourse(page);
+  await section(page, 'Boas-vindas').click();
+  await route(page, '/visaoGeral').getByText(FIRST_LESSON).click();
+  await route(page, '/streamVideoPage').waitFor();
+}
+
+/** Taps "Download" and waits for the dialog that ends it; returns that dialog's text. */
+export async function downloadLesson(page: Page): Promise<string> {
+  await visible(page, 'Download').click();
+  await page.getByText('Download esta em andamento!').waitFor();
+  const outcome = page.locator('ion-alert').filter({ hasText: /Download realizado|Erro fazendo/ });
+  await outcome.waitFor();
+  return outcome.innerText();
+}
+
+/** Taps outside every open dialog until none is left. */
+export async function dismissAlerts(page: Page): Promise<void> {
+  while ((await page.locator('ion-alert').count()) > 0) {
+    await page.mouse.click(20, 890);
+    await page.waitForTimeout(350);
+  }
+}

@@ -84,6 +84,21 @@ test('a file whose provider knows neither its size nor its type uploads its real
   await device.close();
 });
 
+test('a video whose length the phone cannot read is still the file picked, and uploads', async () => {
+  const device = await openDeviceApp(browser);
+  const { page } = device;
+  const select = await openAssignment(page);
+  const bytes = Buffer.from('não é um vídeo de verdade', 'utf8');
+  device.pickNext({ name: 'gravacao.mp4', mimeType: 'video/mp4', bytes, duration: 'unreadable' });
+  await select.click();
+  await topPage(page).getByText('gravacao.mp4').waitFor();
+  await topPage(page).getByText('Enviar', { exact: true }).click();
+  await page.locator('ion-toast').filter({ hasText: 'Anexos enviados com sucesso' }).waitFor();
+  const [upload] = await received<Upload>('/mobile/avaliacao/prova-online');
+  assert.deepEqual(Buffer.from(upload!.base64, 'base64'), bytes);
+  await device.close();
+});
+
 test('an upload answered with a redirect elsewhere is not followed, and fails', async () => {
   const device = await openDeviceApp(browser);
   const { page } = device;

@@ -58,10 +58,14 @@ vi.mock('@capacitor/filesystem', () => {
         const data = existing(from);
         step(() => disk.files.set(to, data));
       },
-      // A device rename is atomic, or refused over an existing target.
+      // Android's rename deletes an existing target, then moves the source (two steps a kill
+      // can fall between); some file systems refuse to move over a file instead.
       rename: async ({ from, to }: Move) => {
         const data = existing(from);
-        if (disk.renameRefusesTarget && disk.files.has(to)) throw new Error('exists');
+        if (disk.files.has(to)) {
+          if (disk.renameRefusesTarget) throw new Error('exists');
+          step(() => disk.files.delete(to));
+        }
         step(() => {
           disk.files.set(to, data);
           disk.files.delete(from);

@@ -92,8 +92,9 @@ describe('downloadVideo', () => {
 
 describe('downloadVideo after a cut', () => {
   const NOW = new Date('2026-05-10T12:00:00Z');
-  const record = (url = request.url, savedAt = NOW.getTime(), validator = '"v1"') =>
-    JSON.stringify({ url, total: 10, validator, savedAt });
+  const DAY = 24 * 60 * 60 * 1000;
+  const record = (url = request.url, savedAt = NOW.getTime(), validator = '"v1"', dias?: number) =>
+    JSON.stringify({ url, total: 10, validator, savedAt, ...(dias !== undefined && { dias }) });
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
@@ -123,15 +124,16 @@ describe('downloadVideo after a cut', () => {
     const service = cutThenRest();
     setFileTransfer(service);
     await expect(downloadVideo(request, () => undefined)).rejects.toBeInstanceOf(TransferFailed);
-    await apagarArquivos(new Date(NOW.getTime() + RESUMABLE_FOR_MS));
+    // The session's 30 days go with it.
+    await apagarArquivos(new Date(NOW.getTime() + 30 * DAY + DAY - 1));
     expect(Object.fromEntries(folder.files)).toEqual({
       '812.mp4.incompleto': 'abcde',
-      '812.mp4.retomada': record(),
+      '812.mp4.retomada': record(request.url, NOW.getTime(), '"v1"', 30),
     });
     await expect(downloadVideo(request, () => undefined)).resolves.toBe('saved');
     expect(service.asked.map((options) => options.from)).toEqual([
       undefined,
-      { url: request.url, total: 10, validator: '"v1"', savedAt: NOW.getTime() },
+      { url: request.url, total: 10, validator: '"v1"', savedAt: NOW.getTime(), dias: 30 },
     ]);
     // A finished download leaves neither the partial nor its record.
     expect([...folder.files.keys()].sort()).toEqual(['812.mp4', 'controle-812.txt']);
@@ -164,13 +166,23 @@ describe('downloadVideo after a cut', () => {
       // A validator with a line break would make every resume fail.
       ['7.mp4.incompleto', 'abc'],
       ['7.mp4.retomada', record(request.url, NOW.getTime(), '"v1"\r\nX: 1')],
+      // Past the video's allowed days.
+      ['8.mp4.incompleto', 'abc'],
+      ['8.mp4.retomada', record(request.url, NOW.getTime() - 3 * DAY, '"v1"', 2)],
       ['4.mp4.incompleto.0001', 'abc'],
       ['4.mp4.retomada', record()],
+      ['9.mp4.incompleto', 'abc'],
+      ['9.mp4.retomada', record(request.url, NOW.getTime() - 3 * DAY + 1, '"v1"', 2)],
       ['4.mp4.incompletox', 'abc'],
     ];
     for (const [name, text] of parts) folder.files.set(name, text);
     await apagarArquivos(NOW);
-    expect([...folder.files.keys()].sort()).toEqual(['4.mp4.incompleto.0001', '4.mp4.retomada']);
+    expect([...folder.files.keys()].sort()).toEqual([
+      '4.mp4.incompleto.0001',
+      '4.mp4.retomada',
+      '9.mp4.incompleto',
+      '9.mp4.retomada',
+    ]);
   });
 
   it('stores no validator with a control character: the cut is not kept', async () => {

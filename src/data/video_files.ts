@@ -33,10 +33,16 @@ interface ResumeRecord extends ResumePoint {
   url: string;
   /** When the cut transfer was noted, in milliseconds since the epoch. */
   savedAt: number;
+  /** The days a saved video may be kept, as the session said when the transfer was cut. */
+  dias?: number;
 }
 
-/** A cut transfer not gone on from for this long is given up, so it does not fill the phone. */
-export const RESUMABLE_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * A cut transfer not gone on from for this long is given up, so it does not fill the phone:
+ * the video's allowed days where the record says them, else a week.
+ */
+export const RESUMABLE_FOR_MS = 7 * DAY_MS;
 
 /** A stored resume record, or undefined for anything that is not one. */
 export function readResumeRecordText(text: string): ResumeRecord | undefined {
@@ -47,7 +53,7 @@ export function readResumeRecordText(text: string): ResumeRecord | undefined {
     return undefined;
   }
   if (typeof record !== 'object' || record === null) return undefined;
-  const { url, total, validator, savedAt } = record as Record<string, unknown>;
+  const { url, total, validator, savedAt, dias } = record as Record<string, unknown>;
   const valid =
     typeof url === 'string' &&
     typeof validator === 'string' &&
@@ -57,12 +63,20 @@ export function readResumeRecordText(text: string): ResumeRecord | undefined {
     total > 0 &&
     typeof savedAt === 'number' &&
     Number.isSafeInteger(savedAt);
-  return valid ? { url, total, validator, savedAt } : undefined;
+  if (!valid) return undefined;
+  const days = Number.isSafeInteger(dias) && (dias as number) >= 0 ? (dias as number) : undefined;
+  return days === undefined
+    ? { url, total, validator, savedAt }
+    : { url, total, validator, savedAt, dias: days };
 }
 
 /** Whether a record was noted within the time a cut transfer is kept (a clock set back too). */
-const isRecent = (record: ResumeRecord, now: Date) =>
-  Math.abs(now.getTime() - record.savedAt) <= RESUMABLE_FOR_MS;
+function isRecent(record: ResumeRecord, now: Date): boolean {
+  const elapsed = Math.abs(now.getTime() - record.savedAt);
+  if (record.dias === undefined) return elapsed <= RESUMABLE_FOR_MS;
+  // Whole days, as a saved video's are counted.
+  return Math.trunc(elapsed / DAY_MS) <= record.dias;
+}
 
 async function readResumeRecord(idVideo: number): Promise<ResumeRecord | undefined> {
   const text = await documents()
@@ -78,9 +92,10 @@ async function noteCut(idVideo: number, url: string, error: unknown): Promise<vo
   if (point !== undefined && isUsableValidator(point.validator)) {
     const { total, validator } = point;
     const savedAt = Date.now();
+    const dias = currentSession.value?.diasVideoExpiracao;
     await folder.writeText(
       resumeRecord(idVideo),
-      JSON.stringify({ url, total, validator, savedAt }),
+      JSON.stringify({ url, total, validator, savedAt, ...(dias !== undefined && { dias }) }),
     );
   } else {
     await folder.remove(resumeRecord(idVideo)).catch(ignore);
@@ -113,6 +128,8 @@ const ignore = () => undefined;
 export async function downloadVideo(
   request: DownloadRequest,
   onProgress: TransferProgress,
+  /** Stops the transfer; what arrived is kept to go on from, as after a cut. */
+  signal?: AbortSignal,
 ): Promise<DownloadOutcome> {
   const { idVideo } = request;
   const folder = documents();
@@ -122,7 +139,11 @@ export async function downloadVideo(
       request.url,
       partialVideo(idVideo),
       onProgress,
-      { partial: resumable(idVideo), from: record?.url === request.url ? record : undefined },
+      {
+        partial: resumable(idVideo),
+        from: record?.url === request.url ? record : undefined,
+        signal,
+      },
     );
     await folder.remove(resumeRecord(idVideo)).catch(ignore);
     if (status !== 200 && resumed !== true) {
@@ -144,6 +165,33 @@ export async function downloadVideo(
   }
   await putInPlace(idVideo);
   return 'saved';
+}
+
+/** Removes what a cut or stopped download of the video kept to go on from; the saved copy stays. */
+export async function discardPartial(idVideo: number): Promise<void> {
+  const folder = documents();
+  await dropPartials(idVideo);
+  await folder.remove(resumeRecord(idVideo)).catch(ignore);
+  for (const name of await folder.list()) {
+    if (isPartOf(name, resumable(idVideo))) await folder.remove(name).catch(ignore);
+  }
+}
+
+const VIDEO_PART = /^(-?\d+)\.mp4(\.|$)|^controle-(-?\d+)\.txt(\.|$)/;
+
+/**
+ * The video a file of the documents folder belongs to: its saved file, its control file, or
+ * a part of a download not finished; undefined for a file of no video.
+ */
+export function videoOfFile(
+  name: string,
+): { idVideo: number; kind: 'video' | 'control' | 'partial' } | undefined {
+  const match = VIDEO_PART.exec(name);
+  if (match === null) return undefined;
+  const idVideo = Number(match[1] ?? match[3]);
+  if (name === videoFileName(idVideo)) return { idVideo, kind: 'video' };
+  if (name === controlFileName(idVideo)) return { idVideo, kind: 'control' };
+  return { idVideo, kind: 'partial' };
 }
 
 /** The temporary control file goes first: without it, a temporary video is only a leftover. */
@@ -203,7 +251,7 @@ function isStrayResumePart(name: string, goingOn: ReadonlySet<number>): boolean 
  * any other temporary file, and a video whose control file is gone, is removed. Each saved
  * video then has the old files or the new ones, both of a pair. A cut transfer that can go on
  * stays, with its record; a part without the other goes, and so does one whose record does
- * not read or is older than RESUMABLE_FOR_MS.
+ * not read or is older than the video's allowed days (RESUMABLE_FOR_MS without them).
  */
 async function recoverDownloads(now: Date): Promise<void> {
   const folder = documents();
@@ -266,6 +314,9 @@ export function apagarArquivos(now: Date = new Date()): Promise<void> {
 // folder while a file in it is being deleted can fail in the browser's storage, and the list
 // should not show a video on its way out anyway.
 let cleanup: Promise<void> = Promise.resolve();
+
+/** Resolves once the start-up's cleanup is over: a download must not start under it. */
+export const cleanupFinished = (): Promise<void> => cleanup;
 
 async function deleteExpired(now: Date): Promise<void> {
   await recoverDownloads(now);

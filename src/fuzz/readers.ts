@@ -34,8 +34,12 @@ import provaOnline from '../model/fixtures/prova_online.json';
 import type { JsonObject } from '../model/json';
 import { LoginTO } from '../model/login_to';
 import { DownloadModel, expiryOf } from '../model/download_model';
+import { MAX_QUEUED, readDownloadQueue, type QueuedVideo } from '../model/download_queue';
 import { PLAYBACK_SPEEDS, readPlaybackSpeed } from '../model/playback_speed';
 import { readWatchHistory, type LessonPlace, type VideoWatch } from '../model/watch_history';
+import { LEAD_CHOICES, readReminderList, type Reminder } from '../model/agenda_reminders';
+import { readClassTime, type ClassTime } from '../model/agenda_time';
+import { readDoubtDraft, readNoteDraft, type DoubtDraft, type NoteDraft } from '../model/drafts';
 import type { RetornoTO } from '../model/retorno_to';
 import { setHttp } from '../platform/http';
 import { capacitorPreferences, setPreferences } from '../platform/preferences';
@@ -300,11 +304,18 @@ const CONTENT_ANSWER: JsonObject = {
 const ERROR_RECORD: JsonObject = { codigo: 401, mensagem: 'Usuário ou senha inválidos.' };
 const CURSO_ELEMENT = cursoLista.listaCurso[0] as JsonObject;
 
-const RESUME_RECORD: Shape<{ url: string; total: number; validator: string; savedAt: number }> = {
+const RESUME_RECORD: Shape<{
+  url: string;
+  total: number;
+  validator: string;
+  savedAt: number;
+  dias?: number;
+}> = {
   url: 'text',
   total: 'int',
   validator: 'text',
   savedAt: 'int',
+  dias: 'int?',
 };
 /** Stored resume records: near a real one, any JSON, or any text. */
 const resumeRecordTexts = fc.oneof(
@@ -314,6 +325,49 @@ const resumeRecordTexts = fc.oneof(
       total: fc.oneof(fc.integer(), fc.double()),
       validator: fc.anything(),
       savedAt: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+      dias: fc.oneof(fc.nat(), fc.integer(), fc.double(), fc.anything()),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+const QUEUED_VIDEO: Shape<QueuedVideo> = {
+  dono: 'text',
+  idVideo: 'int',
+  idContrato: 'int',
+  idCurso: 'int',
+  tituloTopico: 'text',
+  tituloMidia: 'text',
+  daAula: 'bool',
+  estado: 'text',
+  motivo: 'text?',
+  tamanho: 'int?',
+};
+const QUEUE_STATES = new Set(['fila', 'falhou', 'semEspaco']);
+/** Stored queues: entries near real ones, any JSON, or any text. */
+const downloadQueueTexts = fc.oneof(
+  fc
+    .record({
+      entradas: fc.array(
+        fc.oneof(
+          fc.record(
+            {
+              dono: fc.oneof(fc.constant('ixep.1201'), fc.anything()),
+              idVideo: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+              idContrato: fc.oneof(fc.integer(), fc.anything()),
+              idCurso: fc.oneof(fc.integer(), fc.anything()),
+              tituloTopico: fc.oneof(fc.string(), fc.anything()),
+              tituloMidia: fc.oneof(fc.string(), fc.anything()),
+              daAula: fc.oneof(fc.boolean(), fc.anything()),
+              estado: fc.oneof(fc.constantFrom('fila', 'falhou', 'semEspaco'), fc.anything()),
+              motivo: fc.anything(),
+              tamanho: fc.oneof(fc.integer(), fc.double(), fc.anything()),
+            },
+            { requiredKeys: [] },
+          ),
+          fc.anything(),
+        ),
+      ),
     })
     .map((value) => JSON.stringify(value)),
   fc.jsonValue().map((value) => JSON.stringify(value)),
@@ -364,6 +418,90 @@ const playbackSpeedTexts = fc.option(
     fc.string(),
   ),
   { nil: undefined },
+);
+const REMINDER: Shape<Reminder> = {
+  id: 'int',
+  key: 'text',
+  start: 'int',
+  at: 'int',
+  exact: 'bool',
+};
+/** Stored reminder lists: near a real record, any JSON, or any text. */
+const reminderListTexts = fc.oneof(
+  fc
+    .record({
+      lead: fc.oneof(fc.constantFrom(...LEAD_CHOICES), fc.anything()),
+      exactExplained: fc.anything(),
+      reminders: fc.array(
+        fc.oneof(
+          fc.record({
+            id: fc.oneof(fc.integer(), fc.double(), fc.string()),
+            key: fc.oneof(fc.string(), fc.anything()),
+            start: fc.oneof(fc.nat(), fc.double(), fc.anything()),
+            at: fc.oneof(fc.nat(), fc.double()),
+            exact: fc.oneof(fc.boolean(), fc.anything()),
+          }),
+          fc.anything(),
+        ),
+      ),
+    })
+    .map((value) => JSON.stringify(value)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
+);
+/** Agenda texts: pieces of the forms institutions write, joined at random, or any text. */
+const agendaPiece = fc.constantFrom(
+  '15/12/2026',
+  '31/02/2026',
+  '2026-12-15',
+  '19:00',
+  '19h',
+  '30',
+  'às',
+  ' - ',
+  ' ',
+  'h',
+  ':',
+  '(horário de Brasília)',
+  '25',
+  '/',
+);
+const agendaText = fc.oneof(
+  fc.array(agendaPiece, { maxLength: 6 }).map((p) => p.join('')),
+  fc.string(),
+);
+const clockProblem = (t: { hour: number; minute: number } | undefined) =>
+  t !== undefined &&
+  !(
+    Number.isInteger(t.hour) &&
+    t.hour >= 0 &&
+    t.hour <= 23 &&
+    Number.isInteger(t.minute) &&
+    t.minute >= 0 &&
+    t.minute <= 59
+  );
+function classTimeProblem(time: ClassTime | undefined): string | undefined {
+  if (time === undefined) return undefined;
+  const { day } = time;
+  const real = new Date(Date.UTC(day.year, day.month - 1, day.day));
+  if (real.getUTCDate() !== day.day || real.getUTCMonth() !== day.month - 1)
+    return 'a day that does not exist';
+  if (clockProblem(time.start) || clockProblem(time.end)) return 'a time that does not exist';
+  const minutes = (t: { hour: number; minute: number }) => t.hour * 60 + t.minute;
+  return time.end && minutes(time.end) <= minutes(time.start)
+    ? 'an end before the start'
+    : undefined;
+}
+const DOUBT_DRAFT: Shape<DoubtDraft> = { assunto: 'text', mensagem: 'text' };
+const NOTE_DRAFT: Shape<NoteDraft> = { texto: 'text' };
+/** Stored drafts: near a real one, any JSON, or any text. */
+const draftTexts = fc.oneof(
+  fc
+    .record({ assunto: fc.anything(), mensagem: fc.anything(), texto: fc.anything() })
+    .map((value) => JSON.stringify(value)),
+  fc.record({ assunto: fc.string(), mensagem: fc.string() }).map((v) => JSON.stringify(v)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string(),
 );
 
 /** Stored values as the preferences plugin keeps them: any text, digits often. */
@@ -612,6 +750,24 @@ export const READERS: readonly FuzzTarget[] = [
           (record.total > 0 && record.validator !== '' ? undefined : 'an empty resume point')),
   ),
   customReader(
+    'readDownloadQueue',
+    downloadQueueTexts,
+    async (text) => readDownloadQueue(text),
+    (entries) =>
+      entries.length > MAX_QUEUED
+        ? 'more entries than a queue holds'
+        : (entries.map((entry) => shapeProblem(entry, QUEUED_VIDEO)).find(Boolean) ??
+          entries
+            .map((entry) =>
+              !QUEUE_STATES.has(entry.estado)
+                ? `state ${entry.estado}`
+                : entry.idVideo <= 0
+                  ? `video ${entry.idVideo}`
+                  : undefined,
+            )
+            .find(Boolean)),
+  ),
+  customReader(
     'readWatchHistory',
     watchHistoryTexts,
     async (text) => readWatchHistory(text),
@@ -638,6 +794,34 @@ export const READERS: readonly FuzzTarget[] = [
       speed === undefined || (PLAYBACK_SPEEDS as readonly number[]).includes(speed)
         ? undefined
         : `speed ${speed}`,
+  ),
+  customReader(
+    'readClassTime',
+    fc.tuple(agendaText, agendaText),
+    async ([data, horario]) => readClassTime(data, horario),
+    classTimeProblem,
+  ),
+  customReader(
+    'readReminderList',
+    reminderListTexts,
+    async (text) => readReminderList(text),
+    (list) =>
+      list.reminders.map((reminder) => shapeProblem(reminder, REMINDER)).find(Boolean) ??
+      (LEAD_CHOICES.includes(list.lead) && typeof list.exactExplained === 'boolean'
+        ? undefined
+        : 'a lead or flag out of its kind'),
+  ),
+  customReader(
+    'readDoubtDraft',
+    draftTexts,
+    async (text) => readDoubtDraft(text),
+    (draft) => (draft === undefined ? undefined : shapeProblem(draft, DOUBT_DRAFT)),
+  ),
+  customReader(
+    'readNoteDraft',
+    draftTexts,
+    async (text) => readNoteDraft(text),
+    (draft) => (draft === undefined ? undefined : shapeProblem(draft, NOTE_DRAFT)),
   ),
   customReader(
     'expiryOf',

@@ -5,11 +5,13 @@ import {
   NavigatorView,
   useCanPop,
   useIsTopPage,
+  useNavigator,
   useRouteArgs,
+  useScreenTitle,
   type Navigator,
   type RouteLoader,
 } from './navigator';
-import type { RouteArgs } from './route_names';
+import type { RouteArgs, RouteName } from './route_names';
 import { NavigationStack } from './stack';
 
 let instances = 0;
@@ -271,5 +273,61 @@ describe('NavigatorView', () => {
     act(() => navigator.push('/warning'));
     await act(async () => pending.forEach((arrive) => arrive()));
     expect(stack.pages.map((page) => page.name)).toEqual([undefined, '/warning']);
+  });
+});
+
+/** A screen with a titled heading and a button that pushes `to`. */
+function Titled({ name, to }: { name: string; to?: RouteName }) {
+  useScreenTitle(name);
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1>{name}</h1>
+      {to && <button onClick={() => navigator.push(to)}>{`abrir ${to}`}</button>}
+    </>
+  );
+}
+
+describe('screen changes', () => {
+  function renderTitled() {
+    const stack = new NavigationStack(
+      (name) => () => (
+        <Titled name={`tela ${name}`} to={name === '/home' ? '/agenda' : undefined} />
+      ),
+      () => <Titled name="primeira" to="/home" />,
+    );
+    const navigator = createNavigator(stack);
+    render(<NavigatorView stack={stack} navigator={navigator} appTitle="IXEP" />);
+    return { stack, navigator };
+  }
+
+  it('titles the top screen, focuses its heading on a push, and the opener after back', async () => {
+    const { navigator } = renderTitled();
+    await waitFor(() => expect(document.title).toBe('primeira – IXEP'));
+    const opener = screen.getByRole('button', { name: 'abrir /home' });
+    opener.focus();
+    fireEvent.click(opener);
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('tela /home'));
+    expect(document.title).toBe('tela /home – IXEP');
+
+    fireEvent.click(screen.getByRole('button', { name: 'abrir /agenda' }));
+    await waitFor(() => expect(document.title).toBe('tela /agenda – IXEP'));
+    expect(document.activeElement?.tagName).toBe('H1');
+
+    act(() => navigator.pop(2));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(document.title).toBe('primeira – IXEP');
+  });
+
+  it('sends focus back where the replaced screen came from', async () => {
+    const { navigator } = renderTitled();
+    const opener = screen.getByRole('button', { name: 'abrir /home' });
+    opener.focus();
+    fireEvent.click(opener);
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('tela /home'));
+    act(() => navigator.replaceNamed('/agenda'));
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('tela /agenda'));
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

@@ -2,14 +2,25 @@ import {
   createContext,
   memo,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { hardwareBack } from '../platform/back_button';
+import {
+  canTakeFocus,
+  focusedElement,
+  focusElement,
+  openerChain,
+  returnFocus,
+  screenFocusTarget,
+} from './focus_return';
 import { isRouteName, type RouteArgs, type RouteName } from './route_names';
 import { NavigationStack, type PageBuilder, type PageEntry } from './stack';
 import './navigator.css';
@@ -38,15 +49,27 @@ export interface Navigator {
  */
 export type RouteLoader = (name: RouteName) => Promise<unknown> | undefined;
 
+interface PageValue {
+  entry: PageEntry;
+  index: number;
+  isTop: boolean;
+  /** The id of the screen's main heading, which names its main region. */
+  headingId: string;
+  setTitle: (title: string | undefined) => void;
+}
+
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
-const PageContext = createContext<{ entry: PageEntry; index: number; isTop: boolean } | undefined>(
-  undefined,
-);
+const PageContext = createContext<PageValue | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
   return navigator;
+}
+
+/** The navigator, where there is one (a component drawn alone, as in its tests, has none). */
+export function useOptionalNavigator(): Navigator | undefined {
+  return useContext(NavigatorContext);
 }
 
 /** Gives components drawn outside the navigator's view (in a root of their own) its navigator. */
@@ -75,6 +98,18 @@ export function useCanPop(): boolean {
 /** Whether the calling screen is the visible one (lower screens stay mounted). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
+}
+
+/** The id for the calling screen's main heading (and what its main region is named by). */
+export function useScreenHeadingId(): string {
+  const own = useId();
+  return useContext(PageContext)?.headingId ?? own;
+}
+
+/** Names the calling screen in the document's title ("<title> – <institution>"). */
+export function useScreenTitle(title: string | undefined): void {
+  const setTitle = useContext(PageContext)?.setTitle;
+  useEffect(() => setTitle?.(title), [setTitle, title]);
 }
 
 const PRELOAD_DELAY_MS = 1000;
@@ -300,14 +335,31 @@ const Page = memo(function Page({
   entry,
   index,
   isTop,
+  register,
+  titleFor,
 }: {
   entry: PageEntry;
   index: number;
   isTop: boolean;
+  register: (key: number, element: HTMLDivElement | null) => void;
+  titleFor: (key: number, title: string | undefined) => void;
 }) {
-  const value = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  const { key } = entry;
+  const setTitle = useCallback(
+    (title: string | undefined) => titleFor(key, title),
+    [key, titleFor],
+  );
+  const value = useMemo(
+    () => ({ entry, index, isTop, headingId: `screen-heading-${key}`, setTitle }),
+    [entry, index, isTop, key, setTitle],
+  );
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => register(key, element),
+    [key, register],
+  );
   return (
     <div
+      ref={ref}
       className={entry.animated ? 'nav-page nav-page-enter' : 'nav-page'}
       hidden={!isTop}
       inert={!isTop}
@@ -320,18 +372,130 @@ const Page = memo(function Page({
   );
 });
 
+// How long a screen that has just opened keeps focus on its heading while its states change.
+const HEADING_WATCH_MS = 10_000;
+const STUDENT_ACTS = ['pointerdown', 'keydown', 'wheel'] as const;
+
+/**
+ * Focuses the screen's heading (or the control it marks) and keeps it there while the screen
+ * settles: a heading drawn only once data arrives, or drawn anew for another state, takes the
+ * focus that would otherwise fall to the page. The student's first touch or key ends the watch.
+ */
+function focusScreen(page: HTMLElement): () => void {
+  // Focus still on the page, or left behind on the screen below, has no place yet.
+  const unplaced = () => {
+    const active = focusedElement();
+    return active === undefined || !canTakeFocus(active);
+  };
+  const settle = () => {
+    const target = screenFocusTarget(page);
+    if (target && unplaced()) focusElement(target);
+  };
+  settle();
+  const observer = new MutationObserver(settle);
+  observer.observe(page, { childList: true, subtree: true });
+  const timer = setTimeout(() => stop(), HEADING_WATCH_MS);
+  const options = { capture: true, passive: true };
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    for (const type of STUDENT_ACTS) window.removeEventListener(type, stop, options);
+  };
+  for (const type of STUDENT_ACTS) window.addEventListener(type, stop, options);
+  return stop;
+}
+
+/** Where the student acted from: the control they activated, or what has focus. */
+function focusOrigin(): HTMLElement | undefined {
+  const active = focusedElement();
+  const activated = activatedControl();
+  if (!(activated instanceof HTMLElement)) return active;
+  return active && activated.contains(active) ? active : activated;
+}
+
+/**
+ * On every change of the top screen: the document's title names it, focus moves to its heading
+ * after an opening, and back to the control that opened the screen that went.
+ */
+function useScreenChanges(
+  stack: NavigationStack,
+  pages: readonly PageEntry[],
+  appTitle: string | undefined,
+) {
+  const elements = useRef(new Map<number, HTMLElement>());
+  const openers = useRef(new Map<number, HTMLElement[]>());
+  const titles = useRef(new Map<number, string>());
+  const shown = useRef(pages);
+
+  const applyTitle = useCallback(() => {
+    const title = [titles.current.get(stack.top.key), appTitle].filter(Boolean).join(' – ');
+    if (title) document.title = title;
+  }, [stack, appTitle]);
+  const titleFor = useCallback(
+    (key: number, title: string | undefined) => {
+      if (title) titles.current.set(key, title);
+      else titles.current.delete(key);
+      if (key === stack.top.key) applyTitle();
+    },
+    [stack, applyTitle],
+  );
+  const register = useCallback((key: number, element: HTMLElement | null) => {
+    if (element) elements.current.set(key, element);
+    else elements.current.delete(key);
+  }, []);
+
+  useEffect(() => {
+    let top = stack.top.key;
+    return stack.subscribe((change) => {
+      const was = top;
+      top = stack.top.key;
+      // Told during the push, while what opened the screen is still there to be found.
+      if (change.kind === 'push') openers.current.set(top, openerChain(focusOrigin()));
+      // A replacing screen goes back where the replaced one did.
+      const chain = openers.current.get(was);
+      if (change.kind === 'replace' && chain) openers.current.set(top, chain);
+    });
+  }, [stack]);
+
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    const top = pages[pages.length - 1]!;
+    const oldTop = before[before.length - 1]!;
+    const below = before.findIndex((entry) => entry.key === top.key);
+    const backTo = below >= 0 ? openers.current.get(before[below + 1]?.key ?? -1) : undefined;
+    const kept = new Set(pages.map((entry) => entry.key));
+    for (const map of [openers.current, titles.current]) {
+      for (const key of map.keys()) if (!kept.has(key)) map.delete(key);
+    }
+    applyTitle();
+    const element = elements.current.get(top.key);
+    if (oldTop.key === top.key || !element) return;
+    if (backTo && returnFocus(backTo, element)) return;
+    // The first screen is built under the splash; the page's start is its focus.
+    if (!top.animated) return;
+    return focusScreen(element);
+  }, [pages, applyTitle]);
+
+  return { register, titleFor };
+}
+
 /** Shows the stack: the top screen visible, the ones below mounted and hidden. */
 export function NavigatorView({
   stack,
   navigator,
+  appTitle,
 }: {
   stack: NavigationStack;
   navigator: Navigator;
+  /** The institution's name, which the document's title gives after the screen's. */
+  appTitle?: string;
 }): ReactNode {
   const pages = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.pages,
   );
+  const { register, titleFor } = useScreenChanges(stack, pages, appTitle);
 
   useEffect(() => syncBrowserHistory(stack, navigator), [stack, navigator]);
 
@@ -356,7 +520,14 @@ export function NavigatorView({
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((entry, index) => (
-        <Page key={entry.key} entry={entry} index={index} isTop={index === pages.length - 1} />
+        <Page
+          key={entry.key}
+          entry={entry}
+          index={index}
+          isTop={index === pages.length - 1}
+          register={register}
+          titleFor={titleFor}
+        />
       ))}
     </NavigatorContext.Provider>
   );

@@ -14,6 +14,8 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
  *   the whole transfer not done within `timeoutMs` even while bytes keep coming;
  * - "FILE": a file could not be read (an upload part) or written (a download);
  * - "CANCELLED": `cancel` stopped the download (what arrived stays in the file, as for a cut);
+ * - "REFUSED": the phone's network security refused the address (clear text): trying again
+ *   cannot help;
  * - "BAD_REQUEST": the options are not of this form.
  * Every call settles, whatever goes wrong on the native side.
  */

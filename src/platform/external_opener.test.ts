@@ -26,3 +26,27 @@ describe('browserOpener', () => {
     },
   );
 });
+
+describe('browserOpener.openMail', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hands a mailto: address to the mail app as a tapped link does, keeping the page', async () => {
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href);
+    });
+    await browserOpener.openMail('mailto:tutor@ixep.test?subject=Aula');
+    expect(clicked).toEqual(['mailto:tutor@ixep.test?subject=Aula']);
+  });
+
+  it.each(['https://aula.test/', 'javascript:alert(1)', 'tutor@ixep.test'])(
+    'refuses %j',
+    async (address) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+      await expect(browserOpener.openMail(address)).rejects.toBeInstanceOf(CannotOpenError);
+      expect(click).not.toHaveBeenCalled();
+    },
+  );
+});

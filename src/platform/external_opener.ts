@@ -7,6 +7,18 @@ export interface ExternalOpener {
   canOpen(address: string): Promise<boolean>;
   /** Hands the address to the system's default handler (the browser); the app stays as it is. */
   open(address: string): Promise<void>;
+  /** Hands a mailto: address to the system's mail app; refuses anything else. */
+  openMail(address: string): Promise<void>;
+}
+
+/** A mailto: address; undefined for anything else. */
+function mailAddress(address: string): URL | undefined {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'mailto:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A refused address: not http(s), or no handler on the device. */
@@ -25,6 +37,14 @@ export const browserOpener: ExternalOpener = {
     // A new browsing context: the app's own page is never navigated away.
     window.open(url.href, '_blank', 'noopener,noreferrer');
   },
+  async openMail(address) {
+    const url = mailAddress(address);
+    if (url === undefined) throw new CannotOpenError(address);
+    // The browser hands a mailto: link to the mail app and keeps the page.
+    const link = document.createElement('a');
+    link.href = url.href;
+    link.click();
+  },
 };
 
 export const deviceOpener: ExternalOpener = {
@@ -35,6 +55,11 @@ export const deviceOpener: ExternalOpener = {
   },
   async open(address) {
     const url = webAddress(address);
+    if (url === undefined) throw new CannotOpenError(address);
+    await AppLauncher.openUrl({ url: url.href });
+  },
+  async openMail(address) {
+    const url = mailAddress(address);
     if (url === undefined) throw new CannotOpenError(address);
     await AppLauncher.openUrl({ url: url.href });
   },
@@ -57,6 +82,10 @@ export class FakeOpener implements ExternalOpener {
   canOpen = async (address: string) => this.handles && webAddress(address) !== undefined;
   open = async (address: string) => {
     if (!(await this.canOpen(address))) throw new CannotOpenError(address);
+    this.opened.push(address);
+  };
+  openMail = async (address: string) => {
+    if (!this.handles || mailAddress(address) === undefined) throw new CannotOpenError(address);
     this.opened.push(address);
   };
 }

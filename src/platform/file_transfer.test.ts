@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({
   device: true,
   download: vi.fn(),
+  cancel: vi.fn(),
   listeners: [] as ((event: { id: string; bytes: number; contentLength: number }) => void)[],
   /** The data folder: name → content. */
   files: new Map<string, string | Blob>(),
@@ -18,6 +19,7 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('./exact_http_plugin', () => ({
   ExactHttp: {
     download: native.download,
+    cancel: native.cancel,
     addListener: async (_: string, listener: (typeof native.listeners)[number]) => {
       native.listeners.push(listener);
       return {
@@ -150,6 +152,73 @@ describe('device video download', () => {
     });
     await expect(failure).rejects.toBeInstanceOf(TransferFailed);
     await expect(failure).rejects.toMatchObject({ status });
+  });
+});
+
+describe('a download stopped by its signal', () => {
+  it('device: our transport cancels that transfer at once, and what arrived can go on', async () => {
+    const stop = new AbortController();
+    native.download.mockImplementation(
+      ({ id, path }) =>
+        new Promise((_, reject) => {
+          native.files.set(path, 'abc');
+          native.cancel.mockImplementation(async (options: { id: string }) => {
+            if (options.id !== id) return;
+            const headers = { 'Content-Length': '10', ETag: '"v1"' };
+            reject({
+              code: 'CANCELLED',
+              data: { status: 200, reasonPhrase: '', headers, bytes: 3 },
+            });
+          });
+        }),
+    );
+    const outcome = capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, {
+      partial: '1.mp4.incompleto',
+      signal: stop.signal,
+    });
+    await vi.waitFor(() => expect(native.download).toHaveBeenCalled());
+    stop.abort('cancel');
+    await expect(outcome).rejects.toMatchObject({ resumeFrom: from });
+    expect(native.cancel).toHaveBeenCalledWith({ id: native.download.mock.calls[0]![0].id });
+    expect(native.files.get('1.mp4.incompleto')).toBe('abc');
+
+    native.download.mockClear();
+    await expect(
+      capacitorFileTransfer.download('https://v/1.mp4', '1.mp4.parcial', () => {}, {
+        ...resumeOptions,
+        signal: stop.signal,
+      }),
+    ).rejects.toMatchObject({ resumeFrom: from });
+    expect(native.download).not.toHaveBeenCalled();
+  });
+
+  it('browser: the request is aborted and the bytes that came are kept to go on from', async () => {
+    native.device = false;
+    const stop = new AbortController();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>(async (_url, init) => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('abcd'));
+            init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+          },
+        });
+        return new Response(body, { headers: { 'Content-Length': '10', ETag: '"v1"' } });
+      }),
+    );
+    try {
+      const outcome = capacitorFileTransfer.download(
+        'https://v/1.mp4',
+        '1.mp4.parcial',
+        () => stop.abort('pause'),
+        { partial: '1.mp4.incompleto', signal: stop.signal },
+      );
+      await expect(outcome).rejects.toMatchObject({ resumeFrom: from });
+      expect(await contents()).toEqual({ '1.mp4.incompleto.0001': 'abcd' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -31,6 +31,11 @@ export interface DownloadOptions {
   partial: string;
   /** What a cut transfer of the same address left: the rest is asked for under its validator. */
   from?: ResumePoint;
+  /**
+   * Stops the transfer at once when aborted. It then fails as a cut does: what arrived stays in
+   * the partial when it can be gone on from, for the caller to keep or remove.
+   */
+  signal?: AbortSignal;
 }
 
 /**
@@ -117,11 +122,13 @@ async function dropPieces(names: readonly string[]): Promise<void> {
 }
 
 const CHUNK_BYTES = 1024 * 1024;
+/** The buffer a finished transfer gives back for the next: a queue of them makes no garbage. */
+let spareBuffer: ArrayBuffer | undefined;
 
 /**
  * The body's chunks, each valid until the next is asked for. Where the body lets the page
- * lend it a buffer, one buffer serves the whole file, so the page's memory stays flat however
- * fast the bytes arrive.
+ * lend it a buffer, one buffer serves the whole file, and the next file too, so the page's
+ * memory stays flat however fast the bytes arrive and however many files come.
  */
 async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
   if (body === null) return;
@@ -138,19 +145,35 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerato
     }
     return;
   }
-  let buffer = new ArrayBuffer(CHUNK_BYTES);
-  for (;;) {
-    const { done, value } = await lending.read(new Uint8Array(buffer));
-    if (value === undefined) return;
-    buffer = value.buffer;
-    if (value.byteLength > 0) yield value;
-    if (done) return;
+  let buffer = spareBuffer ?? new ArrayBuffer(CHUNK_BYTES);
+  spareBuffer = undefined;
+  try {
+    for (;;) {
+      const { done, value } = await lending.read(new Uint8Array(buffer));
+      if (value === undefined) return;
+      buffer = value.buffer;
+      if (value.byteLength > 0) yield value;
+      if (done) return;
+    }
+  } finally {
+    // A read still in flight holds it (detached, of no length): that one is not given back.
+    if (buffer.byteLength === CHUNK_BYTES) spareBuffer = buffer;
   }
 }
 
 /** A Content-Length as a number, -1 when absent or not a length. */
 function declaredLength(header: string | undefined): number {
   return header !== undefined && /^\d+$/.test(header.trim()) ? Number(header) : -1;
+}
+
+/** How long the page may copy bytes in one go before it lets a tap or a frame through. */
+const SLICE_MS = 8;
+
+/** Hands the page back to what waits, as a new task. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const fetchVideo = (url: string, headers: Record<string, string>, signal: AbortSignal) =>
@@ -160,8 +183,9 @@ async function browserDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
-  { partial, from }: DownloadOptions,
+  { partial, from, signal: stop }: DownloadOptions,
 ): Promise<TransferResult> {
+  if (stop?.aborted) throw new TransferFailed(undefined, stop.reason, from);
   const held = await storedPieces(partial);
   const asked =
     from !== undefined && held.bytes > 0 && held.bytes < from.total
@@ -169,22 +193,25 @@ async function browserDownload(
       : undefined;
   if (asked === undefined) await dropPieces(held.names);
   const watch = transferIdleWatch();
+  const signal = stop === undefined ? watch.signal : AbortSignal.any([watch.signal, stop]);
   let response: Response;
   try {
     response = await fetchVideo(
       url,
       asked ? rangeHeaders(asked.have, asked.from) : {},
-      watch.signal,
+      signal,
     ).catch((error: unknown) => {
-      if (asked === undefined) throw error;
+      if (asked === undefined || signal.aborted) throw error;
       // A server whose cross-origin rules refuse the range headers: ask for the whole file.
-      return fetchVideo(url, {}, watch.signal).catch(() => {
+      return fetchVideo(url, {}, signal).catch(() => {
         throw new TransferFailed(undefined, error, asked.from);
       });
     });
   } catch (error) {
     watch.stop();
-    throw error instanceof TransferFailed ? error : new TransferFailed(undefined, error);
+    if (error instanceof TransferFailed) throw error;
+    // Stopped before the answer: the partial is as it was.
+    throw new TransferFailed(undefined, error, stop?.aborted ? asked?.from : undefined);
   }
   const { status } = response;
   const header = (headerName: string) => response.headers.get(headerName) ?? undefined;
@@ -196,7 +223,7 @@ async function browserDownload(
   if (status < 200 || status > 299 || misfit) {
     watch.stop();
     await response.body?.cancel().catch(ignore);
-    if (misfit) return browserDownload(url, name, onProgress, { partial });
+    if (misfit) return browserDownload(url, name, onProgress, { partial, signal: stop });
     throw new TransferFailed(status);
   }
   const pieces = resumed ? [...held.names] : [];
@@ -217,9 +244,16 @@ async function browserDownload(
     waitingBytes = 0;
   };
   let overlong = total > VIDEO_MAX_BYTES;
+  // Bytes already waiting are read on without a pause: a fast link would hold the page for
+  // as long as it takes to copy them all.
+  let slice = performance.now();
   try {
     if (overlong) throw new Error(`${total} bytes, past the bound`);
     for await (const chunk of chunksOf(response.body)) {
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldToPage();
+        slice = performance.now();
+      }
       watch.rearm();
       if (received + chunk.length > allowed) {
         overlong = true;
@@ -290,17 +324,22 @@ async function deviceDownload(
   url: string,
   name: string,
   onProgress: TransferProgress,
-  { partial, from }: DownloadOptions,
+  { partial, from, signal }: DownloadOptions,
 ): Promise<TransferResult> {
   const have = from === undefined ? 0 : await sizeOf(partial);
   const asked = from !== undefined && have > 0 && have < from.total ? { have, from } : undefined;
+  if (signal?.aborted) throw new TransferFailed(undefined, signal.reason, asked?.from);
   const id = `video-${++transfers}-${Date.now()}`;
   const listener = await ExactHttp.addListener('progress', (event) => {
     if (event.id === id) onProgress(event.bytes, event.contentLength);
   });
+  // Our transport stops the transfer at once and keeps what arrived, as for a cut.
+  const cancel = () => void ExactHttp.cancel({ id }).catch(ignore);
+  signal?.addEventListener('abort', cancel, { once: true });
   let status: number;
   let headers: Record<string, string>;
   try {
+    if (signal?.aborted) throw signal.reason;
     ({ status, headers } = await ExactHttp.download({
       id,
       url,
@@ -319,6 +358,7 @@ async function deviceDownload(
       await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
     throw new TransferFailed(undefined, error, point);
   } finally {
+    signal?.removeEventListener('abort', cancel);
     await listener.remove();
   }
   const resumed = asked !== undefined && status === 206;
@@ -326,7 +366,7 @@ async function deviceDownload(
   if (status < 200 || status > 299 || misfit) {
     await Filesystem.deleteFile({ ...folder, path: partial }).catch(ignore);
     // The 206 was appended, but it does not continue the file: the whole file, from the start.
-    if (misfit) return deviceDownload(url, name, onProgress, { partial });
+    if (misfit) return deviceDownload(url, name, onProgress, { partial, signal });
     throw new TransferFailed(status);
   }
   await checkWhole(partial, wholeLength(status, headerIn(headers)), resumed ? asked : undefined);
@@ -394,7 +434,7 @@ async function deviceRename(from: string, to: string): Promise<void> {
 
 export const capacitorFileTransfer: FileTransferService = {
   download(url, name, onProgress, options) {
-    const names = { partial: checkedFileName(options.partial), from: options.from };
+    const names = { ...options, partial: checkedFileName(options.partial) };
     return isNativePlatform()
       ? deviceDownload(url, checkedFileName(name), onProgress, names)
       : browserDownload(url, checkedFileName(name), onProgress, names);

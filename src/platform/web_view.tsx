@@ -7,12 +7,17 @@ export interface WebViewProps {
   title: string;
   className?: string;
   onLoad?: () => void;
+  /**
+   * Whether the page may open windows (a reading platform's sign-in may). Off for pages inside
+   * server text: on the device a window a frame opens replaces the app's own page.
+   */
+  allowPopups?: boolean;
 }
 
 // Scripts, forms and the page's own origin are allowed (the outside page needs them to work);
 // navigating the app itself, and running anything in the app's origin, is not.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation';
+const POPUPS = ' allow-popups allow-popups-to-escape-sandbox';
 // No "autoplay": media waits for a tap inside the page.
 const ALLOW = 'fullscreen; encrypted-media; picture-in-picture';
 
@@ -28,7 +33,13 @@ export function webViewAddress(text: string | undefined): string | undefined {
  * as a sandboxed frame in the app's own web view, so there is one implementation. Memoized by
  * its props: a redraw of the surrounding content never reloads the page.
  */
-export const WebView = memo(function WebView({ address, title, className, onLoad }: WebViewProps) {
+export const WebView = memo(function WebView({
+  address,
+  title,
+  className,
+  onLoad,
+  allowPopups = true,
+}: WebViewProps) {
   const src = webViewAddress(address);
   if (src === undefined) return null;
   return (
@@ -36,7 +47,7 @@ export const WebView = memo(function WebView({ address, title, className, onLoad
       className={className}
       src={src}
       title={title}
-      sandbox={SANDBOX}
+      sandbox={allowPopups ? SANDBOX + POPUPS : SANDBOX}
       allow={ALLOW}
       allowFullScreen
       referrerPolicy="no-referrer"

@@ -33,3 +33,10 @@ export function renderScreen(
   );
   return stack;
 }
+
+/** What an element shows: its text without what is kept for screen readers alone. */
+export function shownText(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const unseen of copy.querySelectorAll('.screen-heading-hidden')) unseen.remove();
+  return copy.textContent ?? '';
+}

@@ -1,11 +1,12 @@
 import { MainScaffold } from '../widgets/appBar/main_scaffold';
+import { ScreenHeading } from '../widgets/screen_heading';
 import './in_development_page.css';
 
 function InDevelopmentPage({ text }: { text: string }) {
   return (
     <MainScaffold>
       <div className="in-development">
-        <p className="in-development-text">{text}</p>
+        <ScreenHeading className="in-development-text">{text}</ScreenHeading>
         <div className="in-development-strip" />
       </div>
     </MainScaffold>

@@ -1,4 +1,13 @@
-import { memo, useMemo, useState, type CSSProperties, type FormEvent } from 'react';
+import {
+  memo,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type RefObject,
+} from 'react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
@@ -11,6 +20,7 @@ import { showAlert } from '../widgets/alerts';
 import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
 import { CODE_LOAD_FAILED } from '../widgets/code_load_failure';
+import { ScreenHeading } from '../widgets/screen_heading';
 import type { LoginErrors, LoginFields } from './login_form';
 import { loginLogo } from './login_logo';
 import './login_page.css';
@@ -88,6 +98,8 @@ const Field = memo(function Field({
   inputmode,
   autocomplete,
   end,
+  input,
+  first = false,
 }: {
   hint: string;
   /** Called with the text as typed, on every change. */
@@ -98,7 +110,11 @@ const Field = memo(function Field({
   inputmode?: 'email' | 'text';
   autocomplete?: string;
   end?: React.ReactNode;
+  input: RefObject<HTMLInputElement | null>;
+  /** The screen's first field: focus goes there when the screen opens. */
+  first?: boolean;
 }) {
+  const errorId = useId();
   // A label as the box: a tap anywhere on the field, its padding too, puts the caret in it.
   // The outline is drawn by an element after the input, which follows the input's own focus,
   // so a tap on the eye leaves the field looking unfocused.
@@ -106,10 +122,13 @@ const Field = memo(function Field({
     <div className="login-field" data-invalid={error ? '' : undefined}>
       <label className="login-field-box" style={{ '--login-accent': accent } as CSSProperties}>
         <input
+          ref={input}
           className="login-field-input"
           placeholder={hint}
           aria-label={hint}
           aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          data-screen-focus={first || undefined}
           type={type}
           inputMode={inputmode}
           autoComplete={autocomplete}
@@ -124,13 +143,15 @@ const Field = memo(function Field({
         <span className="login-field-outline" aria-hidden="true" />
       </label>
       {error && (
-        <p className="login-field-error" role="alert">
+        <p className="login-field-error" id={errorId} role="alert">
           {error}
         </p>
       )}
     </div>
   );
 });
+
+const FIELD_ORDER: readonly (keyof LoginFields)[] = ['instituicao', 'login', 'senha'];
 
 function outcomeMessage(record: LoginTO): string | undefined {
   if (!record.sucesso) return record.mensagem || NO_MESSAGE;
@@ -149,6 +170,11 @@ export function LoginPage() {
   const [errors, setErrors] = useState<LoginErrors>({});
   const [hidden, setHidden] = useState(true);
   const [loading, setLoading] = useState(false);
+  const inputs = {
+    instituicao: useRef<HTMLInputElement>(null),
+    login: useRef<HTMLInputElement>(null),
+    senha: useRef<HTMLInputElement>(null),
+  };
 
   const logo = loginLogo(tenantKey, flavor);
   const accent = useMemo(
@@ -187,7 +213,12 @@ export function LoginPage() {
     const [{ validateLogin }, { Login }, { askStudentCourses }] = code;
     const found = validateLogin(typed, asksInstitution);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    // The student is taken to the first field to mend, which then reads out its message.
+    const firstWrong = FIELD_ORDER.find((key) => found[key] !== undefined);
+    if (firstWrong) {
+      inputs[firstWrong].current?.focus();
+      return;
+    }
     setLoading(true);
     const instituicao =
       buildTenantKey === GENERIC_TENANT ? typed.instituicao.trim() : buildTenantKey;
@@ -241,7 +272,7 @@ export function LoginPage() {
         };
 
   return (
-    <div className="login-page">
+    <main className="login-page">
       <form
         className="login-form"
         onSubmit={onSubmit}
@@ -251,23 +282,26 @@ export function LoginPage() {
         {/* Above the fields upright; beside them on a phone held sideways. */}
         <div className="login-brand">
           <div className="login-logo-space" />
-          {logo.tint === undefined ? (
-            <img
-              className={logo.fit === 'width' ? 'login-logo login-logo-width' : 'login-logo'}
-              src={logo.asset}
-              alt={tenantKey.toUpperCase()}
-              style={{ height: logo.height }}
-            />
-          ) : (
-            <div
-              className={
-                logo.fit === 'width' ? 'login-logo-tinted login-logo-width' : 'login-logo-tinted'
-              }
-              role="img"
-              aria-label={tenantKey.toUpperCase()}
-              style={{ ...logoStyle, height: logo.height }}
-            />
-          )}
+          {/* The logo names the screen for screen readers; focus goes to the first field. */}
+          <ScreenHeading title="Entrar" className="login-logo-heading">
+            {logo.tint === undefined ? (
+              <img
+                className={logo.fit === 'width' ? 'login-logo login-logo-width' : 'login-logo'}
+                src={logo.asset}
+                alt={tenantKey.toUpperCase()}
+                style={{ height: logo.height }}
+              />
+            ) : (
+              <div
+                className={
+                  logo.fit === 'width' ? 'login-logo-tinted login-logo-width' : 'login-logo-tinted'
+                }
+                role="img"
+                aria-label={tenantKey.toUpperCase()}
+                style={{ ...logoStyle, height: logo.height }}
+              />
+            )}
+          </ScreenHeading>
           <div className="login-after-logo" />
         </div>
         <div className="login-fields">
@@ -278,6 +312,8 @@ export function LoginPage() {
               error={errors.instituicao}
               accent={accent}
               autocomplete="organization"
+              input={inputs.instituicao}
+              first
             />
           ) : (
             <div className="login-no-institution" />
@@ -290,6 +326,8 @@ export function LoginPage() {
             accent={accent}
             inputmode="email"
             autocomplete="username"
+            input={inputs.login}
+            first={!asksInstitution}
           />
           <div className="login-gap-14" />
           <Field
@@ -300,6 +338,7 @@ export function LoginPage() {
             type={hidden ? 'password' : 'text'}
             autocomplete="current-password"
             end={eye}
+            input={inputs.senha}
           />
           <div className="login-gap-24" />
           <LoadingButton
@@ -311,6 +350,6 @@ export function LoginPage() {
         </div>
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
-    </div>
+    </main>
   );
 }

@@ -4,6 +4,7 @@ import { currentSession } from '../model/current_session';
 import { MainScaffold } from '../widgets/appBar/main_scaffold';
 import { CustomText } from '../widgets/custom_text';
 import { Icon } from '../widgets/custom_icons';
+import { ScreenHeading } from '../widgets/screen_heading';
 import './perfil_page.css';
 
 export const NO_NAME = 'Nome não informado';
@@ -44,7 +45,9 @@ function createScreenPerfil() {
   return (
     <div className="perfil-body">
       <div className="perfil-space" />
-      <CustomText text="Informações do perfil" size={20} />
+      <ScreenHeading title="Informações do perfil">
+        <CustomText text="Informações do perfil" size={20} />
+      </ScreenHeading>
       <div className="perfil-space" />
       <div className="perfil-content">
         <Photo foto={session?.foto ?? ''} />

@@ -1,4 +1,6 @@
+import { canTakeFocus, focusedElement, returnFocus } from '../navigation/focus_return';
 import type { Navigator } from '../navigation/navigator';
+import { reducedMotion } from './motion';
 
 const overlays = () => import('./ionic/overlays');
 
@@ -27,6 +29,7 @@ export async function showAlert(
       ? [{ text: closeButton, role: 'cancel', cssClass: 'app-alert-close' }]
       : [],
     backdropDismiss: true,
+    animated: !reducedMotion(),
     cssClass: 'app-alert',
     // Without buttons Ionic gives the modal box role "alert", which may not be aria-modal.
     htmlAttributes: { role: 'alertdialog' },
@@ -35,8 +38,45 @@ export async function showAlert(
     void alert.dismiss();
     return true;
   });
-  void alert.onDidDismiss().then(removeBackHandler);
+  const before = focusedElement();
+  void alert.onDidDismiss().then(() => {
+    removeBackHandler();
+    giveFocusBack(alert, before);
+  });
   await alert.present();
+  settleMotion(alert);
+  // Focus goes onto the alert, so that it is read and Escape reaches it.
+  if (!alert.contains(document.activeElement)) alertBox(alert)?.focus();
+}
+
+/**
+ * Asked for less motion, Ionic plays its overlays' entrances in no time but keeps them as
+ * finished animations holding the end state: the end state is written in, and they go.
+ */
+function settleMotion(overlay: Element): void {
+  if (!reducedMotion()) return;
+  for (const animation of overlay.getAnimations({ subtree: true })) {
+    animation.finish();
+    if (animation.effect instanceof KeyframeEffect && animation.effect.target?.isConnected) {
+      animation.commitStyles();
+    }
+    animation.cancel();
+  }
+}
+
+const alertBox = (alert: Element) => alert.querySelector<HTMLElement>('.alert-wrapper');
+
+/** Focus goes to the alert under the one that closed, else back where it was before it. */
+function giveFocusBack(closed: Element, before: HTMLElement | undefined): void {
+  const below = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')]
+    .filter((other) => other !== closed)
+    .pop();
+  if (below) {
+    alertBox(below)?.focus();
+    return;
+  }
+  const active = focusedElement();
+  if ((active === undefined || !canTakeFocus(active)) && before) returnFocus([before]);
 }
 
 export type MessageBarKind = 'success' | 'failure' | 'neutral';
@@ -53,7 +93,9 @@ export async function showMessageBar(text: string, kind: MessageBarKind): Promis
     message: text,
     duration: MESSAGE_BAR_MS,
     position: 'bottom',
+    animated: !reducedMotion(),
     cssClass: ['app-message-bar', `app-message-bar-${kind}`],
   });
   await toast.present();
+  settleMotion(toast);
 }

@@ -5,7 +5,7 @@ import './centered_progress.css';
 export function CenteredProgress({ label = 'Carregando' }: { label?: string }) {
   return (
     <div className="centered-progress" role="status" aria-label={label}>
-      <Spinner size={36} />
+      <Spinner size={36} status={`${label}…`} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useCanPop } from '../navigation/navigator';
 import { BackButton } from './back_button';
 import './appBar/app_bar.css';
 import { Icon } from './icon';
+import { ScreenHeading } from './screen_heading';
 import { Spinner } from './spinner';
 import './code_load_failure.css';
 
@@ -20,7 +21,7 @@ export interface CodeLoadFailureProps {
 export function CodeLoadFailure({ retry, retrying }: CodeLoadFailureProps) {
   return (
     <div className="code-load-failure" role="alert">
-      <Icon glyph={cloudOfflineOutline} size={48} color="#999999" label="" />
+      <Icon glyph={cloudOfflineOutline} size={48} color="#757575" label="" />
       <p className="code-load-failure-text">{CODE_LOAD_FAILED}</p>
       <button
         type="button"
@@ -46,7 +47,10 @@ export function ScreenLoadFailure(props: CodeLoadFailureProps) {
       <header className="second-app-bar">
         {canPop && <BackButton size={30} color="#999999" />}
       </header>
-      <CodeLoadFailure {...props} />
+      <main className="screen-load-failure-main">
+        <ScreenHeading hidden>Tela indisponível</ScreenHeading>
+        <CodeLoadFailure {...props} />
+      </main>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useId, useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { close as closeGlyph } from 'ionicons/icons';
-import { useNavigator } from '../navigation/navigator';
+import { useModalSurface } from '../navigation/modal_surface';
 import { CustomIcon, Icon } from './custom_icons';
 import { CustomText } from './custom_text';
 import { LoadingButton } from './loading_button';
@@ -10,7 +10,6 @@ import './custom_dialog.css';
 // Darker than a light grey so the closing text stays readable on white (contrast 4.5:1).
 const GREY = 0xff707070;
 const BLACK = 0xff000000;
-const FOCUSABLE = 'button:not(:disabled), [href], input, select, textarea, [tabindex="0"]';
 
 interface ConfirmLayoutProps {
   onClose: () => void;
@@ -21,75 +20,25 @@ interface ConfirmLayoutProps {
   closeLabel: string;
 }
 
-/** Closes the dialog on back while it is open. */
-function useCloseOnBack(onClose: () => void) {
-  const navigator = useNavigator();
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(
-    () =>
-      navigator.addBackHandler(() => {
-        latestClose.current();
-        return true;
-      }),
-    [navigator],
-  );
-}
-
-/** Focus moves into the dialog when it opens and back where it was when it closes. */
-function useDialogFocus() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement;
-    box.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement) before.focus();
-    };
-  }, []);
-  return box;
-}
-
-/** Keeps Tab inside the dialog. */
-function trapTab(event: KeyboardEvent<HTMLDivElement>) {
-  const focusable = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === event.currentTarget)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 function ConfirmLayout({ onClose, title, mainLabel, onMain, closeLabel }: ConfirmLayoutProps) {
   const titleId = useId();
-  const box = useDialogFocus();
-  useCloseOnBack(onClose);
+  const backdrop = useRef<HTMLDivElement>(null);
+  // Modal: focus moves onto the dialog, Tab keeps to it, Escape and back close it, and focus
+  // returns to what opened it.
+  useModalSurface(backdrop, onClose, '[role="dialog"]');
 
   const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onClose();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') onClose();
-    if (event.key === 'Tab') trapTab(event);
-  };
 
   return createPortal(
-    <div className="confirm-dialog-backdrop" onClick={onBackdropClick}>
+    <div className="confirm-dialog-backdrop" ref={backdrop} onClick={onBackdropClick}>
       <div
-        ref={box}
         className="confirm-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         <div className="confirm-dialog-top">
           <button type="button" className="confirm-dialog-close" onClick={onClose}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { reducedMotion } from './motion';
 import './percent_indicator.css';
 
 const GROW_MS = 2500;
@@ -37,13 +38,14 @@ function watchSeen(element: Element, change: (seen: boolean) => void): () => voi
  * Grows the fill once, starting when the bar first comes on screen; a bar leaving the screen
  * mid-way shows its value at once. A Web Animation (unlike a CSS one) is not replayed when a
  * screen hidden under the stack is shown again. A new `subject` grows it afresh. Environments
- * without `animate` or IntersectionObserver show the value straight away.
+ * without `animate` or IntersectionObserver, and students who asked for less motion, see the
+ * value straight away.
  */
 function useGrowWhenSeen(fill: React.RefObject<HTMLDivElement | null>, subject: unknown) {
   useEffect(() => {
     const element = fill.current;
     if (!element || typeof element.animate !== 'function') return;
-    if (typeof IntersectionObserver === 'undefined') return;
+    if (typeof IntersectionObserver === 'undefined' || reducedMotion()) return;
     let growth: Animation | undefined;
     let unwatch = () => {};
     unwatch = watchSeen(element, (seen) => {

@@ -28,7 +28,7 @@ import {
   withoutNames,
 } from '../transport';
 
-type Code = 'CONNECTION' | 'TIMEOUT' | 'FILE' | 'CANCELLED' | 'BAD_REQUEST';
+type Code = 'CONNECTION' | 'TIMEOUT' | 'FILE' | 'CANCELLED' | 'REFUSED' | 'BAD_REQUEST';
 
 /** What a download's answer said, and the bytes of it written: a stopped download's `data`. */
 interface Said {

@@ -2,7 +2,8 @@
 // (createPickFilesResult) and FilePicker.java: a picked document comes back as its content://
 // address, read later; "size" is the provider's OpenableColumns.SIZE, 0 when it has none
 // (getSizeFromUri); "mimeType" is ContentResolver.getType, and JSObject.put of a null leaves the
-// key out.
+// key out; a video's "duration" is left out when it cannot be read (getDurationFromUri, as our
+// patch in patches/ makes it: the plugin as published rejects the whole pick then).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceStore } from '../device_store';
@@ -37,6 +38,7 @@ export function filePicker(store: DeviceStore, origin: string): FakePlugin {
         path: uri,
         webPath: origin + uri.replace('content:/', '/_capacitor_content_'),
         size: picked.providerSize ?? picked.bytes.length,
+        ...(typeof picked.duration === 'number' && { duration: picked.duration }),
         modifiedAt: Date.now(),
         ...(options.readData === true && { data: Buffer.from(picked.bytes).toString('base64') }),
       };

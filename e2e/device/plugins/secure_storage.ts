@@ -1,6 +1,16 @@
 // follows @aparajita/capacitor-secure-storage android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java
+// and KeyStoreException.java. The keys the plugin lists are the Keystore's aliases, prefix
+// included (the JS side strips it); removal reports whether an alias was there.
 import type { DeviceStore } from '../device_store';
-import type { FakePlugin } from '../native_side';
+import type { FakePlugin, PluginAnswer } from '../native_side';
+
+const ERRORS = {
+  missingKey: 'Missing or empty key param',
+  invalidData: 'The data in the store is in an invalid format',
+  missingPrefix: 'Missing or empty prefix param',
+} as const;
+
+const fail = (answer: PluginAnswer, kind: keyof typeof ERRORS) => answer.reject(ERRORS[kind], kind);
 
 export function secureStorage(store: DeviceStore): FakePlugin {
   const sealed = store.secure;
@@ -15,13 +25,19 @@ export function secureStorage(store: DeviceStore): FakePlugin {
     },
     call(method, options, answer) {
       const key = options.prefixedKey;
+      const prefix = options.prefix;
       if (method.endsWith('Item') && (typeof key !== 'string' || key === '')) {
-        return answer.reject('Missing or empty key param', 'missingKey');
+        return fail(answer, 'missingKey');
       }
-      const prefix = String(options.prefix ?? '');
+      if (method.endsWith('Prefix') || method.endsWith('Keys')) {
+        if (typeof prefix !== 'string' || prefix.trim() === '')
+          return fail(answer, 'missingPrefix');
+      }
+      const withPrefix = () =>
+        [...sealed.keys()].filter((name) => name.startsWith(prefix as string));
       switch (method) {
         case 'internalSetItem':
-          if (typeof options.data !== 'string') return answer.reject('Invalid data', 'invalidData');
+          if (typeof options.data !== 'string') return fail(answer, 'invalidData');
           sealed.set(key as string, options.data);
           return answer.resolve();
         case 'internalGetItem':
@@ -29,14 +45,10 @@ export function secureStorage(store: DeviceStore): FakePlugin {
         case 'internalRemoveItem':
           return answer.resolve({ success: sealed.delete(key as string) });
         case 'internalClearItemsWithPrefix':
-          for (const name of [...sealed.keys()]) if (name.startsWith(prefix)) sealed.delete(name);
+          for (const name of withPrefix()) sealed.delete(name);
           return answer.resolve();
         default:
-          return answer.resolve({
-            keys: [...sealed.keys()]
-              .filter((name) => name.startsWith(prefix))
-              .map((name) => name.slice(prefix.length)),
-          });
+          return answer.resolve({ keys: withPrefix() });
       }
     },
   };

@@ -1,8 +1,13 @@
-// A page for the benchmark: the browser's download into the documents folder, and the
-// downloads screen over a folder of saved videos.
+// A page for the benchmark: the browser's download into the documents folder, the downloads
+// screen over a folder of saved videos, and a queue of videos saved one after another.
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../../config/config';
 import { tenantConfig } from '../../config/tenants';
+import { downloadQueue } from '../../data/download_queue';
+import { handleListVideosOffLine } from '../../data/video_files';
+import { currentSession } from '../../model/current_session';
+import { LoginTO } from '../../model/login_to';
+import { setHttp } from '../../platform/http';
 import { buildControlText } from '../../model/download_model';
 import { documents } from '../../platform/documents';
 import { fileTransfer, TransferFailed } from '../../platform/file_transfer';
@@ -73,4 +78,55 @@ function showDownloads(): void {
   navigator.push('/downloadsOffLine');
 }
 
-Object.assign(window, { bench: { download, resume, seed, showDownloads } });
+/**
+ * Signs a student in and queues `count` lessons whose video records point at `origin`'s
+ * "/fila/<id>.mp4"; the queue starts at once.
+ */
+async function startQueue(origin: string, count: number): Promise<void> {
+  currentSession.set(
+    Object.assign(new LoginTO(), {
+      idPessoa: 1,
+      idSite: 1,
+      token: 'bench',
+      nomeImagem: 'ixep',
+      nome: 'Bench',
+      diasVideoExpiracao: 30,
+    }),
+  );
+  setHttp({
+    async post(_url, body) {
+      const { id } = JSON.parse(body) as { id: number };
+      return {
+        status: 200,
+        reasonPhrase: 'OK',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: new TextEncoder().encode(JSON.stringify({ url: `${origin}/fila/${id}.mp4` })),
+      };
+    },
+  });
+  const lessons = Array.from({ length: count }, (_, index) => ({
+    idVideo: 9000 + index,
+    idContrato: 5,
+    idCurso: 77,
+    tituloTopico: 'Revisão',
+    tituloMidia: `Aula ${index + 1} - revisão para ver sem internet`,
+  }));
+  await downloadQueue().enqueue(lessons);
+}
+
+/** Resolves with how many videos are saved once `count` of them are, or the queue is empty. */
+function whenSaved(count: number): Promise<number> {
+  const queue = downloadQueue();
+  return new Promise((resolve) => {
+    const check = () => {
+      const { entries, saved } = queue.snapshot();
+      if (saved < count && entries.length > 0) return;
+      stop();
+      void handleListVideosOffLine().then((videos) => resolve(videos.length));
+    };
+    const stop = queue.subscribe(check);
+    check();
+  });
+}
+
+Object.assign(window, { bench: { download, resume, seed, showDownloads, startQueue, whenSaved } });

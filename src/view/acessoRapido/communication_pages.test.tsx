@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../test/render_screen';
+import { renderScreen, shownText } from '../../test/render_screen';
 import { AgendaPage } from '../agenda/agenda_page';
 import { WarningsPage } from '../warnings/warnings_page';
 import { WarningsPageDetail } from '../warnings/warnings_page_detail';
@@ -24,8 +24,10 @@ describe('DoubtsPage', () => {
       { ...{ idPessoa: 1201, idSite: 7, token: 'tok', nomeImagem: 'ixep' }, cor: 0xffaa0000 },
     );
     const stack = renderScreen(<DoubtsPage />);
-    await screen.findByText('Minhas Duvidas');
-    expect(screen.getByRole('img', { name: 'Respondida' }).style.color).toBe('rgb(46, 125, 50)');
+    // The heading is there while the list loads too: wait for the list itself.
+    expect((await screen.findByRole('img', { name: 'Respondida' })).style.color).toBe(
+      'rgb(46, 125, 50)',
+    );
     expect(screen.getByRole('img', { name: 'Não respondida' }).style.color).toBe('rgb(170, 0, 0)');
 
     await userEvent.click(screen.getByText('Sem titulo.'));
@@ -53,7 +55,7 @@ describe('DoubtsPage', () => {
     const fake = fakeServer({ '/mobile/duvida/lista': route });
     renderScreen(<DoubtsPage />);
     expect(screen.getByRole('status', { name: 'Carregando' })).toBeInTheDocument();
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
     expect(fake.requests).toHaveLength(1);
   });
 });
@@ -78,11 +80,9 @@ describe('DocumentsPage', () => {
       }),
     });
     const stack = renderScreen(<DocumentsPage />);
-    await screen.findByText('Meus Materiais');
-    expect(screen.getAllByRole('button', { name: /^Doc/ }).map((b) => b.textContent)).toEqual([
-      'Doc 8001Matemática',
-      'Doc 8002Matemática',
-    ]);
+    expect(
+      (await screen.findAllByRole('button', { name: /^Doc/ })).map((b) => b.textContent),
+    ).toEqual(['Doc 8001Matemática', 'Doc 8002Matemática']);
     await userEvent.click(screen.getByText('Doc 8002'));
     expect(stack.top.name).toBe('/pdfPage');
     expect(stack.top.args).toEqual({
@@ -97,7 +97,7 @@ describe('DocumentsPage', () => {
   it('shows only the heading for an empty list, and the failure text alone', async () => {
     fakeServer({ '/mobile/documento/lista': answer({ listaDocumento: [] }) });
     renderScreen(<DocumentsPage />);
-    await waitFor(() => expect(main().textContent).toBe('Meus Materiais'));
+    await waitFor(() => expect(shownText(main())).toBe('Meus Materiais'));
   });
 });
 
@@ -116,9 +116,9 @@ describe('FavoritesPage', () => {
       '/mobile/video/favorito/lista': answer({ listaTopicoVideo: [fav(1, 'FV'), fav(2, 'FD')] }),
     });
     const stack = renderScreen(<FavoritesPage />);
-    await screen.findByText('Meus Favoritos');
+    const first = await screen.findByRole('button', { name: 'Aula 1' });
     expect(screen.queryByRole('button', { name: 'Aula 2' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Aula 1' }));
+    await userEvent.click(first);
     expect(stack.top.name).toBe('/streamVideoPage');
     expect(stack.top.args).toEqual({
       listaTopico: [],
@@ -162,7 +162,7 @@ describe('FavoritesPage', () => {
     });
     renderScreen(<FavoritesPage />);
     await waitFor(() =>
-      expect(main().textContent).toMatch(/"idTopico" deveria ser um número inteiro, mas veio null/),
+      expect(shownText(main())).toMatch(/"idTopico" deveria ser um número inteiro, mas veio null/),
     );
   });
 });
@@ -197,7 +197,7 @@ describe('AgendaPage', () => {
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/agenda/lista': route });
     renderScreen(<AgendaPage />);
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });
 
@@ -229,7 +229,7 @@ describe('WarningsPage', () => {
   ])('shows %s', async (_, route, text) => {
     fakeServer({ '/mobile/aviso/lista': route });
     renderScreen(<WarningsPage />);
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });
 
@@ -265,7 +265,7 @@ describe('detail screens', () => {
     });
     renderScreen(<WarningsPageDetail />, pushed('/warningDetail', { idAviso: '302' }));
     await screen.findByText('Fora do ar');
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveClass('screen-heading-hidden');
     expect(screen.getByText(/^Pubilicado:/).textContent).toBe('Pubilicado: ');
     expect(fake.requests[0]!.body).toBe('{"idAluno":1201,"idSite":7,"token":"tok","id":302}');
   });
@@ -293,7 +293,7 @@ describe('detail screens', () => {
     const fake = fakeServer({});
     const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
     renderScreen(screenOf, pushed(route, { [key]: value }));
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
     expect(fake.requests).toEqual([]);
   });
 
@@ -316,6 +316,6 @@ describe('detail screens', () => {
     fakeServer({ [path]: errorRecord });
     const screenOf = route === '/warningDetail' ? <WarningsPageDetail /> : <DescriptionDoubts />;
     renderScreen(screenOf, pushed(route, { idAviso: '5', idDuvida: '5' }));
-    await waitFor(() => expect(main().textContent).toBe(text));
+    await waitFor(() => expect(shownText(main())).toBe(text));
   });
 });

@@ -3,6 +3,7 @@ import { failureText } from '../../data/failure';
 import { currentSession } from '../../model/current_session';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CustomText } from '../../widgets/custom_text';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { Spinner } from '../../widgets/spinner';
 import { WindowedList } from '../../widgets/windowed_list';
 import type { RequestState } from '../homePage/next_turn_request';
@@ -27,7 +28,7 @@ export function sessionAccent(): number {
 export function CenteredSpinner({ label = 'Carregando' }: { label?: string }) {
   return (
     <div className="comm-center" role="status" aria-label={label}>
-      <Spinner size={36} />
+      <Spinner size={36} status={`${label}…`} />
     </div>
   );
 }
@@ -37,14 +38,6 @@ export function CenteredText({ text, role }: { text: string; role?: 'alert' }) {
     <p className="comm-center comm-message" role={role}>
       {text}
     </p>
-  );
-}
-
-export function Heading({ text }: { text: string }) {
-  return (
-    <h2 className="comm-heading">
-      <CustomText text={text} size={20} />
-    </h2>
   );
 }
 
@@ -105,29 +98,47 @@ export function CardList<T>({
 }
 
 /**
- * A screen of this area: the main bar with its back button, then the request's states.
- * `empty` is what an answer without result (an error status that is not a failure) shows.
+ * A screen of this area: the main bar with its back button, the screen's heading, then the
+ * request's states. `empty` is what an answer without result (an error status that is not a
+ * failure) shows. The heading reads `title` and shows only over the content (`heading` may give
+ * the content's own, or none); in the other states it is there for screen readers alone.
  */
 export function CommunicationScreen<T>({
   request,
   children,
+  title,
+  heading = () => title,
+  headingClassName = 'comm-heading',
   empty,
   failurePrefix = '',
 }: {
   request: RequestState<T | undefined>;
   children: (result: T) => ReactNode;
+  title: string;
+  heading?: (result: T) => string | undefined;
+  headingClassName?: string;
   empty?: string;
   failurePrefix?: string;
 }) {
   let body: ReactNode;
+  let shown: string | undefined;
   if (request.status === 'waiting') body = <CenteredSpinner />;
   else if (request.status === 'failed') {
     body = <CenteredText text={failurePrefix + failureText(request.error)} role="alert" />;
   } else if (request.result === undefined) body = <CenteredText text={empty ?? ''} role="alert" />;
-  else body = children(request.result);
+  else {
+    shown = heading(request.result);
+    body = children(request.result);
+  }
   return (
     <MainScaffold>
-      <div className="comm-body">{body}</div>
+      <div className="comm-body">
+        {/* One element in every state, so focus stays on it when the answer arrives. */}
+        <ScreenHeading title={shown || title} className={headingClassName} hidden={!shown}>
+          <CustomText text={shown || title} size={20} />
+        </ScreenHeading>
+        {body}
+      </div>
     </MainScaffold>
   );
 }

@@ -4,33 +4,25 @@ import { useRouteArgs } from '../../navigation/navigator';
 import { CustomText } from '../../widgets/custom_text';
 import { ServerHtml } from '../../widgets/server_html';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
-import {
-  byId,
-  CenteredText,
-  CommunicationScreen,
-  Heading,
-  sessionIdentity,
-} from './communication_screen';
+import { byId, CenteredText, CommunicationScreen, sessionIdentity } from './communication_screen';
 import './description_doubts.css';
 
 export const INVALID_DOUBT = 'Não foi possível abrir esta dúvida: identificador inválido.';
 
 export function Doubt({ duvida }: { duvida: DuvidaTO }) {
   return (
-    <>
-      <Heading text="Minha Duvida" />
-      <article className="doubt-card" aria-label="Minha Duvida">
-        <CustomText text="Descrição:" size={18} />
-        <div className="doubt-description" tabIndex={0}>
-          <CustomText text={duvida.descricao} size={15} weight={400} />
-        </div>
-        <hr className="doubt-divider" />
-        <CustomText text="Resposta:" size={18} />
-        <div className="doubt-answer" tabIndex={0}>
-          <ServerHtml html={duvida.resposta} emptyText={NO_ANSWER} />
-        </div>
-      </article>
-    </>
+    <article className="doubt-card" aria-label="Minha Duvida">
+      <CustomText text="Descrição:" size={18} />
+      {/* Each box scrolls by itself, so a keyboard reaches it: named for what it holds. */}
+      <div className="doubt-description" tabIndex={0} role="region" aria-label="Descrição">
+        <CustomText text={duvida.descricao} size={15} weight={400} />
+      </div>
+      <hr className="doubt-divider" />
+      <CustomText text="Resposta:" size={18} />
+      <div className="doubt-answer" tabIndex={0} role="region" aria-label="Resposta">
+        <ServerHtml html={duvida.resposta} emptyText={NO_ANSWER} />
+      </div>
+    </article>
   );
 }
 
@@ -41,7 +33,11 @@ export function DescriptionDoubts() {
     byId(args.idDuvida, (id) => new Duvida().getDuvida(...sessionIdentity(), id)),
   );
   return (
-    <CommunicationScreen request={request}>
+    <CommunicationScreen
+      request={request}
+      title="Minha Duvida"
+      heading={(duvida) => (duvida === 'invalid' ? undefined : 'Minha Duvida')}
+    >
       {(duvida) =>
         duvida === 'invalid' ? (
           <CenteredText text={INVALID_DOUBT} role="alert" />

@@ -9,7 +9,6 @@ import { useNextTurnRequest } from '../homePage/next_turn_request';
 import {
   CardList,
   CommunicationScreen,
-  Heading,
   ListCard,
   sessionAccent,
   sessionIdentity,
@@ -34,35 +33,27 @@ export function DocumentsPage() {
   const request = useNextTurnRequest(() => new Documento().lista(...sessionIdentity(), 0));
   const accent = cssColor(sessionAccent());
   return (
-    <CommunicationScreen request={request}>
+    <CommunicationScreen request={request} title="Meus Materiais">
       {(documentos) => (
-        <>
-          <Heading text="Meus Materiais" />
-          <CardList
-            items={documentos}
-            itemKey={(documento) => documento.id}
-            label="Materiais"
-            renderItem={(documento) => (
-              <ListCard
-                icon={<Icon glyph={bookOutline} size={26} color={accent} />}
-                title={documento.nome}
-                subtitle={
-                  <CustomText
-                    text={documento.disciplina}
-                    size={13}
-                    weight={400}
-                    color={0xff757575}
-                  />
-                }
-                onTap={
-                  documento.opensInViewer
-                    ? () => navigator.push('/pdfPage', pdfArgs(documento))
-                    : undefined
-                }
-              />
-            )}
-          />
-        </>
+        <CardList
+          items={documentos}
+          itemKey={(documento) => documento.id}
+          label="Materiais"
+          renderItem={(documento) => (
+            <ListCard
+              icon={<Icon glyph={bookOutline} size={26} color={accent} />}
+              title={documento.nome}
+              subtitle={
+                <CustomText text={documento.disciplina} size={13} weight={400} color={0xff757575} />
+              }
+              onTap={
+                documento.opensInViewer
+                  ? () => navigator.push('/pdfPage', pdfArgs(documento))
+                  : undefined
+              }
+            />
+          )}
+        />
       )}
     </CommunicationScreen>
   );

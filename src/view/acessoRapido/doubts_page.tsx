@@ -9,7 +9,6 @@ import { useNextTurnRequest } from '../homePage/next_turn_request';
 import {
   CardList,
   CommunicationScreen,
-  Heading,
   ListCard,
   sessionAccent,
   sessionIdentity,
@@ -62,13 +61,8 @@ function DoubtList({ doubts }: { doubts: readonly DuvidaTO[] }) {
 export function DoubtsPage() {
   const request = useNextTurnRequest(() => new Duvida().lista(...sessionIdentity()));
   return (
-    <CommunicationScreen request={request}>
-      {(doubts) => (
-        <>
-          <Heading text="Minhas Duvidas" />
-          <DoubtList doubts={doubts} />
-        </>
-      )}
+    <CommunicationScreen request={request} title="Minhas Duvidas">
+      {(doubts) => <DoubtList doubts={doubts} />}
     </CommunicationScreen>
   );
 }

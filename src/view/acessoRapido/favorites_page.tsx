@@ -5,13 +5,7 @@ import { useIsTopPage, useNavigator, usePreloadRoutes } from '../../navigation/n
 import { cssColor } from '../../themes/light_color';
 import { CustomIcon } from '../../widgets/custom_icons';
 import type { RequestState } from '../homePage/next_turn_request';
-import {
-  CardList,
-  CommunicationScreen,
-  Heading,
-  ListCard,
-  sessionIdentity,
-} from './communication_screen';
+import { CardList, CommunicationScreen, ListCard, sessionIdentity } from './communication_screen';
 
 const FAVORITE_BLUE = cssColor(0xff094cb0);
 
@@ -66,32 +60,29 @@ export function FavoritesPage() {
   usePreloadRoutes(['/streamVideoPage']);
   const request = useRequestEachShow(favorites);
   return (
-    <CommunicationScreen request={request}>
-      {(list) => (
-        <>
-          <Heading text="Meus Favoritos" />
-          {list.length === 0 ? (
-            <p className="comm-center comm-message">Você não possui nenhum arquivo favoritado!</p>
-          ) : (
-            <CardList
-              items={list}
-              itemKey={(favorite) => favorite.id}
-              label="Favoritos"
-              renderItem={(favorite) => (
-                <ListCard
-                  icon={<CustomIcon codePoint={0xe824} size={26} color={FAVORITE_BLUE} label="" />}
-                  title={favorite.title}
-                  onTap={
-                    favorite.typeMidia === 'FV'
-                      ? () => navigator.push('/streamVideoPage', favoriteVideoArgs(favorite))
-                      : undefined
-                  }
-                />
-              )}
-            />
-          )}
-        </>
-      )}
+    <CommunicationScreen request={request} title="Meus Favoritos">
+      {(list) =>
+        list.length === 0 ? (
+          <p className="comm-center comm-message">Você não possui nenhum arquivo favoritado!</p>
+        ) : (
+          <CardList
+            items={list}
+            itemKey={(favorite) => favorite.id}
+            label="Favoritos"
+            renderItem={(favorite) => (
+              <ListCard
+                icon={<CustomIcon codePoint={0xe824} size={26} color={FAVORITE_BLUE} label="" />}
+                title={favorite.title}
+                onTap={
+                  favorite.typeMidia === 'FV'
+                    ? () => navigator.push('/streamVideoPage', favoriteVideoArgs(favorite))
+                    : undefined
+                }
+              />
+            )}
+          />
+        )
+      }
     </CommunicationScreen>
   );
 }

@@ -54,7 +54,7 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
   return (
     <div className={scrolls ? 'content-list content-list-scrolling' : 'content-list'}>
       <label className="content-list-search">
-        <Icon glyph={searchOutline} size={22} color="#9e9e9e" />
+        <Icon glyph={searchOutline} size={22} color="#707070" />
         <input
           ref={field}
           type="search"

@@ -28,7 +28,7 @@ function NoPicture({ stale }: { stale: boolean }) {
       className={stale ? 'course-card-no-picture course-card-stale' : 'course-card-no-picture'}
       glyph={NO_PICTURE_GLYPH}
       size={100}
-      color="#9e9e9e"
+      color="#757575"
       label="Curso sem imagem"
     />
   );
@@ -121,9 +121,9 @@ export const CourseCard = memo(function CourseCard({
     <article className="course-card" aria-label={nome}>
       <div className="course-card-top">
         <div className="course-card-picture-box">{getImagem(textForm(curso.imagem))}</div>
-        <h3 className="course-card-name" data-testid="course-card-title">
+        <h2 className="course-card-name" data-testid="course-card-title">
           {nome}
-        </h3>
+        </h2>
       </div>
       <div className="course-card-bottom">
         <div className="course-card-progress">
@@ -141,6 +141,8 @@ export const CourseCard = memo(function CourseCard({
             backgroundColor: cssColor(ThemeColor.colorButton),
             color: contentColorOn(ThemeColor.colorButton),
           }}
+          // Seven "Continuar" in a row say nothing: each names its course.
+          aria-label={`${CONTINUE_LABEL.trim()}: ${curso.nome ?? nome}`}
           onClick={() => onContinue(curso)}
         >
           <span className="course-card-continue-label">{CONTINUE_LABEL}</span>

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonAnswer } from '../../platform/http.fake';
 import { HomePage } from './home_page';
 import { askStudentCourses } from './session_courses';
-import { renderScreen } from '../../test/render_screen';
+import { renderScreen, shownText } from '../../test/render_screen';
 import { fakeBackend, SESSION } from './test_utils';
 
 const TILES = [
@@ -80,8 +80,9 @@ describe('HomePage', () => {
     fakeBackend(answer);
     renderHome();
     const main = screen.getByRole('main');
-    await waitFor(() => expect(main.textContent).toBe(text));
-    expect(screen.queryByText(/Token expirado|Meus cursos|Favoritos/)).toBeNull();
+    await waitFor(() => expect(shownText(main)).toBe(text));
+    expect(screen.queryByText(/Token expirado|Favoritos/)).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveClass('screen-heading-hidden');
     expect(screen.queryByPlaceholderText('Procurar curso')).toBeNull();
     expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeEnabled();
   });
@@ -89,11 +90,13 @@ describe('HomePage', () => {
   it('shows the headings, the search field and the tiles for a student without courses', async () => {
     fakeBackend(jsonAnswer(200, { listaCurso: [] }));
     renderHome();
-    const headings = await screen.findAllByRole('heading', { level: 2 });
-    expect(headings.map((heading) => heading.textContent)).toEqual([
-      'Meus cursos',
-      'Acesso rápido',
+    await screen.findByPlaceholderText('Procurar curso');
+    const headings = screen.getAllByRole('heading');
+    expect(headings.map((heading) => [heading.tagName, heading.textContent])).toEqual([
+      ['H1', 'Meus cursos'],
+      ['H2', 'Acesso rápido'],
     ]);
+    expect(headings[0]).not.toHaveClass('screen-heading-hidden');
     expect(screen.getByPlaceholderText('Procurar curso')).toBeInTheDocument();
     expect(screen.queryAllByRole('article')).toEqual([]);
     for (const [label] of TILES) expect(screen.getByRole('button', { name: label })).toBeVisible();

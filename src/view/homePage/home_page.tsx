@@ -7,6 +7,7 @@ import type { RouteName } from '../../navigation/route_names';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CustomIcon } from '../../widgets/custom_icons';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { ContentList } from './content_list';
 import { useNextTurnRequest } from './next_turn_request';
@@ -55,7 +56,10 @@ function menuButtom(
   );
 }
 
-/** The loaded body: the course list, the quick-access tiles and the footer. */
+/**
+ * The loaded body under the heading "Meus cursos" (the screen's, drawn by `HomePage`): the course
+ * list, the quick-access tiles and the footer.
+ */
 export function CreateScreen({
   result,
   open,
@@ -71,7 +75,6 @@ export function CreateScreen({
   usePreloadRoutes(QUICK_ACCESS_ROUTES, tiles);
   return (
     <div className="home-content">
-      <h2 className="home-heading">Meus cursos</h2>
       <div className="home-section">
         <ContentList cursos={result} scrolls={false} />
       </div>
@@ -105,6 +108,10 @@ export function HomePage(_props: { title: string }) {
   return (
     <MainScaffold drawer>
       <div className="home-body">
+        {/* One element in every state, so focus stays on it when the courses arrive. */}
+        <ScreenHeading className="home-heading" hidden={request.status !== 'done'}>
+          Meus cursos
+        </ScreenHeading>
         {request.status === 'waiting' && placeholders()}
         {request.status === 'failed' && (
           <p className="home-failure">{failureText(request.error)}</p>

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteArgs } from '../../navigation/route_names';
 import { jsonAnswer } from '../../platform/http.fake';
 import { INVALID_PACKAGE_ID, ProductPackage } from './product_package';
-import { renderScreen } from '../../test/render_screen';
+import { renderScreen, shownText } from '../../test/render_screen';
 import { fakeBackend, SESSION } from './test_utils';
 
 function renderPackage(args: RouteArgs) {
@@ -23,7 +23,10 @@ describe('ProductPackage', () => {
     );
     renderPackage({ idCurso: '57', nome: 'Pacote Enem' });
 
-    expect(await screen.findByRole('heading', { name: 'Pacote Enem' })).toBeInTheDocument();
+    await screen.findByPlaceholderText('Procurar curso');
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent('Pacote Enem');
+    expect(heading).not.toHaveClass('screen-heading-hidden');
     expect(fake.requests.map((request) => request.body)).toEqual([
       JSON.stringify({
         id: SESSION.idPessoa,
@@ -64,6 +67,6 @@ describe('ProductPackage', () => {
     fakeBackend(jsonAnswer(500, { codigo: 500, mensagem: 'Falha interna' }));
     renderPackage({ idCurso: '57', nome: 'Pacote Enem' });
     const main = screen.getByRole('main');
-    await waitFor(() => expect(main.textContent).toBe('Erro do servidor (ErrorTO)'));
+    await waitFor(() => expect(shownText(main)).toBe('Erro do servidor (ErrorTO)'));
   });
 });

@@ -5,11 +5,14 @@ import type { RouteArgs } from '../../navigation/route_names';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { ContentList } from './content_list';
 import { useNextTurnRequest } from './next_turn_request';
 import { sessionCourses } from './session_courses';
 import './product_package.css';
+
+const PACKAGE = 'Pacote';
 
 export const INVALID_PACKAGE_ID = 'Não foi possível abrir este pacote: identificador inválido.';
 
@@ -54,9 +57,9 @@ function createScreen(result: OpenedPackage, back: () => void) {
         <button type="button" className="package-back" aria-label="Voltar" onClick={back}>
           <CustomIcon codePoint={0xe822} size={24} label="" />
         </button>
-        <h2 className="package-name">
+        <ScreenHeading className="package-name" title={result.nome || PACKAGE}>
           <CustomText text={result.nome} size={20} />
-        </h2>
+        </ScreenHeading>
       </div>
       <div className="package-list">
         {result.cursos ? (
@@ -80,6 +83,9 @@ export function ProductPackage() {
   return (
     <MainScaffold drawer>
       <div className="package-body">
+        {request.status !== 'done' && (
+          <ScreenHeading hidden>{optionalText(args.nome) || PACKAGE}</ScreenHeading>
+        )}
         {request.status === 'waiting' && placeholders()}
         {request.status === 'failed' && (
           <p className="package-failure">{failureText(request.error)}</p>

@@ -147,7 +147,7 @@ export function AdditionalMaterialPage(props: AdditionalMaterialPageProps) {
           aria-label="Voltar à aula"
           onClick={() => props.onSelectPage(0)}
         >
-          <CustomIcon codePoint={0xe803} size={24} color="#9e9e9e" label="" />
+          <CustomIcon codePoint={0xe803} size={24} color="#707070" label="" />
         </button>
       </div>
       {state.status === 'failed' ? (

@@ -5,6 +5,7 @@ import { inAppBrowser } from '../../platform/in_app_browser';
 import { webViewAddress, WebView } from '../../platform/web_view';
 import { MainScaffold } from '../../widgets/appBar/main_scaffold';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
 import { PageOverApp } from './page_over_app';
 import { wholeNumber } from './route_values';
@@ -43,6 +44,8 @@ export function EstudaComPage() {
   return (
     <MainScaffold>
       <div className="reading-body">
+        {/* The page has no heading of its own: the reading's name, for screen readers. */}
+        <ScreenHeading hidden>Biblioteca digital</ScreenHeading>
         <ReadingBody
           title="Biblioteca digital"
           start={async () => {
@@ -68,6 +71,7 @@ export function LettorePage() {
   return (
     <MainScaffold>
       <div className="reading-body">
+        <ScreenHeading hidden>Leitura digital</ScreenHeading>
         <ReadingBody
           title="Leitura digital"
           start={async () => {

@@ -7,6 +7,7 @@ import { CannotOpenError, externalOpener } from '../../platform/external_opener'
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { showAlert } from '../../widgets/alerts';
 import { CenteredProgress } from '../../widgets/centered_progress';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { useNextTurnRequest } from '../homePage/next_turn_request';
@@ -61,6 +62,9 @@ function AulasPanel({ listaTopico }: { listaTopico: TopicoTO[] }) {
   );
 }
 
+// The screen shows no title of its own (its "title" argument is not shown): its name, unseen.
+const ZOOM_HEADING = <ScreenHeading hidden>Aula ao vivo</ScreenHeading>;
+
 /** A lesson held outside the app: one button opens the class, the course's lessons below. */
 export function ZoomPage() {
   const navigator = useNavigator();
@@ -84,16 +88,18 @@ export function ZoomPage() {
 
   if (request.status === 'waiting') {
     return (
-      <div className="zoom-page">
+      <main className="zoom-page">
+        {ZOOM_HEADING}
         <CenteredProgress />
-      </div>
+      </main>
     );
   }
   if (request.status === 'failed') {
     return (
-      <div className="zoom-page">
+      <main className="zoom-page">
+        {ZOOM_HEADING}
         <p className="reading-message">{failureText(request.error)}</p>
-      </div>
+      </main>
     );
   }
   const url = request.result.url;
@@ -106,9 +112,10 @@ export function ZoomPage() {
   };
 
   return (
-    <div className="zoom-page">
+    <main className="zoom-page">
+      {ZOOM_HEADING}
       <div className="zoom-top">
-        <BackButton className="zoom-back" size={30} color="#9e9e9e" />
+        <BackButton className="zoom-back" size={30} color="#707070" />
       </div>
       <div className="zoom-frame">
         <img src="assets/frame.jpg" alt="" />
@@ -128,6 +135,6 @@ export function ZoomPage() {
         </button>
         {listaTopico && <AulasPanel listaTopico={listaTopico} />}
       </div>
-    </div>
+    </main>
   );
 }

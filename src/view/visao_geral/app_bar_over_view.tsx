@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import './app_bar_over_view.css';
 import { BackButton } from '../../widgets/back_button';
@@ -16,10 +17,30 @@ export function AppBarOverView({
   onSelect: (index: number) => void;
 }) {
   const color = cssColor(ThemeColor.primaryColor);
+  // The tabs' keys: left and right move to the other tab (round), Home and End to either end,
+  // and the tab reached is opened.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = OVERVIEW_TABS.length - 1;
+    const to = {
+      ArrowRight: selected === last ? 0 : selected + 1,
+      ArrowLeft: selected === 0 ? last : selected - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    onSelect(to);
+    document.getElementById(tabId(to))?.focus();
+  };
   return (
     <div className="overview-bar">
       <BackButton className="overview-bar-back" size={26} color="#555" />
-      <div className="overview-tabs" role="tablist">
+      <div
+        className="overview-tabs"
+        role="tablist"
+        aria-label="Seções do curso"
+        onKeyDown={onKeyDown}
+      >
         {OVERVIEW_TABS.map((label, index) => (
           <button
             key={label}
@@ -28,6 +49,8 @@ export function AppBarOverView({
             id={tabId(index)}
             aria-selected={index === selected}
             aria-controls={panelId(index)}
+            // One Tab stop for the tabs: the open one.
+            tabIndex={index === selected ? 0 : -1}
             className="overview-tab"
             style={{ color }}
             onClick={() => onSelect(index)}

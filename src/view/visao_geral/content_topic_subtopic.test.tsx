@@ -19,6 +19,10 @@ import {
 } from './content_topic_subtopic';
 import { rebuildDataContentTopics } from './content_topics_sub_topics';
 
+// The kinds that only warn would load Ionic's alert after the test has ended.
+const alerts = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../../widgets/alerts', () => ({ showAlert: alerts, showMessageBar: vi.fn() }));
+
 const fixture = () => AulaTO.fromAnswer(JSON.stringify(topicos)).listaTopico;
 const section = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
@@ -222,5 +226,6 @@ describe('the course’s place to continue', () => {
     noteActivitySent(17);
     expect(await open('Aula 18')).toEqual({ lesson: 18, topic: 5 });
     expect(await open('Aula 17')).toEqual({ lesson: 18, topic: 5 });
+    expect(alerts).toHaveBeenCalled();
   });
 });

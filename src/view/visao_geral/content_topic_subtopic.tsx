@@ -28,6 +28,7 @@ import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { useWatchHistory } from '../media/watch_progress';
 import { rebuildDataContentTopics } from './content_topics_sub_topics';
+import { DownloadLessonsButton } from './download_lessons_button';
 import './content_topic_subtopic.css';
 
 const BLACK = 0xff000000;
@@ -67,12 +68,15 @@ interface LessonMarks {
   /** The video of the lesson on screen now (the lesson screen's panel). */
   playingVideo: number | undefined;
   watched: (idVideo: number) => boolean;
+  /** Each topic offers to download its video lessons (the course overview). */
+  offersDownloads: boolean;
 }
 
 const LessonMarksContext = createContext<LessonMarks>({
   idCurso: undefined,
   playingVideo: undefined,
   watched: () => false,
+  offersDownloads: false,
 });
 
 const isVideo = (lesson: TopicoVideoTO) =>
@@ -84,7 +88,7 @@ function LessonState({ lesson }: { lesson: TopicoVideoTO }) {
     return <Icon glyph={playCircle} size={18} color="#1565c0" label="Assistindo agora" />;
   if (isVideo(lesson) && marks.watched(lesson.idVideo!))
     return <Icon glyph={checkmarkCircle} size={18} color="#2e7d32" label="Assistida" />;
-  return <Icon glyph={ellipseOutline} size={18} color="#9e9e9e" />;
+  return <Icon glyph={ellipseOutline} size={18} color="#757575" />;
 }
 
 /** A lesson in the tree, with what its row passes when it is opened. */
@@ -293,6 +297,8 @@ function TopicSection({
   const [open, setOpen] = useState(false);
   // Built on first opening, then kept while closed so nested sections keep their state.
   const [built, setBuilt] = useState(false);
+  const { offersDownloads } = useContext(LessonMarksContext);
+  const alone = useMemo(() => [topic], [topic]);
   const contentId = useId();
   const indent = 5 + (topic.nivel ?? 0);
   const lessons = topic.listaTopicoVideo ?? [];
@@ -323,6 +329,7 @@ function TopicSection({
       >
         {built && (
           <>
+            {offersDownloads && <DownloadLessonsButton topics={alone} label="Baixar aulas" />}
             {topic.subTopicos.length > 0 && (
               <CreateMaterialSubTopic topicos={topic.subTopicos} replace={level.replace} />
             )}
@@ -362,6 +369,8 @@ export interface ContentTopicSubtopicProps {
   replace: boolean;
   /** The video of the lesson on screen now, marked in the tree. */
   playingVideo?: number;
+  /** Each topic offers "Baixar aulas". */
+  offersDownloads?: boolean;
 }
 
 /** The content tree of a course, rebuilt from the server's flat list at each build. */
@@ -372,6 +381,7 @@ export function ContentTopicSubtopic({
   idCurso,
   replace,
   playingVideo,
+  offersDownloads = false,
 }: ContentTopicSubtopicProps) {
   const history = useWatchHistory();
   const marks = useMemo<LessonMarks>(
@@ -379,8 +389,9 @@ export function ContentTopicSubtopic({
       idCurso,
       playingVideo,
       watched: (idVideo) => history.videos[idVideo]?.watched ?? false,
+      offersDownloads,
     }),
-    [history, idCurso, playingVideo],
+    [history, idCurso, playingVideo, offersDownloads],
   );
   const topicos = rebuildDataContentTopics(listaTopico);
   if (topicos.length === 0) return <p className="content-tree-empty">{NO_CONTENT_PUBLISHED}</p>;

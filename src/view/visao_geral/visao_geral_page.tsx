@@ -10,6 +10,7 @@ import { CenteredProgress } from '../../widgets/centered_progress';
 import { CustomIcon } from '../../widgets/custom_icons';
 import { CustomText } from '../../widgets/custom_text';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
+import { ScreenHeading } from '../../widgets/screen_heading';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { AppBarOverView, panelId, tabId } from './app_bar_over_view';
 import { useWatchHistory } from '../media/watch_progress';
@@ -20,6 +21,7 @@ import {
   type DashboardState,
   type OverviewState,
 } from './course_overview_requests';
+import { DownloadLessonsButton } from './download_lessons_button';
 import { MyDashboard } from './my_dashboard';
 import { INVALID_COURSE_ARGS, readOverviewArgs, type OverviewArgs } from './overview_args';
 import './visao_geral_page.css';
@@ -27,6 +29,8 @@ import './visao_geral_page.css';
 export const NO_TOPICS = 'Nenhum conteudo cadastrado.';
 export const NO_PROGRESS = 'Não foram informado detalhes do curso.';
 const RESIZE_SETTLE_MS = 250;
+// The screen's name for a course that came without one.
+const COURSE = 'Curso';
 const SWIPE_PX = 60;
 
 /** The course's workload and its number of lessons. */
@@ -106,6 +110,12 @@ function ResumeCourse({ args, topics }: { args: OverviewArgs; topics: AulaTO }) 
   );
 }
 
+/** "Baixar curso": every topic's streamed video lessons, in the tree's order. */
+function DownloadCourse({ topics }: { topics: AulaTO }) {
+  const tree = useMemo(() => rebuildDataContentTopics(topics.listaTopico), [topics]);
+  return <DownloadLessonsButton topics={tree} label="Baixar curso" />;
+}
+
 interface ScreenInputs {
   args: OverviewArgs;
   topics?: AulaTO;
@@ -119,9 +129,9 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
   return (
     <div className="overview-screen">
       <div className="overview-gap-top" />
-      <h1 className="overview-course-name">
+      <ScreenHeading className="overview-course-name" title={args.nome || COURSE}>
         <CustomText text={args.nome} size={20} />
-      </h1>
+      </ScreenHeading>
       {progress && <p className="overview-summary">{summaryLine(progress)}</p>}
       {buildButtonReadMoreInfosCourse(detailsShown, onDetails)}
       {progress ? (
@@ -139,7 +149,10 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
         {percenteIndicatorCustom(args.progresso)}
       </div>
       {topics && <ResumeCourse args={args} topics={topics} />}
-      <h2 className="overview-content-heading">Conteúdo do curso</h2>
+      <div className="overview-content-header">
+        <h2 className="overview-content-heading">Conteúdo do curso</h2>
+        {topics && <DownloadCourse topics={topics} />}
+      </div>
       {topics ? (
         <div className="overview-tree-card" data-testid="content-tree">
           <ContentTopicSubtopic
@@ -148,6 +161,7 @@ export function createScreen({ args, topics, progress, detailsShown, onDetails }
             idContrato={args.idContrato}
             idCurso={args.idCurso}
             replace={false}
+            offersDownloads
           />
         </div>
       ) : (
@@ -175,10 +189,26 @@ function spinner() {
   );
 }
 
+/** The course's name as the screen's heading, for screen readers alone: the page shows none. */
+const unseenHeading = (nome: string) => <ScreenHeading hidden>{nome || COURSE}</ScreenHeading>;
+
 function overviewPage(state: OverviewState, inputs: Omit<ScreenInputs, 'topics' | 'progress'>) {
-  if (state.status === 'waiting') return placeholders();
-  if (state.status === 'failed')
-    return <p className="overview-failure">{failureText(state.error)}</p>;
+  if (state.status === 'waiting') {
+    return (
+      <>
+        {unseenHeading(inputs.args.nome)}
+        {placeholders()}
+      </>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <>
+        {unseenHeading(inputs.args.nome)}
+        <p className="overview-failure">{failureText(state.error)}</p>
+      </>
+    );
+  }
   return createScreen({ ...inputs, topics: state.topics, progress: state.progress });
 }
 
@@ -292,9 +322,12 @@ export function VisaoGeralPage() {
       <div className="overview-body">
         <AppBarOverView selected={tab} onSelect={setTab} />
         {args === undefined ? (
-          <p className="overview-failure" role="alert">
-            {INVALID_COURSE_ARGS}
-          </p>
+          <>
+            {unseenHeading('')}
+            <p className="overview-failure" role="alert">
+              {INVALID_COURSE_ARGS}
+            </p>
+          </>
         ) : (
           <TabPager
             selected={tab}

@@ -6,7 +6,6 @@ import { Icon } from '../../widgets/custom_icons';
 import {
   CardList,
   CommunicationScreen,
-  Heading,
   ListCard,
   sessionIdentity,
 } from '../acessoRapido/communication_screen';
@@ -24,10 +23,9 @@ export function WarningsPage() {
   const request = useNextTurnRequest(() => new Aviso().listaAvisos(...sessionIdentity()));
   const accent = cssColor(ThemeColor.primaryColor);
   return (
-    <CommunicationScreen request={request} empty={NOTICES_UNAVAILABLE}>
+    <CommunicationScreen request={request} title="Avisos" empty={NOTICES_UNAVAILABLE}>
       {(avisos) => (
         <>
-          <Heading text="Avisos" />
           <div className="warnings-gap" />
           {avisos.length === 0 ? (
             <p className="comm-plain">{NO_NOTICES}</p>

@@ -19,11 +19,6 @@ export const NOTICE_UNAVAILABLE =
 export function Notice({ aviso }: { aviso: AvisoTO }) {
   return (
     <article className="notice" aria-label={aviso.titulo || 'Aviso'}>
-      {aviso.titulo && (
-        <h2 className="notice-title">
-          <CustomText text={aviso.titulo} size={20} />
-        </h2>
-      )}
       <div className="warnings-gap" />
       <div className="notice-body">
         <ServerHtml html={aviso.descricao} emptyText="Sem descrição" />
@@ -39,14 +34,21 @@ export function Notice({ aviso }: { aviso: AvisoTO }) {
   );
 }
 
-/** One notice in full. */
+/** One notice in full, its title as the screen's heading. */
 export function WarningsPageDetail() {
   const args = useRouteArgs();
   const request = useNextTurnRequest(
     byId(args.idAviso, (id) => new Aviso().getAviso(...sessionIdentity(), id)),
   );
   return (
-    <CommunicationScreen request={request} empty={NOTICE_UNAVAILABLE}>
+    <CommunicationScreen
+      request={request}
+      title="Aviso"
+      // The notice's title is the heading, above the notice; one without a title shows none.
+      heading={(aviso) => (aviso === 'invalid' ? undefined : aviso.titulo || undefined)}
+      headingClassName="notice-title"
+      empty={NOTICE_UNAVAILABLE}
+    >
       {(aviso) =>
         aviso === 'invalid' ? (
           <CenteredText text={INVALID_NOTICE} role="alert" />

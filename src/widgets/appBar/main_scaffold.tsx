@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator';
+import { useState, type ReactNode } from 'react';
+import { useScreenHeadingId } from '../../navigation/navigator';
 import { CustomAppBar } from './custom_app_bar';
 import { NavigationDrawerWidget } from './navigation_drawer_widget';
 import './main_scaffold.css';
@@ -12,22 +12,14 @@ export function MainScaffold({
   drawer?: boolean;
   children: ReactNode;
 }) {
-  const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
-
-  useEffect(() => {
-    if (!drawerOpen) return;
-    return navigator.addBackHandler(() => {
-      setDrawerOpen(false);
-      return true;
-    });
-  }, [drawerOpen, navigator]);
+  const headingId = useScreenHeadingId();
 
   return (
     <div className="main-scaffold">
       <CustomAppBar onOpenDrawer={drawer ? () => setDrawerOpen(true) : undefined} />
-      {/* Focusable, so a keyboard can scroll a body that holds no control. */}
-      <main className="main-scaffold-body" tabIndex={0}>
+      {/* Focusable, so a keyboard can scroll a body that holds no control; named by the heading. */}
+      <main className="main-scaffold-body" tabIndex={0} aria-labelledby={headingId}>
         {children}
       </main>
       {drawerOpen && <NavigationDrawerWidget onClose={() => setDrawerOpen(false)} />}

@@ -3,6 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../../config/config';
 import { currentSession } from '../../model/current_session';
 import { MENU_NUMBERS, type LoginTO } from '../../model/login_to';
+import { useModalSurface } from '../../navigation/modal_surface';
 import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import { appInfo } from '../../platform/app_info';
 import { cssColor, ThemeColor } from '../../themes/light_color';
@@ -53,24 +54,12 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   // "Sair" leads to the login screen.
   usePreloadRoutes(['/home', '/agenda', '/estudacom', '/login']);
   const version = useVersion();
-  const panel = useRef<HTMLElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const logo = drawerLogo(tenantKey, flavor);
   const background = cssColor(ThemeColor.primaryColor);
-  const close = useRef(onClose);
-  close.current = onClose;
-
-  // Focus moves into the drawer and, when it closes, back to what opened it; Escape closes it,
-  // as it closes the avatar menu and the dialogs.
-  useEffect(() => {
-    const before = document.activeElement;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close.current();
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  // Modal: focus moves onto the drawer, Tab keeps to it, Escape and back close it, and focus
+  // returns to what opened it.
+  useModalSurface(layer, onClose, '.drawer-panel');
 
   const open = (route: '/home' | '/agenda' | '/estudacom') => {
     onClose();
@@ -78,13 +67,12 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <div className="drawer-layer">
+    <div className="drawer-layer" ref={layer}>
       <div className="drawer-scrim" onClick={onClose} />
       <nav
         className="drawer-panel"
         style={barStyle(ThemeColor.primaryColor)}
         aria-label="Menu principal"
-        ref={panel}
         tabIndex={-1}
       >
         <div className="drawer-header" style={{ background }}>

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { calendarOutline, personCircle } from 'ionicons/icons';
 import { currentSession } from '../../model/current_session';
+import { useModalSurface } from '../../navigation/modal_surface';
 import { useNavigator, usePreloadRoutes } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/route_names';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../custom_icons';
 import { CustomText } from '../custom_text';
+import { onMenuKeyDown } from '../menu_keys';
 import { TooltipSurface } from '../tooltip_surface';
 import { logout } from './logout';
 import './popup_menu.css';
@@ -54,33 +56,31 @@ function PreloadMenuRoutes() {
   return null;
 }
 
+/** The open menu: modal, its entries reached with the arrow keys. */
+function MenuPanel({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalSurface(layer, onClose, '[role="menuitem"]:not([aria-disabled="true"])');
+  return (
+    <div className="popup-menu-layer" ref={layer}>
+      <div className="popup-menu-scrim" onClick={onClose} />
+      <div
+        className="popup-menu-panel"
+        role="menu"
+        aria-label="Menu do aluno"
+        onKeyDown={onMenuKeyDown}
+      >
+        <TooltipSurface>{children}</TooltipSurface>
+      </div>
+    </div>
+  );
+}
+
 /** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
 export function PopupMenu() {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
-  const trigger = useRef<HTMLButtonElement>(null);
   const session = currentSession.value;
   const primary = cssColor(ThemeColor.primaryColor);
-
-  useEffect(() => {
-    if (!open) return;
-    const avatar = trigger.current;
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled])')?.focus();
-    const close = () => setOpen(false);
-    const removeBack = navigator.addBackHandler(() => {
-      close();
-      return true;
-    });
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close();
-    document.addEventListener('keydown', onKey);
-    return () => {
-      removeBack();
-      document.removeEventListener('keydown', onKey);
-      // Closing removes the focused entry; focus goes back to the avatar.
-      if (document.activeElement === document.body) avatar?.focus();
-    };
-  }, [open, navigator]);
 
   // The push waits for the next turn, once the menu has closed.
   const openAfterClose = (route: RouteName) => {
@@ -92,7 +92,6 @@ export function PopupMenu() {
     <div className="popup-menu">
       <button
         type="button"
-        ref={trigger}
         className="bar-icon-button"
         aria-label="Menu do aluno"
         aria-haspopup="menu"
@@ -102,44 +101,39 @@ export function PopupMenu() {
         <Avatar foto={session?.foto ?? ''} />
       </button>
       {open && (
-        <>
+        <MenuPanel onClose={() => setOpen(false)}>
           <PreloadMenuRoutes />
-          <div className="popup-menu-scrim" onClick={() => setOpen(false)} />
-          <div className="popup-menu-panel" role="menu" ref={menu} aria-label="Menu do aluno">
-            <TooltipSurface>
-              <div className="popup-menu-greeting" role="menuitem" aria-disabled="true">
-                <CustomText
-                  text={`Olá, ${session?.nome ?? ''}`}
-                  size={17}
-                  color={ThemeColor.primaryColor}
-                />
-              </div>
-              <MenuEntry
-                icon={<CustomIcon codePoint={0xe810} size={20} color={primary} label="" />}
-                label="Meu Perfil"
-                onSelect={() => openAfterClose('/meuperfil')}
-                onPress={() => navigator.preload('/meuperfil')}
-              />
-              <MenuEntry
-                icon={<Icon glyph={calendarOutline} size={20} color={primary} label="" />}
-                label="Minha agenda"
-                onSelect={() => openAfterClose('/agenda')}
-                onPress={() => navigator.preload('/agenda')}
-              />
-              <MenuEntry
-                icon={<CustomIcon codePoint={0xe81e} size={20} color={primary} label="" />}
-                label="Meus downloads"
-                onSelect={() => openAfterClose('/downloadsOffLine')}
-                onPress={() => navigator.preload('/downloadsOffLine')}
-              />
-              <MenuEntry
-                icon={<CustomIcon codePoint={0xe80e} size={20} color={GREY} label="" />}
-                label={<span style={{ color: GREY }}>Sair</span>}
-                onSelect={() => logout(navigator)}
-              />
-            </TooltipSurface>
+          <div className="popup-menu-greeting" role="menuitem" aria-disabled="true">
+            <CustomText
+              text={`Olá, ${session?.nome ?? ''}`}
+              size={17}
+              color={ThemeColor.primaryColor}
+            />
           </div>
-        </>
+          <MenuEntry
+            icon={<CustomIcon codePoint={0xe810} size={20} color={primary} label="" />}
+            label="Meu Perfil"
+            onSelect={() => openAfterClose('/meuperfil')}
+            onPress={() => navigator.preload('/meuperfil')}
+          />
+          <MenuEntry
+            icon={<Icon glyph={calendarOutline} size={20} color={primary} label="" />}
+            label="Minha agenda"
+            onSelect={() => openAfterClose('/agenda')}
+            onPress={() => navigator.preload('/agenda')}
+          />
+          <MenuEntry
+            icon={<CustomIcon codePoint={0xe81e} size={20} color={primary} label="" />}
+            label="Meus downloads"
+            onSelect={() => openAfterClose('/downloadsOffLine')}
+            onPress={() => navigator.preload('/downloadsOffLine')}
+          />
+          <MenuEntry
+            icon={<CustomIcon codePoint={0xe80e} size={20} color={GREY} label="" />}
+            label={<span style={{ color: GREY }}>Sair</span>}
+            onSelect={() => logout(navigator)}
+          />
+        </MenuPanel>
       )}
     </div>
   );

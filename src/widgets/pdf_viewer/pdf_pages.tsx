@@ -8,7 +8,15 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  TextLayer,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type PageViewport,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { CenteredProgress } from '../centered_progress';
 import './pdf_viewer.css';
@@ -63,8 +71,11 @@ function useOpenedDocument(bytes: Uint8Array, onFailed: () => void): Opened | 'f
 
 // Each document's pages are drawn one at a time, those on screen first: drawn together, the
 // pages around the one the student looks at would share the main thread with it and hold it back.
+// A page's text (for selection and screen readers) follows its picture, so no picture waits for
+// text: a page's text takes its turn after the pictures of the pages shown with it.
 interface Turn {
   place: Element;
+  kind: 'picture' | 'text';
   draw: () => Promise<void>;
 }
 const waitingTurns = new WeakMap<PDFDocumentProxy, Turn[]>();
@@ -75,12 +86,15 @@ function onScreen(place: Element): boolean {
   return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
 }
 
+// On screen first, and there a page's picture before any text.
+const rank = (turn: Turn) => (onScreen(turn.place) ? 0 : 2) + (turn.kind === 'text' ? 1 : 0);
+
 function nextTurn(doc: PDFDocumentProxy): void {
   const turns = waitingTurns.get(doc) ?? [];
-  const at = Math.max(
-    0,
-    turns.findIndex((turn) => onScreen(turn.place)),
-  );
+  let at = 0;
+  turns.forEach((turn, index) => {
+    if (rank(turn) < rank(turns[at]!)) at = index;
+  });
   const [turn] = turns.splice(at, 1);
   if (!turn) {
     drawing.delete(doc);
@@ -91,13 +105,33 @@ function nextTurn(doc: PDFDocumentProxy): void {
 }
 
 /** Draws a page of `doc` shown in `place` when its turn comes; settles as `draw` does. */
-function inTurn(doc: PDFDocumentProxy, place: Element, draw: () => Promise<void>): Promise<void> {
+function inTurn(
+  doc: PDFDocumentProxy,
+  place: Element,
+  kind: Turn['kind'],
+  draw: () => Promise<void>,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const turns = waitingTurns.get(doc) ?? [];
     waitingTurns.set(doc, turns);
-    turns.push({ place, draw: () => draw().then(resolve, reject) });
+    turns.push({ place, kind, draw: () => draw().then(resolve, reject) });
     if (!drawing.has(doc)) nextTurn(doc);
   });
+}
+
+/**
+ * The page's text, laid over its picture as pdf.js places it: transparent, selectable, and read
+ * by screen readers in the order the page gives it. Returns the cancel.
+ */
+function drawText(page: PDFPageProxy, viewport: PageViewport, layer: HTMLDivElement) {
+  layer.replaceChildren();
+  layer.style.setProperty('--scale-factor', String(viewport.scale));
+  const text = new TextLayer({
+    textContentSource: page.streamTextContent(),
+    container: layer,
+    viewport,
+  });
+  return { done: text.render(), cancel: () => text.cancel() };
 }
 
 const PageSlot = memo(function PageSlot({
@@ -119,6 +153,7 @@ const PageSlot = memo(function PageSlot({
   onDrawn?: () => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const textLayer = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
@@ -126,8 +161,10 @@ const PageSlot = memo(function PageSlot({
     let cancelled = false;
     let release = () => {};
     const target = canvas.current;
-    if (!target) return;
-    inTurn(doc, target, async () => {
+    const layer = textLayer.current;
+    if (!target || !layer) return;
+    let cancelText = () => {};
+    inTurn(doc, target, 'picture', async () => {
       if (cancelled) return;
       const page = await doc.getPage(number);
       if (cancelled) return;
@@ -151,9 +188,16 @@ const PageSlot = memo(function PageSlot({
       setDrawn(true);
       onDrawn?.();
       if (number === 1) performance.mark('pdf-first-page');
+      void inTurn(doc, target, 'text', async () => {
+        if (cancelled) return;
+        const text = drawText(page, viewport, layer);
+        cancelText = text.cancel;
+        await text.done;
+      }).catch(() => {});
     }).catch(() => {});
     return () => {
       cancelled = true;
+      cancelText();
       release();
       setDrawn(false);
     };
@@ -165,10 +209,11 @@ const PageSlot = memo(function PageSlot({
       data-page={number}
       data-drawn={drawn}
       style={{ top, height }}
-      role="img"
+      role="group"
       aria-label={`Página ${number} de ${doc.numPages}`}
     >
-      <canvas ref={canvas} className="pdf-page-canvas" />
+      <canvas ref={canvas} className="pdf-page-canvas" aria-hidden="true" />
+      <div ref={textLayer} className="pdf-page-text" />
     </div>
   );
 });

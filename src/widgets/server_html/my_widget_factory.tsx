@@ -1,16 +1,26 @@
 import { Component, useState, type ReactNode } from 'react';
 import { Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { externalOpener } from '../../platform/external_opener';
 import { WebView } from '../../platform/web_view';
 import { CenteredProgress } from '../centered_progress';
+
+export const OPEN_OUTSIDE_LABEL = 'Abrir no navegador';
 
 /** What an element that failed to render shows: its text form, " error: ", the error. */
 export function failedElementText(element: string, error: unknown): string {
   return `${element} error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
+// A picture written into the text can hold a megabyte in its address: its text form shows
+// the start.
+const ATTRIBUTE_SHOWN = 200;
+
 function elementText(node: Element): string {
   const attributes = Object.entries(node.attribs)
-    .map(([name, value]) => ` ${name}="${value}"`)
+    .map(([name, value]) => {
+      const shown = value.length > ATTRIBUTE_SHOWN ? `${value.slice(0, ATTRIBUTE_SHOWN)}…` : value;
+      return ` ${name}="${shown}"`;
+    })
     .join('');
   return `<${node.name}${attributes}>`;
 }
@@ -37,17 +47,35 @@ function size(value: string | undefined): number | undefined {
   return value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : undefined;
 }
 
+/**
+ * An outside page inside the content. It may open no window of its own (on the device one
+ * would take the app's place); the student opens it in the system's browser instead.
+ */
 function EmbeddedFrame({ src, title, height }: { src: string; title: string; height?: number }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div
-      className="server-html-frame"
-      data-loaded={loaded}
-      style={height === undefined ? undefined : { aspectRatio: 'auto', height }}
-    >
-      {!loaded && <CenteredProgress label="Carregando conteúdo incorporado" />}
-      <WebView address={src} title={title} onLoad={() => setLoaded(true)} />
-    </div>
+    <span className="server-html-embed">
+      <span
+        className="server-html-frame"
+        data-loaded={loaded}
+        style={height === undefined ? undefined : { aspectRatio: 'auto', height }}
+      >
+        {!loaded && <CenteredProgress label="Carregando conteúdo incorporado" />}
+        <WebView address={src} title={title} allowPopups={false} onLoad={() => setLoaded(true)} />
+      </span>
+      <button
+        type="button"
+        className="server-html-open-outside"
+        aria-label={`${OPEN_OUTSIDE_LABEL}: ${title}`}
+        onClick={() => {
+          externalOpener()
+            .open(src)
+            .catch((error: unknown) => console.warn('Página não pôde ser aberta', error));
+        }}
+      >
+        {OPEN_OUTSIDE_LABEL}
+      </button>
+    </span>
   );
 }
 

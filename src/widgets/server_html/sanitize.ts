@@ -1,52 +1,7 @@
 import DOMPurify from 'dompurify';
 import { webAddress } from '../../platform/web_address';
 import { webViewAddress } from '../../platform/web_view';
-
-const COLOR = /^(#[0-9a-f]{3,8}|rgba?\([\d.,%\s]+\)|[a-z]+)$/i;
-const WORDS = /^[a-z-]+( [a-z-]+)*$/i;
-const oneOf =
-  (...words: string[]) =>
-  (value: string) =>
-    words.includes(value.toLowerCase());
-
-/** A font size up to about three times the text's: a bigger one would not fit the box. */
-function moderateFontSize(value: string): boolean {
-  if (/^(xx?-small|small|medium|large|xx?-large|xxx-large|smaller|larger)$/i.test(value)) {
-    return true;
-  }
-  const match = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/i.exec(value);
-  if (!match) return false;
-  const limit: Record<string, number> = { px: 45, pt: 34, em: 3, rem: 3, '%': 300 };
-  return Number(match[1]) <= limit[match[2]!.toLowerCase()]!;
-}
-
-// The only style properties server text keeps, each with the values it may take: formatting
-// that never places, sizes or moves a box. Everything else (position, z-index, transforms,
-// margins, sizes) is dropped.
-const ALLOWED_STYLES: readonly (readonly [string, (value: string) => boolean])[] = [
-  ['color', (value) => COLOR.test(value)],
-  ['background-color', (value) => COLOR.test(value)],
-  ['font-weight', (value) => /^(normal|bold|bolder|lighter|[1-9]00)$/i.test(value)],
-  ['font-style', oneOf('normal', 'italic', 'oblique')],
-  ['font-size', moderateFontSize],
-  ['text-decoration-line', (value) => WORDS.test(value)],
-  ['text-align', oneOf('left', 'right', 'center', 'justify', 'start', 'end')],
-  ['vertical-align', oneOf('baseline', 'sub', 'super', 'top', 'middle', 'bottom')],
-  ['list-style-type', (value) => WORDS.test(value)],
-];
-
-/**
- * Rewrites the style attribute from the declarations the browser read, keeping only the
- * allowed ones, so no text the browser dropped survives for a later reader to find.
- */
-function cleanStyle(element: HTMLElement): void {
-  const kept = ALLOWED_STYLES.flatMap(([property, allowed]) => {
-    const value = element.style.getPropertyValue(property).trim();
-    return value !== '' && allowed(value) ? [`${property}: ${value};`] : [];
-  });
-  if (kept.length === 0) element.removeAttribute('style');
-  else element.setAttribute('style', kept.join(' '));
-}
+import { cleanStyle } from './style_filter';
 
 // Table borders and spacing as small numbers only: a wide one would push the table outside.
 const SMALL_NUMBERS: Record<string, RegExp> = {
@@ -65,9 +20,69 @@ const URL_ATTRIBUTES = [
   'background',
 ];
 
-/** A link or picture address the app accepts: http(s) only, resolved as it is written. */
-export function safeLinkAddress(value: string | undefined): string | undefined {
-  return webAddress(value)?.href;
+/** Where a link leads: a page (opened outside), a mail (to the system), a place in the text. */
+export type LinkTarget =
+  | { kind: 'web'; address: string }
+  | { kind: 'mail'; address: string }
+  | { kind: 'anchor'; name: string };
+
+/** The link a server text may hold, or undefined: http(s), mailto: or "#name", as written. */
+export function linkTarget(value: string | undefined): LinkTarget | undefined {
+  if (value === undefined) return undefined;
+  const text = value.trim();
+  if (text.startsWith('#')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(text.slice(1));
+    } catch {
+      name = text.slice(1);
+    }
+    return { kind: 'anchor', name };
+  }
+  const web = webAddress(text);
+  if (web !== undefined) return { kind: 'web', address: web.href };
+  const mail = mailAddress(text);
+  return mail === undefined ? undefined : { kind: 'mail', address: mail };
+}
+
+/** A mailto: address as written, without control characters; undefined for anything else. */
+function mailAddress(text: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  if (!/^mailto:/i.test(text) || text.length > 2048 || /[\u0000-\u001f]/.test(text)) {
+    return undefined;
+  }
+  try {
+    return new URL(text).protocol === 'mailto:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// A picture written into the text: image types the browser decodes, under about 750 KB. An
+// SVG picture is left out: it is a document of its own.
+const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp|avif|bmp);base64,[a-z0-9+/=\s]*$/i;
+export const DATA_IMAGE_LIMIT = 1024 * 1024;
+
+function pictureAddress(value: string): string | undefined {
+  const text = value.trim();
+  if (text.length <= DATA_IMAGE_LIMIT && DATA_IMAGE.test(text)) return text.replace(/\s+/g, '');
+  return webAddress(text)?.href;
+}
+
+/** What a server text's id or name may be linked to by "#name"; kept off the app's own ids. */
+export const ANCHOR_ATTRIBUTE = 'data-anchor';
+const anchors = new WeakMap<Element, string>();
+
+function noteAnchor(element: Element): void {
+  const name =
+    element.getAttribute('id') ?? (element.localName === 'a' ? element.getAttribute('name') : null);
+  if (name !== null && name !== '' && name.length <= 200) anchors.set(element, name);
+}
+
+function linkAddress(value: string): string | undefined {
+  const target = linkTarget(value);
+  if (target === undefined) return undefined;
+  return target.kind === 'anchor' ? value.trim() : target.address;
 }
 
 function cleanElement(element: Element): void {
@@ -87,11 +102,19 @@ function cleanElement(element: Element): void {
     return;
   }
   for (const name of URL_ATTRIBUTES) {
-    if (!element.hasAttribute(name)) continue;
-    const address = safeLinkAddress(element.getAttribute(name) ?? undefined);
+    const value = element.getAttribute(name);
+    if (value === null) continue;
+    const address =
+      name === 'href' && (tag === 'a' || tag === 'area')
+        ? linkAddress(value)
+        : name === 'src' && tag === 'img'
+          ? pictureAddress(value)
+          : webAddress(value)?.href;
     if (address === undefined) element.removeAttribute(name);
     else element.setAttribute(name, address);
   }
+  const anchor = anchors.get(element);
+  if (anchor !== undefined) element.setAttribute(ANCHOR_ATTRIBUTE, anchor);
   element.removeAttribute('srcset');
   element.removeAttribute('target');
   for (const [name, allowed] of Object.entries(SMALL_NUMBERS)) {
@@ -106,6 +129,10 @@ function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   // Our own instance, so the hooks touch no other user of the library.
   purifier = DOMPurify(window);
+  // Read before the id and name are dropped, written back as an anchor afterwards.
+  purifier.addHook('beforeSanitizeAttributes', (node) => {
+    if (node.nodeType === Node.ELEMENT_NODE) noteAnchor(node as Element);
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === Node.ELEMENT_NODE) cleanElement(node as Element);
   });
@@ -115,8 +142,9 @@ function instance(): ReturnType<typeof DOMPurify> {
 /**
  * Server HTML reduced to inert markup that stays in its place: HTML elements only (no SVG,
  * MathML, scripts, styles, forms, dialogs), no event handlers, no class or id (the app's own
- * styles must not reach it), formatting styles only, links and pictures on http(s) only, and
- * frames only of http(s) pages of another origin.
+ * styles must not reach it; an id or a link's name becomes an anchor for "#name" links),
+ * formatting styles only, links on http(s), mailto: or "#name", pictures on http(s) or
+ * written into the text, and frames only of http(s) pages of another origin.
  */
 export function sanitizeServerHtml(html: string): string {
   return instance().sanitize(html, {

@@ -1,10 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeOpener, setExternalOpener } from '../../platform/external_opener';
 import { ServerHtml } from './index';
+import { MARKUP_LIMITS } from './bounded_markup';
+import { OPEN_OUTSIDE_LABEL } from './my_widget_factory';
 import { sanitizeServerHtml } from './sanitize';
+import { CUT_NOTE, MORE_LABEL } from './server_html_view';
 
-afterEach(() => setExternalOpener(undefined));
+afterEach(() => {
+  setExternalOpener(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('ServerHtml', () => {
   it('opens a link in the external opener and never follows it in the app', async () => {
@@ -20,11 +26,50 @@ describe('ServerHtml', () => {
     expect(opener.opened).toEqual(['https://leitura.test/a?b=1']);
   });
 
+  it('hands a mail link to the system', async () => {
+    const opener = new FakeOpener();
+    setExternalOpener(opener);
+    render(<ServerHtml html={'<a href="mailto:tutor@ixep.test">escreva</a>'} />);
+    fireEvent.click(await screen.findByText('escreva'));
+    await Promise.resolve();
+    expect(opener.opened).toEqual(['mailto:tutor@ixep.test']);
+  });
+
+  it('moves to a place in the text without touching the route or history', async () => {
+    // jsdom lays nothing out, so it has no scrollIntoView.
+    const scrolled = vi.fn();
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      value: scrolled,
+      configurable: true,
+    });
+    try {
+      const before = { href: location.href, length: history.length };
+      render(
+        <ServerHtml
+          html={'<a href="#fim">ir ao fim</a><p>meio</p><h3 id="fim">Fim</h3><a href="#">topo</a>'}
+        />,
+      );
+      fireEvent.click(await screen.findByText('ir ao fim'));
+      expect(scrolled.mock.contexts).toEqual([screen.getByText('Fim')]);
+      fireEvent.click(screen.getByText('topo'));
+      expect(scrolled.mock.contexts[1]).toHaveClass('server-html');
+      expect({ href: location.href, length: history.length }).toEqual(before);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it('shows a frame as a sandboxed web view with a ring until it loads, kept across redraws', async () => {
     const html = '<p>Antes</p><iframe src="https://videos.test/embed/7" title="Aula"></iframe>';
     const { rerender } = render(<ServerHtml html={html} />);
     const frame = await screen.findByTitle('Aula');
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    // A window the page opened would take the app's place on the device.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(screen.getByRole('status', { name: 'Carregando conteúdo incorporado' })).toBeVisible();
 
     fireEvent.load(frame);
@@ -52,8 +97,39 @@ describe('ServerHtml', () => {
     await screen.findByText('c');
     expect(container.querySelector('.server-html')!.innerHTML).toBe(sanitizeServerHtml(html));
     expect(container.querySelector('.server-html')!.innerHTML).toBe(
-      '<p style="color: red;">a</p><p style="text-align: center;">b</p><b>c</b>',
+      '<p style="color: red;">a</p><p style="text-align: center;">b</p><b data-anchor="x">c</b>',
     );
+  });
+
+  it("opens a frame's page in the system browser on a tap", async () => {
+    const opener = new FakeOpener();
+    setExternalOpener(opener);
+    render(
+      <ServerHtml html={'<iframe src="https://videos.test/embed/7" title="Aula"></iframe>'} />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: `${OPEN_OUTSIDE_LABEL}: Aula` }));
+    await Promise.resolve();
+    expect(opener.opened).toEqual(['https://videos.test/embed/7']);
+  });
+
+  it('shows long content part by part, and says where it was cut', async () => {
+    const words = 'palavra '.repeat(MARKUP_LIMITS.maxChars / 8 + 1000);
+    render(<ServerHtml html={`<p>início ${words}fim</p>`} />);
+    const content = (await screen.findByText(/^início/)).closest('.server-html')!;
+    const note = screen.getByText(/^Este conteúdo é longo: exibida a parte 1 de \d+\.$/);
+    const parts = Number(/de (\d+)/.exec(note.textContent!)![1]);
+    expect(parts).toBeGreaterThanOrEqual(MARKUP_LIMITS.maxChars / MARKUP_LIMITS.pieceChars);
+    expect(screen.queryByText(CUT_NOTE)).toBeNull();
+    for (let part = 2; part <= parts; part++) {
+      fireEvent.click(screen.getByRole('button', { name: MORE_LABEL }));
+    }
+    expect(screen.queryByRole('button', { name: MORE_LABEL })).toBeNull();
+    expect(screen.getByText(CUT_NOTE)).toBeVisible();
+    // Every word up to the cut, once and whole.
+    const shown = content.textContent!.replace(CUT_NOTE, '').match(/\S+/g)!;
+    expect(shown.slice(0, 2)).toEqual(['início', 'palavra']);
+    expect(shown.slice(1, -1).every((word) => word === 'palavra')).toBe(true);
+    expect(shown.length).toBeGreaterThan(MARKUP_LIMITS.maxChars / 8 - 10);
   });
 
   it('shows the empty text when nothing harmless is left', async () => {

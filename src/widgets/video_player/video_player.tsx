@@ -12,9 +12,11 @@ import {
   volumeMuteOutline,
 } from 'ionicons/icons';
 import { NORMAL_SPEED, PLAYBACK_SPEEDS } from '../../model/playback_speed';
+import { useModalSurface } from '../../navigation/modal_surface';
 import { clockText, resumesAt } from '../../model/watch_history';
 import { cssColor, ThemeColor } from '../../themes/light_color';
 import { Icon } from '../custom_icons';
+import { onMenuKeyDown } from '../menu_keys';
 import './video_player.css';
 
 /** An entry of the app's own in the options sheet; choosing it leaves the sheet open. */
@@ -96,6 +98,9 @@ export function VideoPlayer({
   const [error, setError] = useState<string>();
   const [fullScreen, setFullScreen] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
+  // Controls a keyboard is on stay: hiding them would drop its focus (a tap's focus does not
+  // count, so they still fade after a tap on play).
+  const [focusInside, setFocusInside] = useState(false);
   const [resumeNote, setResumeNote] = useState(startAt > 0);
   // The start point and speed count once, when the video is first loaded.
   const resumeAt = useRef(startAt);
@@ -144,9 +149,10 @@ export function VideoPlayer({
       ['ratechange', () => setSpeed(element.playbackRate)],
       [
         'error',
+        // Our own words for the known kinds: the browser's message is technical English.
         () =>
           setError(
-            element.error?.message || ERROR_TEXTS[element.error?.code ?? 0] || ERROR_TEXTS[4],
+            ERROR_TEXTS[element.error?.code ?? 0] ?? (element.error?.message || ERROR_TEXTS[4]),
           ),
       ],
     ];
@@ -180,10 +186,10 @@ export function VideoPlayer({
 
   // Controls fade while playing, after a while without a touch.
   useEffect(() => {
-    if (!playing || !controlsShown || sheet !== 'closed') return;
+    if (!playing || !controlsShown || sheet !== 'closed' || focusInside) return;
     const timer = setTimeout(() => setControlsShown(false), HIDE_CONTROLS_MS);
     return () => clearTimeout(timer);
-  }, [playing, controlsShown, sheet, position]);
+  }, [playing, controlsShown, sheet, position, focusInside]);
 
   // Releasing the source stops the download of the stream when the player leaves.
   useEffect(() => {
@@ -216,6 +222,8 @@ export function VideoPlayer({
   };
   const chooseSpeed = (value: number) => {
     video.current!.defaultPlaybackRate = video.current!.playbackRate = value;
+    // Marked at once: the element tells its new rate a moment later.
+    setSpeed(value);
     latest.current.onSpeedChange?.(value);
     setSheet('closed');
   };
@@ -227,6 +235,14 @@ export function VideoPlayer({
       style={{ '--player-accent': accent } as CSSProperties}
       data-fullscreen={fullScreen || undefined}
       onClick={() => setControlsShown(true)}
+      onFocus={(event) => {
+        if (!event.target.matches(':focus-visible')) return;
+        setFocusInside(true);
+        setControlsShown(true);
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusInside(false);
+      }}
     >
       <video
         ref={video}
@@ -242,8 +258,9 @@ export function VideoPlayer({
           }
         }}
       />
-      {!prepared && <div className="video-player-waiting">{waiting}</div>}
-      {prepared && error !== undefined && (
+      {!prepared && error === undefined && <div className="video-player-waiting">{waiting}</div>}
+      {/* An address that cannot be loaded fails before the video is ever prepared. */}
+      {error !== undefined && (
         <div className="video-player-error" role="alert">
           {error}
         </div>
@@ -273,6 +290,7 @@ export function VideoPlayer({
               type="range"
               className="video-player-seek"
               aria-label="Posição do vídeo"
+              aria-valuetext={`${clockText(position)} de ${clockText(duration)}`}
               min={0}
               max={Number.isFinite(duration) && duration > 0 ? duration : 0}
               step="any"
@@ -312,38 +330,62 @@ export function VideoPlayer({
           <span className="video-player-resume-action">Toque para começar do início</span>
         </button>
       )}
-      {sheet !== 'closed' && (
-        <div className="video-player-scrim" onClick={() => setSheet('closed')}>
-          <div className="video-player-sheet" role="menu" onClick={(e) => e.stopPropagation()}>
-            {sheet === 'options' ? (
-              <>
-                <SheetEntry glyph={speedometerOutline} onSelect={() => setSheet('speeds')}>
-                  {speedLabel}
-                </SheetEntry>
-                {extraOptions.map((option) => (
-                  <SheetEntry key={option.label} glyph={pricetagOutline} onSelect={option.onSelect}>
-                    {option.label}
-                  </SheetEntry>
-                ))}
-                <hr className="video-player-divider" />
-                <SheetEntry glyph={closeOutline} onSelect={() => setSheet('closed')}>
-                  {closeLabel}
-                </SheetEntry>
-              </>
-            ) : (
-              PLAYBACK_SPEEDS.map((value) => (
-                <SheetEntry
-                  key={value}
-                  checked={value === speed}
-                  onSelect={() => chooseSpeed(value)}
-                >
-                  {speedText(value)}
-                </SheetEntry>
-              ))
-            )}
-          </div>
-        </div>
+      {sheet === 'options' && (
+        <PlayerSheet key="options" label="Opções do vídeo" onClose={() => setSheet('closed')}>
+          <SheetEntry glyph={speedometerOutline} onSelect={() => setSheet('speeds')}>
+            {speedLabel}
+          </SheetEntry>
+          {extraOptions.map((option) => (
+            <SheetEntry key={option.label} glyph={pricetagOutline} onSelect={option.onSelect}>
+              {option.label}
+            </SheetEntry>
+          ))}
+          <hr className="video-player-divider" />
+          <SheetEntry glyph={closeOutline} onSelect={() => setSheet('closed')}>
+            {closeLabel}
+          </SheetEntry>
+        </PlayerSheet>
       )}
+      {sheet === 'speeds' && (
+        <PlayerSheet key="speeds" label={speedLabel} onClose={() => setSheet('closed')}>
+          {PLAYBACK_SPEEDS.map((value) => (
+            <SheetEntry key={value} checked={value === speed} onSelect={() => chooseSpeed(value)}>
+              {speedText(value)}
+            </SheetEntry>
+          ))}
+        </PlayerSheet>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A sheet over the player, modal: focus goes to its chosen entry (else its first), the arrow keys
+ * move through the entries, Tab keeps inside, and Escape, back or a tap beside it close it.
+ */
+function PlayerSheet({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const scrim = useRef<HTMLDivElement>(null);
+  useModalSurface(scrim, onClose, '[aria-checked="true"]');
+  return (
+    <div
+      ref={scrim}
+      className="video-player-scrim"
+      onClick={(event) => {
+        event.stopPropagation();
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className="video-player-sheet" role="menu" aria-label={label} onKeyDown={onMenuKeyDown}>
+        {children}
+      </div>
     </div>
   );
 }

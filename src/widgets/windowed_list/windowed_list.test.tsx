@@ -193,7 +193,9 @@ describe('WindowedList', () => {
         renderItem={(item) => <Row text={item} />}
       />
     );
-    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ITEM_HEIGHT + 10);
+    const reads = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockReturnValue(ITEM_HEIGHT + 10);
     const { rerender } = render(list(items));
     rerender(list(items.slice(3)));
     reads.mockClear();

@@ -13,6 +13,7 @@ import {
   courseDestination,
   type AlternativaSelecionada,
 } from './alternativa_selecionada';
+import { reducedMotion } from '../../../widgets/motion';
 import { MountedQuestion } from './mounted_question';
 
 export interface AvalicaoProvaOnlineViewProps {
@@ -28,11 +29,14 @@ export const SENT_WAIT_MS = 500;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Scrolls the pager to a page over 400 ms, easing in and out; snapping waits meanwhile. */
+/**
+ * Scrolls the pager to a page over 400 ms, easing in and out (at once when the student asked for
+ * less motion); snapping waits meanwhile.
+ */
 function animateTo(pager: HTMLElement, page: number) {
   const from = pager.scrollLeft;
   const to = page * pager.clientWidth;
-  if (from === to || typeof requestAnimationFrame !== 'function') {
+  if (from === to || typeof requestAnimationFrame !== 'function' || reducedMotion()) {
     pager.scrollLeft = to;
     return;
   }

@@ -21,12 +21,27 @@ export const MountedQuestion = memo(function MountedQuestion({
     setSelected(index);
     onSelect(question, index);
   };
-  const onKeyDown = (event: KeyboardEvent, index: number) => {
-    if (event.key === ' ' || event.key === 'Enter') {
-      event.preventDefault();
-      select(index);
+  const count = question.questaoTO.listaAlternativa.length;
+  // A radio group's keys: space or Enter chooses, the arrows choose the next or the previous
+  // alternative (round), moving focus with the choice.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>, index: number) => {
+    const moves: Record<string, number> = {
+      ArrowDown: (index + 1) % count,
+      ArrowRight: (index + 1) % count,
+      ArrowUp: (index - 1 + count) % count,
+      ArrowLeft: (index - 1 + count) % count,
+    };
+    const to = event.key === ' ' || event.key === 'Enter' ? index : moves[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    select(to);
+    if (to !== index) {
+      const group = event.currentTarget.parentElement;
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
     }
   };
+  // One Tab stop for the group: the chosen alternative, or the first while none is.
+  const tabStop = selected ?? 0;
   const label = `Questão: ${number}`;
 
   return (
@@ -42,7 +57,7 @@ export const MountedQuestion = memo(function MountedQuestion({
             className="mounted-question-alternative"
             role="radio"
             aria-checked={selected === index}
-            tabIndex={0}
+            tabIndex={index === tabStop ? 0 : -1}
             onClick={() => select(index)}
             onKeyDown={(event) => onKeyDown(event, index)}
           >

@@ -1,13 +1,19 @@
 import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { failureText } from '../../../data/failure';
 import { handleListVideosOffLine } from '../../../data/video_files';
+import { videoStorage, type VideoStorage } from '../../../data/video_storage';
 import type { DownloadModel } from '../../../model/download_model';
 import { useCanPop } from '../../../navigation/navigator';
 import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { WindowedList } from '../../../widgets/windowed_list';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import { Spinner } from '../../../widgets/video_player/spinner';
 import { useBarColor } from './bar_color';
+import { DownloadQueueSection } from './download_queue_section';
+import { StorageSummary, WifiOnlySwitch } from './downloads_settings';
+import { bytesText } from './sizes';
+import { useDownloadQueue } from './use_download_queue';
 import { VideoPageOffLine } from './video_page_off_line';
 import '../../../widgets/appBar/app_bar.css';
 import './downloads.css';
@@ -22,11 +28,14 @@ type Listing =
   | { kind: 'listed'; videos: DownloadModel[] };
 
 /**
- * The videos saved on this device, playable without a connection or a session. The folder
- * is read again when the screen turns (as after a full screen); the cards stay meanwhile.
+ * The videos saved on this device, playable without a connection or a session, with the room
+ * they take, and the queue of those still to come. The folder is read again when the screen
+ * turns (as after a full screen) and whenever the queue saves one; the cards stay meanwhile.
  */
 export function DonwloadsOffLinePage() {
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  const [space, setSpace] = useState<VideoStorage>();
+  const queue = useDownloadQueue();
 
   useEffect(() => {
     let current = true;
@@ -45,13 +54,36 @@ export function DonwloadsOffLinePage() {
       current = false;
       turned?.removeEventListener('change', list);
     };
-  }, []);
+  }, [queue.saved]);
 
+  // What the files take changes as videos are saved, cancelled or left half done.
+  const queued = queue.entries.length;
+  useEffect(() => {
+    let current = true;
+    videoStorage().then(
+      (found) => current && setSpace(found),
+      (error: unknown) => console.warn('Espaço dos vídeos não lido', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [queue.filesChanged]);
+
+  const videos = listing.kind === 'listed' ? listing.videos : [];
+  // Room is worth showing once there is something saved, half done or waiting.
+  const showsRoom = space !== undefined && (space.total > 0 || queued > 0);
   // The bar is drawn from the start, so the list's first drawing adds only the cards.
   return (
     <div className="downloads-page">
       <DownloadsBar />
       <main className="downloads-list">
+        {(showsRoom || queue.tellsWifiApart) && (
+          <div className="downloads-settings">
+            {showsRoom && <StorageSummary space={space} />}
+            {queue.tellsWifiApart && <WifiOnlySwitch on={queue.wifiOnly} />}
+          </div>
+        )}
+        {queued > 0 && <DownloadQueueSection snapshot={queue} />}
         {listing.kind === 'loading' ? (
           <div className="downloads-state">
             <Spinner label="Carregando downloads" />
@@ -59,7 +91,12 @@ export function DonwloadsOffLinePage() {
         ) : listing.kind === 'failed' ? (
           <p className="downloads-state">{listing.text}</p>
         ) : (
-          <DownloadsList videos={listing.videos} />
+          videos.length > 0 && (
+            <>
+              {queued > 0 && <h2 className="downloads-section-title">Vídeos salvos</h2>}
+              <DownloadsList videos={videos} sizes={space?.sizes} />
+            </>
+          )
         )}
       </main>
     </div>
@@ -73,14 +110,20 @@ function DownloadsBar() {
   return (
     <header className="downloads-bar" style={{ background: cssColor(color) }}>
       <div className="downloads-bar-side">{canPop && <BackButton size={24} color="#fff" />}</div>
-      <h1 className="downloads-bar-title">{DOWNLOADS_TITLE}</h1>
+      <ScreenHeading className="downloads-bar-title">{DOWNLOADS_TITLE}</ScreenHeading>
       <div className="downloads-bar-side" />
     </header>
   );
 }
 
 /** The saved videos, each a card that opens its player. */
-function DownloadsList({ videos }: { videos: readonly DownloadModel[] }) {
+function DownloadsList({
+  videos,
+  sizes,
+}: {
+  videos: readonly DownloadModel[];
+  sizes: ReadonlyMap<number, number> | undefined;
+}) {
   // Kept here, not in the cards: the list draws only the cards near the screen.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
@@ -104,6 +147,7 @@ function DownloadsList({ videos }: { videos: readonly DownloadModel[] }) {
       renderItem={(video) => (
         <DownloadCard
           video={video}
+          size={sizes?.get(video.idVideo)}
           expanded={expanded.has(video.idVideo)}
           opened={opened.has(video.idVideo)}
           onToggle={toggle}
@@ -120,11 +164,13 @@ const CARD_HEIGHT = 50;
 // list re-renders (the bar colour arriving, the list measuring itself).
 const DownloadCard = memo(function DownloadCard({
   video,
+  size,
   expanded,
   opened,
   onToggle,
 }: {
   video: DownloadModel;
+  size: number | undefined;
   expanded: boolean;
   opened: boolean;
   onToggle: (idVideo: number) => void;
@@ -137,7 +183,10 @@ const DownloadCard = memo(function DownloadCard({
         aria-expanded={expanded}
         onClick={() => onToggle(video.idVideo)}
       >
-        <span className="download-card-title">{video.nomeAula}</span>
+        <span className="download-card-text">
+          <span className="download-card-title">{video.nomeAula}</span>
+          {size !== undefined && <span className="download-card-size">{bytesText(size)}</span>}
+        </span>
         <CustomIcon codePoint={expanded ? 0xe81c : 0xe81b} size={24} color="#555" label="" />
       </button>
       <div className="download-card-body" inert={!expanded}>

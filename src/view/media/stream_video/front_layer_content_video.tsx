@@ -3,7 +3,11 @@ import { TypeStreamVideo } from '../../../model/video_to';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { CustomText } from '../../../widgets/custom_text';
 import { IconButtonCustom } from '../../../widgets/icon_button_custom';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import type { PageSelector } from './lesson_pages';
+
+// The screen's name for a lesson that came without a title.
+const LESSON = 'Aula';
 
 export const ARROW_DOWN = 59419;
 export const ARROW_UP = 59420;
@@ -26,7 +30,10 @@ export function FrontLayerContentVideo({
   return (
     <div className="front-layer-video">
       <div className="front-layer-gap-15" />
-      <CustomText text={tituloMidia} size={20} />
+      {/* The lesson's title is the screen's heading. */}
+      <ScreenHeading title={tituloMidia || LESSON} hidden={tituloMidia === ''}>
+        {tituloMidia === '' ? LESSON : <CustomText text={tituloMidia} size={20} />}
+      </ScreenHeading>
       <button
         type="button"
         className="front-layer-description-button"

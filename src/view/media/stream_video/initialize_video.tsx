@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Video } from '../../../data/video_data';
-import { downloadVideo } from '../../../data/video_files';
+import { downloadQueue } from '../../../data/download_queue';
 import { currentSession } from '../../../model/current_session';
 import { ViewingTimesTracker } from '../../../model/viewing_times';
 import { useNavigator } from '../../../navigation/navigator';
@@ -92,22 +92,24 @@ export function InitializeVideo(props: InitializeVideoProps) {
       shownFraction = fraction;
       setProgress(fraction);
     };
-    const run =
-      url === ''
-        ? Promise.reject(new Error('Vídeo sem endereço'))
-        : downloadVideo({ ...input, url }, onProgress);
-    run
-      .then((outcome) => alert(outcome === 'saved' ? DOWNLOAD_SAVED : DOWNLOAD_FAILED))
+    // The one queue of the app runs it, next in line: it asks for the video record again, as a
+    // queued lesson does, and goes on after a cut by itself.
+    const { idVideo, idContrato, idCurso, tituloTopico, tituloMidia } = input;
+    downloadQueue()
+      .downloadFromLesson({ idVideo, idContrato, idCurso, tituloTopico, tituloMidia }, onProgress)
+      .then((outcome) => {
+        if (outcome !== 'cancelled') alert(outcome === 'saved' ? DOWNLOAD_SAVED : DOWNLOAD_FAILED);
+      })
       .catch((error: unknown) => {
         console.warn('Download do vídeo falhou', error);
         alert(DOWNLOAD_FAILED);
       })
       .finally(() => (downloading.current = false));
-  }, [downloadRequest, onDownloadTaken, navigator, url]);
+  }, [downloadRequest, onDownloadTaken, navigator]);
 
   const waiting = (
     <div className="initialize-video-waiting">
-      <Spinner />
+      <Spinner says />
       <span>{WAITING_TEXT}</span>
     </div>
   );

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { DownloadQueue, setDownloadQueue } from '../../../data/download_queue';
 import { currentSession } from '../../../model/current_session';
 import { LoginTO } from '../../../model/login_to';
 import { TypeStreamVideo } from '../../../model/video_to';
@@ -51,6 +52,7 @@ beforeEach(() => {
   folder = createMemoryDocuments();
   setDocuments(folder);
   downloads.mockReset();
+  setDownloadQueue(new DownloadQueue());
   const service: FileTransferService = {
     async download(url, name, onProgress) {
       downloads(url, name);

@@ -1,10 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../themes/light_color';
 import { CustomIcon } from '../../../widgets/custom_icons';
 import { CustomText } from '../../../widgets/custom_text';
 import './lesson_panel.css';
 
 const PANEL_BLUE = 0xff094cb0;
+// A grey an icon keeps its 3:1 contrast in on white.
+const BACK_GREY = 0xff707070;
 
 /** The header of a lesson page: its title and a back button to the lesson's own page. */
 export function LessonPanelHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -14,7 +16,7 @@ export function LessonPanelHeader({ title, onBack }: { title: string; onBack: ()
         <CustomText text={title} size={18} color={PANEL_BLUE} />
       </h2>
       <button type="button" className="lesson-panel-back" onClick={onBack}>
-        <CustomIcon codePoint={0xe803} size={24} color={cssColor(0xff9e9e9e)} label="" />
+        <CustomIcon codePoint={0xe803} size={24} color={cssColor(BACK_GREY)} label="" />
         <span className="lesson-visually-hidden">Voltar à aula</span>
       </button>
     </div>
@@ -37,11 +39,13 @@ export function OutlinedField({
   error?: string;
   lines?: number;
 }) {
+  const errorId = useId();
   const props = {
     className: 'lesson-field-input',
     placeholder: hint,
     'aria-label': label,
     'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
     value,
     onChange: (event: { target: { value: string } }) => onChange(event.target.value),
   };
@@ -49,7 +53,7 @@ export function OutlinedField({
     <div className="lesson-field" data-invalid={error ? '' : undefined}>
       {lines > 1 ? <textarea rows={lines} {...props} /> : <input type="text" {...props} />}
       {error && (
-        <p className="lesson-field-error" role="alert">
+        <p className="lesson-field-error" id={errorId} role="alert">
           {error}
         </p>
       )}

@@ -1,8 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../../platform/http';
 import { jsonAnswer } from '../../../platform/http.fake';
+import { setPreferences } from '../../../platform/preferences';
+import {
+  createMemoryPreferences,
+  type MemoryPreferences,
+} from '../../../platform/preferences.fake';
 import { renderScreen } from '../../../test/render_screen';
 import {
   answer,
@@ -10,9 +15,16 @@ import {
   errorRecord,
   fakeServer,
   messageBar,
+  STUDENT,
 } from '../../acessoRapido/test_backend';
 import { SendDoubt } from './send_doubt';
 import { SendNotas } from './send_notas';
+
+let store: MemoryPreferences;
+beforeEach(() => {
+  store = createMemoryPreferences();
+  setPreferences(store);
+});
 
 /** A server answer that arrives when the test says so. */
 function later() {
@@ -44,6 +56,10 @@ describe('SendDoubt', () => {
       'Por favor, escreva o assunto',
       'Por favor, escreva sua mensagem',
     ]);
+    // Each field names its message; the student is taken to the first one.
+    expect(subject()).toHaveAccessibleDescription('Por favor, escreva o assunto');
+    expect(message()).toHaveAccessibleDescription('Por favor, escreva sua mensagem');
+    await waitFor(() => expect(subject()).toHaveFocus());
     expect(fake.requests).toEqual([]);
 
     await userEvent.type(subject(), '   ');
@@ -135,6 +151,8 @@ describe('SendNotas', () => {
     await userEvent.clear(field());
     await userEvent.click(screen.getByText('Salvar Nota'));
     expect(screen.getByRole('alert')).toHaveTextContent('Por favor, escreva sua anotação');
+    expect(field()).toHaveAccessibleDescription('Por favor, escreva sua anotação');
+    await waitFor(() => expect(field()).toHaveFocus());
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -203,5 +221,83 @@ describe('SendNotas', () => {
     );
     expect(screen.queryByLabelText('Anotação')).toBeNull();
     expect(messageBar()).toBeUndefined();
+  });
+});
+
+describe('drafts', () => {
+  const DOUBT_KEY = 'rascunho.duvida.ixep.1201.9101.501.1.7012';
+  const doubt = (idVideo = '7012') => (
+    <SendDoubt idContrato={9101} idCurso={501} tipo="1" onSelectPage={vi.fn()} idVideo={idVideo} />
+  );
+  const subject = () => screen.getByLabelText('Assunto');
+  const message = () => screen.getByLabelText('Mensagem');
+  const stored = (key: string) => store.values.get(key);
+
+  it('keeps a doubt through the panel going, shows it again, and forgets it once sent', async () => {
+    fakeServer({ '/mobile/duvidas': errorRecord });
+    renderScreen(doubt());
+    await userEvent.type(subject(), 'Prazo');
+    await userEvent.type(message(), 'Até quando?');
+    await waitFor(() =>
+      expect(stored(DOUBT_KEY)).toBe('{"assunto":"Prazo","mensagem":"Até quando?"}'),
+    );
+    expect(screen.getByText('Rascunho salvo')).toBeVisible();
+    // A failed send keeps it.
+    await userEvent.click(screen.getByText('Enviar'));
+    await barShows('Erro ao salvar dúvida');
+    await userEvent.type(message(), ' E depois?');
+    cleanup();
+    // Leaving the page before the pause saves what was typed last.
+    await waitFor(() => expect(stored(DOUBT_KEY)).toContain('E depois?'));
+
+    fakeServer({ '/mobile/duvidas': answer({}) });
+    renderScreen(doubt());
+    await waitFor(() => expect(subject()).toHaveValue('Prazo'));
+    expect(message()).toHaveValue('Até quando? E depois?');
+    expect(screen.getByText('Rascunho salvo')).toBeVisible();
+    await userEvent.click(screen.getByText('Enviar'));
+    await barShows('Dúvida salva com sucesso');
+    await waitFor(() => expect(stored(DOUBT_KEY)).toBeUndefined());
+    expect(screen.queryByText('Rascunho salvo')).toBeNull();
+  });
+
+  it('shows a draft only to its own student, in its own lesson; a damaged one is dropped', async () => {
+    store.values.set(DOUBT_KEY, '{"assunto":"Prazo","mensagem":"Até quando?"}');
+    store.values.set('rascunho.duvida.ixep.1201.9101.501.1.7013', '{"assunto":5}');
+    const shown = async (session: object, idVideo: string) => {
+      fakeServer({}, session);
+      renderScreen(doubt(idVideo));
+      // The read is quick; give it the time it takes to come back before looking.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const values = [subject(), message()].map((f) => (f as HTMLInputElement).value);
+      cleanup();
+      return values;
+    };
+    expect(await shown(STUDENT, '7012')).toEqual(['Prazo', 'Até quando?']);
+    expect(await shown({ ...STUDENT, idPessoa: 1202 }, '7012')).toEqual(['', '']);
+    expect(await shown(STUDENT, '7014')).toEqual(['', '']);
+    expect(await shown(STUDENT, '7013')).toEqual(['', '']);
+  });
+
+  it('keeps a note per lesson and forgets it once saved', async () => {
+    const NOTE_KEY = 'rascunho.nota.ixep.1201.9101.501.1.7012';
+    const notes = () => (
+      <SendNotas idContrato={9101} idCurso={501} tipo="1" onSelectPage={vi.fn()} idVideo="7012" />
+    );
+    fakeServer({
+      '/mobile/bloconotas/lista': answer({ listaBlocoNota: [] }),
+      '/mobile/bloconota': answer({}),
+    });
+    renderScreen(notes());
+    await userEvent.type(await screen.findByLabelText('Anotação'), 'Rever frações');
+    await waitFor(() => expect(stored(NOTE_KEY)).toBe('{"texto":"Rever frações"}'));
+    cleanup();
+
+    renderScreen(notes());
+    await waitFor(() => expect(screen.getByLabelText('Anotação')).toHaveValue('Rever frações'));
+    await userEvent.click(screen.getByText('Salvar Nota'));
+    await barShows('Nota salva com sucesso');
+    await waitFor(() => expect(stored(NOTE_KEY)).toBeUndefined());
+    expect(screen.getByLabelText('Anotação')).toHaveValue('');
   });
 });

@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { Duvida } from '../../../data/duvida_data';
+import { readDoubtDraft } from '../../../model/drafts';
 import { useNavigator, usePreloadRoutes } from '../../../navigation/navigator';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { FieldLabel, LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
+import { DraftNote } from './draft_note';
+import { useDraft } from './use_draft';
 
 export interface SendDoubtProps {
   idContrato: number;
@@ -28,6 +32,17 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   const [mensagem, setMensagem] = useState('');
   const [errors, setErrors] = useState<{ assunto?: string; mensagem?: string }>({});
   const [busy, setBusy] = useState(false);
+  const draft = useDraft(
+    'duvida',
+    { idContrato, idCurso, tipo, idVideo },
+    { assunto, mensagem },
+    (stored) => readDoubtDraft(stored),
+    (found) => {
+      setAssunto(found.assunto);
+      setMensagem(found.mensagem);
+    },
+  );
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // Each press that passes validation sends again, even while a send is running.
   const handleSubmitted = async () => {
@@ -37,10 +52,14 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
       mensagem: mensagem ? undefined : NO_MESSAGE,
     };
     setErrors(found);
-    if (found.assunto || found.mensagem) return;
+    if (found.assunto || found.mensagem) {
+      focusFirstInvalid();
+      return;
+    }
     setBusy(true);
     try {
       await new Duvida().createDuvida(assunto, mensagem, idContrato, idCurso, idVideo, tipo);
+      draft.discard();
       if (mounted.current) {
         setBusy(false);
         setAssunto('');
@@ -54,7 +73,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
   };
 
   return (
-    <div className="lesson-panel lesson-panel-scroll">
+    <div className="lesson-panel lesson-panel-scroll" ref={form}>
       <LessonPanelHeader title="Enviar Dúvida" onBack={() => onSelectPage(0)} />
       <FieldLabel>
         <CustomText text="Assunto" size={18} weight={400} />
@@ -84,6 +103,7 @@ export function SendDoubt({ idContrato, idCurso, tipo, onSelectPage, idVideo }: 
         }}
       />
       <div className="lesson-panel-actions">
+        <DraftNote saved={draft.saved} />
         <LoadingButton
           label="Enviar"
           width={200}

@@ -3,11 +3,15 @@ import { failureText } from '../../../data/failure';
 import { Nota } from '../../../data/nota_data';
 import type { BlocoNotaTO } from '../../../model/bloco_nota_to';
 import { currentSession } from '../../../model/current_session';
+import { readNoteDraft } from '../../../model/drafts';
 import { showMessageBar } from '../../../widgets/alerts';
 import { CustomText } from '../../../widgets/custom_text';
+import { useFocusFirstInvalid } from '../../../widgets/form_focus';
 import { LoadingButton } from '../../../widgets/loading_button';
 import { Spinner } from '../../../widgets/spinner';
 import { LessonPanelHeader, OutlinedField, useMounted } from './lesson_panel';
+import { DraftNote } from './draft_note';
+import { useDraft } from './use_draft';
 
 export interface SendNotasProps {
   idContrato: number;
@@ -15,6 +19,8 @@ export interface SendNotasProps {
   tipo: string;
   /** Shows one of the lesson screen's pages; 0 is the lesson itself. */
   onSelectPage: (page: number) => void;
+  /** The lesson's video id in decimal, naming its draft; "-1" when it has none. */
+  idVideo?: string;
 }
 
 type NotesState =
@@ -58,12 +64,26 @@ function NoteEntries({ notas }: { notas: readonly BlocoNotaTO[] }) {
 }
 
 /** The lesson page with the student's notes and a field to add one. */
-export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotasProps) {
+export function SendNotas({
+  idContrato,
+  idCurso,
+  tipo,
+  onSelectPage,
+  idVideo = '-1',
+}: SendNotasProps) {
   const mounted = useMounted();
   const [notes, setNotes] = useState<NotesState>({ status: 'waiting' });
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const draft = useDraft(
+    'nota',
+    { idContrato, idCurso, tipo, idVideo },
+    { texto: text },
+    (stored) => readNoteDraft(stored),
+    (found) => setText(found.texto),
+  );
+  const [form, focusFirstInvalid] = useFocusFirstInvalid<HTMLDivElement>();
 
   // The previous list stays shown until the next one arrives.
   const load = async (): Promise<boolean> => {
@@ -90,12 +110,14 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
     // Only an empty field fails: a text of spaces is a text.
     if (!text) {
       setError(NO_NOTE);
+      focusFirstInvalid();
       return;
     }
     setError(undefined);
     setBusy(true);
     try {
       await new Nota().saveNewNota(text, idContrato, idCurso, tipo);
+      draft.discard();
     } catch {
       if (mounted.current) setBusy(false);
       void showMessageBar('Erro ao salvar nota', 'failure');
@@ -125,7 +147,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
       {notes.status === 'done' && (
         <>
           <NoteEntries notas={notes.notas} />
-          <div className="notes-form">
+          <div className="notes-form" ref={form}>
             <OutlinedField
               label="Anotação"
               hint="Escreva sua anotação"
@@ -138,6 +160,7 @@ export function SendNotas({ idContrato, idCurso, tipo, onSelectPage }: SendNotas
               }}
             />
             <div className="lesson-panel-actions">
+              <DraftNote saved={draft.saved} />
               <LoadingButton
                 label="Salvar Nota"
                 width={200}

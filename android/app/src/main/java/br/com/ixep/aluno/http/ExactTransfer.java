@@ -10,6 +10,7 @@ import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
 import java.net.SocketTimeoutException;
 import java.net.URL;
+import java.net.UnknownServiceException;
 import java.nio.charset.StandardCharsets;
 import java.util.LinkedHashMap;
 import java.util.Map;
@@ -586,7 +587,11 @@ public final class ExactTransfer {
         }
     }
 
-    private static TransferFailure failure(IOException e) {
+    static TransferFailure failure(IOException e) {
+        // Android refuses clear text the network security config forbids before connecting.
+        if (e instanceof UnknownServiceException) {
+            return new TransferFailure(TransferFailure.Code.REFUSED, "the phone refuses this address: " + e, e);
+        }
         if (e instanceof SocketTimeoutException) {
             return new TransferFailure(TransferFailure.Code.TIMEOUT, "no byte within the time limit", e);
         }

@@ -12,6 +12,8 @@ public final class TransferFailure extends Exception {
         FILE,
         /** A Cancellation stopped it. */
         CANCELLED,
+        /** The phone's network security refused the address (clear text): no try can succeed. */
+        REFUSED,
         /** The options are not of the accepted form. */
         BAD_REQUEST,
     }
