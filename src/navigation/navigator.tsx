@@ -391,14 +391,30 @@ function focusScreen(page: HTMLElement): () => void {
     const target = screenFocusTarget(page);
     if (target && unplaced()) focusElement(target);
   };
-  settle();
-  const observer = new MutationObserver(settle);
+  // Focus moves once the screen's frame is painted: moved while the screen is being built, it
+  // makes the browser lay the whole screen out there and then, in the same task as the build.
+  let frame: number | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const settleAfterPaint = () => {
+    if (frame !== undefined || task !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      task = setTimeout(() => {
+        task = undefined;
+        settle();
+      }, 0);
+    });
+  };
+  settleAfterPaint();
+  const observer = new MutationObserver(settleAfterPaint);
   observer.observe(page, { childList: true, subtree: true });
   const timer = setTimeout(() => stop(), HEADING_WATCH_MS);
   const options = { capture: true, passive: true };
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(task);
     for (const type of STUDENT_ACTS) window.removeEventListener(type, stop, options);
   };
   for (const type of STUDENT_ACTS) window.addEventListener(type, stop, options);
