@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ContentRequest } from '../../data/content_data';
 import { failureText } from '../../data/failure';
 import type { ContentTO } from '../../model/content_to';
@@ -47,19 +47,33 @@ function contentRequest(args: RouteArgs): Promise<ContentTO> | undefined {
   );
 }
 
+// The request of a screen being built, until its effect takes it: StrictMode's rehearsal render
+// runs the state's initializer twice, and both find the one request.
+const building = new WeakMap<RouteArgs, Promise<ContentTO> | undefined>();
+
+function askWhileBuilding(args: RouteArgs): Promise<ContentTO> | undefined {
+  if (!building.has(args)) {
+    const request = contentRequest(args);
+    // Its failure is shown by the screen; nothing else is to hear of it.
+    request?.catch(() => undefined);
+    building.set(args, request);
+  }
+  return building.get(args);
+}
+
 /** A lesson's written content: its title, then the server's HTML in a card. */
 export function WrittenContentPage() {
   const args = useRouteArgs();
   const [title, setTitle] = useState('');
   const [state, setState] = useState<ContentState>({ status: 'idle' });
+  // Asked as the screen is first rendered, in the tap's own task: the answer's wait then runs
+  // while the screen is built, laid out and painted.
+  const [first] = useState(() => ({ args, request: askWhileBuilding(args) }));
 
-  // Asked in the tap's own task, before the screen is laid out and painted, once per argument
-  // map: StrictMode's rehearsal mount finds the request of the first.
-  const asked = useRef<{ args: RouteArgs; request: Promise<ContentTO> | undefined }>(undefined);
   useEffect(() => {
     let live = true;
-    if (asked.current?.args !== args) asked.current = { args, request: contentRequest(args) };
-    const { request } = asked.current;
+    building.delete(first.args);
+    const request = first.args === args ? first.request : contentRequest(args);
     const timer = setTimeout(() => {
       setTitle(textForm(args.title));
       if (request && live) setState((now) => (now.status === 'idle' ? { status: 'waiting' } : now));
@@ -72,7 +86,7 @@ export function WrittenContentPage() {
       live = false;
       clearTimeout(timer);
     };
-  }, [args]);
+  }, [args, first]);
 
   return (
     <div className="reading-page">
