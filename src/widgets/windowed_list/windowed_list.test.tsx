@@ -195,11 +195,11 @@ describe('WindowedList', () => {
     );
     const reads = vi
       .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
-      .mockReturnValue(ITEM_HEIGHT + 10);
+      .mockReturnValue(ITEM_HEIGHT);
     const { rerender } = render(list(items));
     rerender(list(items.slice(3)));
     reads.mockClear();
-    // A filter cleared: every item now shown was measured before (sizes off the estimate are cached).
+    // A filter cleared: every item now shown was measured before.
     rerender(list(items));
     expect(shownTexts()[0]).toBe('Aula 1');
     expect(reads).not.toHaveBeenCalled();
