@@ -7,7 +7,7 @@ export class Card {
   private readonly name = document.createElement('h3');
   private readonly percent = document.createElement('p');
   private readonly fill = document.createElement('div');
-  private course: Course | undefined;
+  private drawnPicture: string | undefined;
 
   constructor() {
     this.element.className = 'course-card';
@@ -28,11 +28,16 @@ export class Card {
     this.element.append(top, this.percent, bar, go);
   }
 
-  /** Shows another course; a new picture waits (hidden), as a list reusing its cards does. */
+  /**
+   * Shows another course; a new picture waits (hidden), as a list reusing its cards does, and
+   * the card's own picture shows again once its course is back.
+   */
   show(course: Course): void {
-    if (this.course === undefined) this.picture.src = course.imagem;
-    else if (this.course.imagem !== course.imagem) this.picture.classList.add('course-card-stale');
-    this.course = course;
+    if (this.drawnPicture === undefined) {
+      this.drawnPicture = course.imagem;
+      this.picture.src = course.imagem;
+    }
+    this.picture.classList.toggle('course-card-stale', course.imagem !== this.drawnPicture);
     this.name.textContent = course.nome.toUpperCase();
     this.percent.textContent = `${course.percentualTexto} concluido`;
     this.fill.style.width = `${Math.min(100, Math.max(0, course.percentual))}%`;
