@@ -37,6 +37,47 @@ function offlineShell(tenant: string): Plugin[] {
   });
 }
 
+const GLYPH_PREFIX = '\0ionicon:';
+const GLYPH_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g;
+
+/**
+ * Makes each ionicons glyph a module of its own. The package gives them all as one module, and a
+ * module lands whole in one chunk, with every glyph any screen uses: the start-up code, which
+ * draws one or two of them, would carry them all. Each `import { a, b as c } from
+ * 'ionicons/icons'` of our code becomes one import per glyph, so each glyph goes with the code
+ * that draws it.
+ */
+async function glyphModules(): Promise<Plugin> {
+  const glyphs = (await import('ionicons/icons')) as Record<string, unknown>;
+  return {
+    name: 'glyph-modules',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("'ionicons/icons'")) return;
+      // As many lines as the import had, so the lines after it keep their places in the map.
+      const split = (whole: string, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [glyph, local = glyph] = name.split(/\s+as\s+/);
+            return `import ${local} from '${GLYPH_PREFIX}${glyph}';`;
+          })
+          .join(' ') + '\n'.repeat(whole.split('\n').length - 1);
+      return { code: code.replace(GLYPH_IMPORT, split), map: null };
+    },
+    resolveId: (id) => (id.startsWith(GLYPH_PREFIX) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(GLYPH_PREFIX)) return;
+      const glyph = glyphs[id.slice(GLYPH_PREFIX.length)];
+      if (typeof glyph !== 'string')
+        this.error(`ionicons has no glyph "${id.slice(GLYPH_PREFIX.length)}"`);
+      return `export default ${JSON.stringify(glyph)};`;
+    },
+  };
+}
+
 /** Points index.html at the tenant's entry and fills in its title and splash logo. */
 function tenantEntry(tenant: string): Plugin {
   const entry = `src/main_${tenant}.tsx`;
@@ -70,17 +111,27 @@ function devPort(): number {
   return port;
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
     base: '/',
-    plugins: [react(), tenantEntry(settings.tenant), offlineShell(settings.tenant)],
+    plugins: [
+      await glyphModules(),
+      react(),
+      tenantEntry(settings.tenant),
+      offlineShell(settings.tenant),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
     },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 800,
+      // No preload link per dependency of each lazily loaded chunk: they stayed in the page's
+      // head (one node each, 40 with the home open), and the route table carried their lists.
+      // Routes are fetched ahead of their taps, so a chunk's imports being fetched once it
+      // arrives costs no tap anything.
+      modulePreload: false,
     },
     server: { port: devPort(), strictPort: true, host: 'localhost' },
     preview: { port: 4173, strictPort: true, host: 'localhost' },

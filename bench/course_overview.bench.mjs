@@ -80,7 +80,11 @@ async function longestTaskSince(page, since) {
 }
 
 async function treeFigures(browser) {
-  build(['--config', 'bench/course_tree.vite.config.ts']);
+  // The overview's code reads the build settings; this page makes no request.
+  build(['--config', 'bench/course_tree.vite.config.ts'], {
+    VITE_SERVICE_DOMAIN: 'localhost:1',
+    VITE_SERVICE_SCHEME: 'http',
+  });
   const server = start('node', ['scripts/serve_static.mjs', 'dist-bench-tree', PORT]);
   try {
     await waitForUrl(`http://127.0.0.1:${PORT}/`);

@@ -49,6 +49,20 @@ window.__bench = (() => {
     );
   }
 
+  /**
+   * A measured interval: its length and the longest task that ran in it, once the browser has
+   * had time to report the tasks that ended with it.
+   */
+  async function outcome(from, to, extra = {}) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const inside = longTasks.filter((task) => task.start < to && task.start + task.duration > from);
+    return {
+      ms: to - from,
+      longest: Math.max(0, ...inside.map((task) => task.duration)),
+      ...extra,
+    };
+  }
+
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
@@ -56,5 +70,5 @@ window.__bench = (() => {
   const top = () => [...document.querySelectorAll('.nav-page:not([hidden])')].at(-1);
   const titles = () => [...(top()?.querySelectorAll('[data-testid="course-card-title"]') ?? [])];
 
-  return { longTasks, whenPainted, nextEvent, visible, top, titles };
+  return { longTasks, whenPainted, nextEvent, outcome, visible, top, titles };
 })();

@@ -63,6 +63,10 @@ test('a document opens from the course tree with its progress and pages, and a r
     'idCurso',
     'tipo',
   ]);
+  // Kept once the first page is on screen.
+  await page.waitForFunction(
+    async () => (await (await caches.open('documentos')).keys()).length > 0,
+  );
   const keys = await cachedKeys(page);
   assert.equal(keys.length, 1);
   assert.ok(!keys[0]!.includes('token'), 'the cache key holds the token');

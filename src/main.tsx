@@ -25,6 +25,15 @@ const FIRST_SCREEN_ROUTE: Record<FirstScreen, RouteName> = {
   login: '/login',
 };
 
+let firstScreenUp = () => {};
+/**
+ * The first screen is on view: the splash has lifted and a frame has been painted since. Code
+ * that only later screens need, and the service worker, wait for it.
+ */
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenUp = resolve));
+
+const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0));
+
 /**
  * The start-up task: decides the first screen and has its code loaded. The screen is built
  * under the splash while the splash's wait runs out, so it is ready the moment the splash lifts.
@@ -42,18 +51,24 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   void splashOver.then(resumeDownloadsWhenSignedIn);
   // A failure to load shows when the screen renders.
   await settle(entry.preload());
-  // The home follows a login: its code comes in once the login screen is up and idle, or as
-  // soon as the student starts filling it in.
+  // The login's own checks and request, then the home that follows it: their code comes in once
+  // the login screen is up and idle, or as soon as the student starts filling it in.
   if (first === 'login') {
     const preloadHome = () => {
+      void settle(import('./view/login_page').then((m) => m.preloadLoginSubmit()));
       void settle(routes['/home'].preload()).then(() => whenIdle(() => rehearseHome(config)));
       preloadHomeFonts();
     };
     document.addEventListener('focusin', preloadHome, { once: true });
-    void splashOver.then(() => whenIdle(preloadHome));
+    void firstScreenShown.then(() => whenIdle(preloadHome));
   }
   return () => (
-    <UnderSplash image={splashImage(config)} alt={config.displayTitle} until={splashOver}>
+    <UnderSplash
+      image={splashImage(config)}
+      alt={config.displayTitle}
+      until={splashOver}
+      onLifted={() => afterPaint(firstScreenUp)}
+    >
       {createElement(entry.screen)}
     </UnderSplash>
   );
@@ -149,5 +164,5 @@ export function startApp(config: TenantConfig): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<MyApp config={config} startUp={loadFromFuture(config)} />);
-  keepAppOffline();
+  keepAppOffline(firstScreenShown);
 }

@@ -1,9 +1,8 @@
-import { CHECK_TOKEN_CONNECTION_MESSAGE, Login } from './data/login_data';
 import { readStoredLogin, storeCheckedSession } from './data/session_store';
 import { apagarArquivos } from './data/video_files';
 import { currentSession } from './model/current_session';
 import { LoginTO } from './model/login_to';
-import { answerLimitMs } from './platform/http';
+import { READ_ANSWER_LIMIT_MS } from './platform/limits';
 import { network } from './platform/network';
 
 export type FirstScreen = 'downloads' | 'home' | 'login';
@@ -27,19 +26,16 @@ async function isOffline(): Promise<boolean> {
  * Both transports fail an answer that goes silent for the answer time limit, and wait for a
  * slow one whose bytes keep coming; this ends the wait even if a transport kept neither limit.
  */
-export const TOKEN_CHECK_LIMIT_MS = answerLimitMs('read') + 5000;
+export const TOKEN_CHECK_LIMIT_MS = READ_ANSWER_LIMIT_MS + 5000;
 
 /**
  * The check's answer, or a connection failure once its own limit has passed: whatever the
  * transport does, a stalled server cannot keep the splash up. A later answer is dropped.
  */
-function withinLimit(check: Promise<LoginTO>): Promise<LoginTO> {
+function withinLimit(check: Promise<LoginTO>, failure: string): Promise<LoginTO> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<LoginTO>((resolve) => {
-    timer = setTimeout(
-      () => resolve(LoginTO.failure(CHECK_TOKEN_CONNECTION_MESSAGE)),
-      TOKEN_CHECK_LIMIT_MS,
-    );
+    timer = setTimeout(() => resolve(LoginTO.failure(failure)), TOKEN_CHECK_LIMIT_MS);
   });
   return Promise.race([check, givenUp]).finally(() => clearTimeout(timer));
 }
@@ -47,9 +43,13 @@ function withinLimit(check: Promise<LoginTO>): Promise<LoginTO> {
 async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean> {
   const { idPessoa, idSite, token, instituicao } = await readStoredLogin();
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
+  // The request's code comes only with a stored login: a first start draws the login without
+  // it. Its loading is not the server's time.
+  const { CHECK_TOKEN_CONNECTION_MESSAGE, Login } = await import('./data/login_data');
   const asked = performance.now();
   const answer = await withinLimit(
     new Login().checkToken(instituicao, token, idPessoa, idSite),
+    CHECK_TOKEN_CONNECTION_MESSAGE,
   ).finally(() => (serverTime.ms = performance.now() - asked));
   if (!answer.sucesso) return false;
   currentSession.set(answer);

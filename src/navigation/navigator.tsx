@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { hardwareBack } from '../platform/back_button';
 import {
@@ -115,28 +116,48 @@ const PRELOAD_DELAY_MS = 1000;
 
 /**
  * Fetches the code of the routes the calling screen's rows open, once they are drawn and the
- * page is idle, so a tap on one shows its screen without waiting for code.
+ * page is idle, so a tap on one shows its screen without waiting for code. Only what the screen
+ * on view can open: a screen covered by another calls its waiting fetches off, and rows given
+ * by `near` fetch theirs once that element comes into view.
  */
-export function usePreloadRoutes(names: readonly RouteName[]): void {
+export function usePreloadRoutes(
+  names: readonly RouteName[],
+  near?: RefObject<Element | null>,
+): void {
   const navigator = useNavigator();
+  const onView = useIsTopPage();
   const wanted = [...new Set(names)].sort().join(' ');
   useEffect(() => {
-    if (wanted === '') return;
+    if (wanted === '' || !onView) return;
     const preload = () => {
       for (const name of wanted.split(' ').filter(isRouteName)) navigator.preload(name);
     };
     // A moment after the rows appear, in idle time: the code arriving and running must not
     // hold back the screen's own first answer and drawing.
     let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
-      else preload();
-    }, PRELOAD_DELAY_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
+        else preload();
+      }, PRELOAD_DELAY_MS);
+    };
+    let seen: IntersectionObserver | undefined;
+    if (near === undefined || typeof IntersectionObserver === 'undefined') schedule();
+    else if (near.current) {
+      seen = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        seen?.disconnect();
+        schedule();
+      });
+      seen.observe(near.current);
+    }
     return () => {
+      seen?.disconnect();
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [navigator, wanted]);
+  }, [navigator, wanted, onView, near]);
 }
 
 type HistoryState = { navDepth?: unknown; navLoad?: unknown } | null;
@@ -370,14 +391,30 @@ function focusScreen(page: HTMLElement): () => void {
     const target = screenFocusTarget(page);
     if (target && unplaced()) focusElement(target);
   };
-  settle();
-  const observer = new MutationObserver(settle);
+  // Focus moves once the screen's frame is painted: moved while the screen is being built, it
+  // makes the browser lay the whole screen out there and then, in the same task as the build.
+  let frame: number | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const settleAfterPaint = () => {
+    if (frame !== undefined || task !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      task = setTimeout(() => {
+        task = undefined;
+        settle();
+      }, 0);
+    });
+  };
+  settleAfterPaint();
+  const observer = new MutationObserver(settleAfterPaint);
   observer.observe(page, { childList: true, subtree: true });
   const timer = setTimeout(() => stop(), HEADING_WATCH_MS);
   const options = { capture: true, passive: true };
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(task);
     for (const type of STUDENT_ACTS) window.removeEventListener(type, stop, options);
   };
   for (const type of STUDENT_ACTS) window.addEventListener(type, stop, options);

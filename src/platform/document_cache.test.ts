@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DOCUMENT_MAX_AGE_MS,
   DOCUMENT_MAX_ENTRIES,
@@ -51,5 +51,38 @@ describe('document cache', () => {
     expect(await cache.get(key(0))).toBeUndefined();
     expect(await cache.get(key(1))).toEqual(new Uint8Array([1]));
     expect(await cache.get(key(DOCUMENT_MAX_ENTRIES))).toEqual(new Uint8Array([100]));
+  });
+
+  it('reads the store once: a document not kept is answered without asking it', async () => {
+    const store = memoryStore();
+    await store.put(key(7), new Response(new Uint8Array([7]), { headers: { 'x-stored-at': '5' } }));
+    const match = vi.spyOn(store, 'match');
+    const keys = vi.spyOn(store, 'keys');
+    const cache = responseStoreCache(
+      async () => store,
+      () => 10,
+    );
+    cache.prepare?.();
+    expect(await cache.get(key(1))).toBeUndefined();
+    expect(await cache.get(key(2))).toBeUndefined();
+    expect(match).not.toHaveBeenCalled();
+    expect(await cache.get(key(7))).toEqual(new Uint8Array([7]));
+    await cache.put(key(1), new Uint8Array([1]));
+    expect(await cache.get(key(1))).toEqual(new Uint8Array([1]));
+    // A kept document another window removed is simply not there.
+    await store.delete(key(7));
+    expect(await cache.get(key(7))).toBeUndefined();
+    expect(keys).toHaveBeenCalledTimes(2);
+  });
+
+  it('a document asked for while it is being stored is given once it is in', async () => {
+    const store = memoryStore();
+    const cache = responseStoreCache(
+      async () => store,
+      () => 10,
+    );
+    const stored = cache.put(key(3), new Uint8Array([3]));
+    expect(await cache.get(key(3))).toEqual(new Uint8Array([3]));
+    await stored;
   });
 });

@@ -1,4 +1,4 @@
-import { loginLogo, validateLogin } from './login_form';
+import { validateLogin } from './login_form';
 
 describe('validateLogin', () => {
   const fields = (login: string, senha = 'x', instituicao = '') => ({ instituicao, login, senha });
@@ -31,20 +31,5 @@ describe('validateLogin', () => {
     expect(validateLogin(fields(' ana@ixep.com.br '), false).login).toBe(
       'Campo e-mail esta inválido',
     );
-  });
-});
-
-describe('loginLogo', () => {
-  it.each([
-    ['orbel', { asset: 'assets/logo.png', height: 200, fit: 'contain' }],
-    ['tessivar', { asset: 'assets/logo-f2.png', height: 200, fit: 'contain' }],
-    [
-      'lunadesk',
-      { asset: 'assets/logo-splash-lunadesk.png', height: 200, fit: 'contain', tint: 0xff6022a6 },
-    ],
-    ['runaforte', { asset: 'assets/logo-f.png', height: 300, fit: 'width', tint: 0xff000000 }],
-    ['ixep', { asset: 'assets/logo-f.png', height: 200, fit: 'contain' }],
-  ])('%s', (tenant, expected) => {
-    expect(loginLogo(tenant, 'f')).toEqual(expected);
   });
 });

@@ -10,7 +10,12 @@ import { createMemoryPreferences, type MemoryPreferences } from '../platform/pre
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure_store.fake';
 import { renderScreen } from '../test/render_screen';
-import { INCOMPLETE_ANSWER, LoginPage, UNREADABLE_ANSWER } from './login_page';
+import {
+  HOME_COURSES_WAIT_MS,
+  INCOMPLETE_ANSWER,
+  LoginPage,
+  UNREADABLE_ANSWER,
+} from './login_page';
 
 const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok', nome: 'Ana', nomeImagem: 'ixep' };
 
@@ -42,7 +47,10 @@ async function type(label: string, value: string) {
   if (value) await userEvent.type(field, value);
 }
 
-const sentBody = () => JSON.parse(http.requests.at(-1)!.body) as Record<string, unknown>;
+const sentBody = () =>
+  JSON.parse(
+    http.requests.find((sent) => sent.url.endsWith('/mobile/acesso/login'))!.body,
+  ) as Record<string, unknown>;
 
 // The alert loads on first use; loading it ahead keeps its compile time out of the waits.
 beforeAll(() => import('../widgets/ionic/overlays'), 30_000);
@@ -65,6 +73,50 @@ describe('LoginPage', () => {
     });
     expect(secrets.values.get('token')).toBe('tok');
     expect(currentSession.value?.nome).toBe('Ana');
+  });
+
+  it("asks for the home's courses once the login is stored, before the home is drawn", async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    let storedWhenAsked: unknown;
+    http.on('/mobile/curso/lista', () => {
+      storedWhenAsked = Object.fromEntries(prefs.values);
+      return jsonAnswer(200, { listaCurso: [] });
+    });
+    const stack = renderScreen(<LoginPage />);
+    await typeAndSubmit('ana@ixep.com.br', 'segredo');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(http.requests.map((sent) => new URL(sent.url).pathname)).toEqual([
+      '/mobile/acesso/login',
+      '/mobile/curso/lista',
+    ]);
+    expect(JSON.parse(http.requests[1]!.body)).toEqual({
+      id: 1201,
+      idSite: 7,
+      token: 'tok',
+      idCurso: null,
+      tipo: '',
+    });
+    expect(storedWhenAsked).toEqual({ idPessoa: 1201, idSite: 7, instituicao: 'ixep' });
+  });
+
+  it('opens the home when its courses are in, or after a moment when they are slow', async () => {
+    http.on('/mobile/acesso/login', () => jsonAnswer(200, SESSION));
+    let answerCourses = () => {};
+    http.on(
+      '/mobile/curso/lista',
+      () =>
+        new Promise((resolve) => {
+          answerCourses = () => resolve(jsonAnswer(200, { listaCurso: [] }));
+        }),
+    );
+    const stack = renderScreen(<LoginPage />);
+    await typeAndSubmit('ana@ixep.com.br', 'segredo');
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    const asked = performance.now();
+    expect(stack.top.name).not.toBe('/home');
+    await waitFor(() => expect(stack.top.name).toBe('/home'));
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(HOME_COURSES_WAIT_MS - 20);
+    answerCourses();
   });
 
   it('the generic build sends and stores the typed institution trimmed', async () => {

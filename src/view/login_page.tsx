@@ -11,7 +11,6 @@ import {
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
-import { Login } from '../data/login_data';
 import { storeLogin } from '../data/session_store';
 import { currentSession } from '../model/current_session';
 import type { LoginTO } from '../model/login_to';
@@ -20,8 +19,10 @@ import { cssColor } from '../themes/light_color';
 import { showAlert } from '../widgets/alerts';
 import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
+import { CODE_LOAD_FAILED } from '../widgets/code_load_failure';
 import { ScreenHeading } from '../widgets/screen_heading';
-import { loginLogo, validateLogin, type LoginErrors, type LoginFields } from './login_form';
+import type { LoginErrors, LoginFields } from './login_form';
+import { loginLogo } from './login_logo';
 import './login_page.css';
 
 export const NO_MESSAGE = 'Não foi possível entrar. Verifique seus dados e tente novamente.';
@@ -29,6 +30,58 @@ export const INCOMPLETE_ANSWER =
   'O servidor não enviou todos os dados da sessão. Tente novamente ou contate o suporte.';
 export const UNREADABLE_ANSWER =
   'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
+
+// What the tap on "Entrar" needs beyond the screen: the fields' checks, the login request and
+// the home's course request. Not part of the screen's own code, so the field shows without
+// waiting for them.
+const loadSubmitCode = () =>
+  Promise.all([
+    import('./login_form'),
+    import('../data/login_data'),
+    import('./homePage/session_courses'),
+  ]);
+let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
+
+/**
+ * Fetches the code the tap on "Entrar" runs: once the screen is up and idle (the start-up calls
+ * it), or when a field is first focused. A failed fetch is tried again at the next call.
+ */
+export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
+  return (submitCode ??= loadSubmitCode().then(
+    (code) => {
+      // The e-mail check's first run builds its patterns: done now, not in the tap.
+      code[0].validateLogin(WARM_UP_FIELDS, true);
+      return code;
+    },
+    (error: unknown) => {
+      submitCode = undefined;
+      throw error;
+    },
+  ));
+}
+
+const WARM_UP_FIELDS: LoginFields = {
+  instituicao: 'ixep',
+  login: 'aluno@exemplo.com.br',
+  senha: '-',
+};
+
+/** How long the home's opening waits for its courses after a login. */
+export const HOME_COURSES_WAIT_MS = 200;
+
+const withinAMoment = (answer: Promise<unknown>) =>
+  Promise.race([
+    answer.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, HOME_COURSES_WAIT_MS)),
+  ]);
+
+/** A task of its own for what follows: reading a long answer and drawing it, each under 50 ms. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 
 /** Sets the process-wide session. */
 export function configuraAPP(record: LoginTO | undefined): void {
@@ -150,6 +203,14 @@ export function LoginPage() {
 
   const handleLogin = async (buildTenantKey: string) => {
     const typed = fields;
+    let code: Awaited<ReturnType<typeof loadSubmitCode>>;
+    try {
+      code = await preloadLoginSubmit();
+    } catch {
+      fail(navigator, CODE_LOAD_FAILED);
+      return;
+    }
+    const [{ validateLogin }, { Login }, { askStudentCourses }] = code;
     const found = validateLogin(typed, asksInstitution);
     setErrors(found);
     // The student is taken to the first field to mend, which then reads out its message.
@@ -181,6 +242,11 @@ export function LoginPage() {
       instituicao,
     });
     configuraAPP(record);
+    // The home's first request goes out now. The home opens once its answer is in, or after a
+    // moment: drawn once with the courses, instead of placeholders first (whose drawing would
+    // also hold back the answer's handling).
+    await withinAMoment(askStudentCourses().answer);
+    await nextTask();
     setLoading(false);
     navigator.push('/home');
   };
@@ -207,7 +273,12 @@ export function LoginPage() {
 
   return (
     <main className="login-page">
-      <form className="login-form" onSubmit={onSubmit} noValidate>
+      <form
+        className="login-form"
+        onSubmit={onSubmit}
+        onFocus={() => void preloadLoginSubmit().catch(() => undefined)}
+        noValidate
+      >
         {/* Above the fields upright; beside them on a phone held sideways. */}
         <div className="login-brand">
           <div className="login-logo-space" />

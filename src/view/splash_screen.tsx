@@ -54,11 +54,14 @@ export function UnderSplash({
   image,
   alt,
   until,
+  onLifted,
   children,
 }: {
   image: string;
   alt: string;
   until: Promise<void>;
+  /** Called once the screen has been put on view (before that frame is painted). */
+  onLifted?: () => void;
   children: ReactNode;
 }) {
   const [lifted, setLifted] = useState(false);
@@ -70,6 +73,13 @@ export function UnderSplash({
       live = false;
     };
   }, [until]);
+
+  const liftedOnce = useRef(onLifted);
+  useEffect(() => {
+    if (!lifted) return;
+    liftedOnce.current?.();
+    liftedOnce.current = undefined;
+  }, [lifted]);
 
   return (
     <>

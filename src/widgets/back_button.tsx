@@ -1,5 +1,8 @@
+import { arrowBackOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator';
-import { CustomIcon } from './custom_icons';
+// The glyph alone, not the icon set's table: a screen whose code did not arrive shows this
+// button, so it is part of the code that runs at start-up.
+import { Icon } from './icon';
 
 /** The arrow that pops the current screen; each bar gives it its own size, colour and class. */
 export function BackButton({
@@ -14,7 +17,7 @@ export function BackButton({
   const navigator = useNavigator();
   return (
     <button type="button" className={className} aria-label="Voltar" onClick={() => navigator.pop()}>
-      <CustomIcon codePoint={0xe822} size={size} color={color} label="" />
+      <Icon glyph={arrowBackOutline} size={size} color={color} label="" />
     </button>
   );
 }

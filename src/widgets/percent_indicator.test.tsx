@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { percenteIndicatorCustom } from './percent_indicator';
 
@@ -83,21 +83,56 @@ describe('percenteIndicatorCustom', () => {
       );
     });
 
-    it('grows again, from empty, when redrawn for another subject', () => {
-      const { rerender } = render(percenteIndicatorCustom(45, 5, 'Redação'));
-      seen(true);
-      rerender(percenteIndicatorCustom(45, 5, 'Redação'));
-      seen(true);
-      expect(animate).toHaveBeenCalledTimes(1);
-      growth.cancel.mockClear();
-      rerender(percenteIndicatorCustom(80, 5, 'Física'));
-      expect(growth.cancel).toHaveBeenCalledTimes(1);
-      seen(true);
-      expect(animate).toHaveBeenCalledTimes(2);
-      expect(animate).toHaveBeenLastCalledWith(
-        [{ transform: 'translateX(-100%)' }, { transform: 'translateX(-20%)' }],
-        { duration: 2500, easing: 'linear' },
-      );
+    it('redrawn for another subject, waits empty until typing pauses, then grows afresh', () => {
+      vi.useFakeTimers();
+      try {
+        const { rerender } = render(percenteIndicatorCustom(45, 5, 'Redação'));
+        const fill = fillOf(screen.getByRole('progressbar'));
+        seen(true);
+        rerender(percenteIndicatorCustom(45, 5, 'Redação'));
+        seen(true);
+        expect(animate).toHaveBeenCalledTimes(1);
+
+        // Each redraw stops the growth under way and starts none while keys come.
+        growth.cancel.mockClear();
+        rerender(percenteIndicatorCustom(80, 5, 'Física'));
+        expect(growth.cancel).toHaveBeenCalledTimes(1);
+        act(() => vi.advanceTimersByTime(150));
+        rerender(percenteIndicatorCustom(20, 5, 'Química'));
+        seen(true);
+        expect(animate).toHaveBeenCalledTimes(1);
+        expect(fill).toHaveStyle({ visibility: 'hidden' });
+
+        act(() => vi.advanceTimersByTime(500));
+        seen(true);
+        expect(animate).toHaveBeenCalledTimes(2);
+        expect(animate).toHaveBeenLastCalledWith(
+          [{ transform: 'translateX(-100%)' }, { transform: 'translateX(-80%)' }],
+          { duration: 2500, easing: 'linear' },
+        );
+        expect(fill).not.toHaveStyle({ visibility: 'hidden' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('back on the subject it grew for before typing paused, shows its value at once', () => {
+      vi.useFakeTimers();
+      try {
+        const { rerender } = render(percenteIndicatorCustom(45, 5, 'Redação'));
+        const fill = fillOf(screen.getByRole('progressbar'));
+        seen(true);
+        rerender(percenteIndicatorCustom(80, 5, 'Física'));
+        act(() => vi.advanceTimersByTime(150));
+        rerender(percenteIndicatorCustom(45, 5, 'Redação'));
+        act(() => vi.advanceTimersByTime(500));
+        seen(true);
+        expect(animate).toHaveBeenCalledTimes(1);
+        expect(fill).not.toHaveStyle({ visibility: 'hidden' });
+        expect(fill.style.transform).toBe('translateX(-55%)');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('shows its value at once when it leaves the screen while growing', () => {

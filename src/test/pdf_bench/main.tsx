@@ -6,4 +6,4 @@ import PdfPages, { startWorker } from '../../widgets/pdf_viewer/pdf_pages';
 startWorker();
 const bytes = new Uint8Array(await (await fetch('/long.pdf')).arrayBuffer());
 performance.mark('pdf-bytes-in');
-createRoot(document.getElementById('root')!).render(<PdfPages bytes={bytes} />);
+createRoot(document.getElementById('root')!).render(<PdfPages bytes={bytes} onShown={() => {}} />);

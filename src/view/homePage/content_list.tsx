@@ -90,6 +90,10 @@ export function ContentList({ cursos, scrolls }: { cursos: readonly CursoTO[]; s
         overscan={1}
         // A keystroke redraws the cards in view with other courses instead of building new ones.
         reusesPlaces
+        // The first cards are drawn in one pass, at their usual height, without reading the
+        // page back in the same task; they are measured once the browser has laid them out.
+        firstRenderFillsWindow
+        measuresAfterFirstPaint
         aria-label="Cursos"
         renderItem={renderCard}
       />

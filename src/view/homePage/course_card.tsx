@@ -4,6 +4,7 @@ import type { CursoTO } from '../../model/curso_to';
 import { contentColorOn, cssColor, ThemeColor } from '../../themes/light_color';
 import { CustomIcon, Icon } from '../../widgets/custom_icons';
 import { percenteIndicatorCustom } from '../../widgets/percent_indicator';
+import { afterTypingPause } from '../../widgets/typing_pause';
 import { textForm } from './course_route';
 import './course_card.css';
 
@@ -34,40 +35,6 @@ function NoPicture({ stale }: { stale: boolean }) {
   );
 }
 
-// Picture changes waiting for typing to pause and the page to be idle.
-const waitingChanges = new Set<() => void>();
-// A word typed letter by letter then fetches only the pictures of its last result, and a letter
-// erased straight away finds the cards' own pictures still in place.
-const TYPING_PAUSE_MS = 200;
-let pause: ReturnType<typeof setTimeout> | undefined;
-
-function whenIdleNext(): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(makeWaitingChange, { timeout: 100 });
-  else setTimeout(makeWaitingChange, 0);
-}
-
-// One picture per idle task, drawn at once: a keystroke arriving meanwhile waits for one
-// picture at most, not for all of them.
-function makeWaitingChange(): void {
-  const [change] = waitingChanges;
-  if (!change || pause !== undefined) return;
-  waitingChanges.delete(change);
-  flushSync(change);
-  if (waitingChanges.size > 0) whenIdleNext();
-}
-
-/** Runs `change` once typing has paused and the page is idle; returns a cancel. */
-function afterTypingPause(change: () => void): () => void {
-  waitingChanges.add(change);
-  clearTimeout(pause);
-  pause = setTimeout(() => {
-    pause = undefined;
-    whenIdleNext();
-  }, TYPING_PAUSE_MS);
-  return () => waitingChanges.delete(change);
-}
-
 /**
  * The card's picture, from its address ('' for none). A card redrawn for another course (a
  * filter reusing the cards in view) hides its old picture at once and takes the new one once
@@ -78,7 +45,8 @@ function afterTypingPause(change: () => void): () => void {
 function CoursePicture({ address }: { address: string }) {
   const [drawn, setDrawn] = useState(address);
   useEffect(() => {
-    if (drawn !== address) return afterTypingPause(() => setDrawn(address));
+    // Drawn at once when its turn comes, not in a later task.
+    if (drawn !== address) return afterTypingPause(() => flushSync(() => setDrawn(address)));
   }, [address, drawn]);
   const stale = drawn !== address;
   // A failure belongs to its address: a card redrawn for another course tries that picture.

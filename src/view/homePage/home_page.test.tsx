@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { jsonAnswer } from '../../platform/http.fake';
 import { HomePage } from './home_page';
+import { askStudentCourses } from './session_courses';
 import { renderScreen, shownText } from '../../test/render_screen';
 import { fakeBackend, SESSION } from './test_utils';
 
@@ -38,6 +39,30 @@ describe('HomePage', () => {
         tipo: '',
       }),
     );
+  });
+
+  it('takes the courses asked for at the login: one request, and no placeholders once they are in', async () => {
+    const fake = fakeBackend(
+      jsonAnswer(200, { listaCurso: [{ id: 1, nome: 'Redação', percentual: 10 }] }),
+    );
+    askStudentCourses();
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    // Let the answer arrive before the screen is built.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    renderHome();
+    expect(screen.getByRole('article', { name: 'REDAÇÃO' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Carregando cursos' })).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('a home opened for another session asks anew', async () => {
+    const fake = fakeBackend();
+    askStudentCourses();
+    fakeBackend(jsonAnswer(200, { listaCurso: [{ id: 2, nome: 'Física', percentual: 0 }] }));
+    renderHome();
+    expect(await screen.findByRole('article', { name: 'FÍSICA' })).toBeInTheDocument();
+    expect(fake.requests).toHaveLength(1);
   });
 
   it.each([

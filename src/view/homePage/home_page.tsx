@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useAppConfig } from '../../config/config';
 import { failureText } from '../../data/failure';
 import type { CursoTO } from '../../model/curso_to';
@@ -10,7 +11,7 @@ import { ScreenHeading } from '../../widgets/screen_heading';
 import { OrbelShimmerRectangle } from '../../widgets/shimmer/orbel_shimmer_rectangle';
 import { ContentList } from './content_list';
 import { useNextTurnRequest } from './next_turn_request';
-import { sessionCourses } from './session_courses';
+import { sessionCourses, takeAskedCourses } from './session_courses';
 import './home_page.css';
 
 // 0x3C3C3C01 would be a 24 % grey-olive that no one can read on white: the opaque grey.
@@ -69,14 +70,16 @@ export function CreateScreen({
   displayTitle: string;
 }) {
   const navigator = useNavigator();
-  usePreloadRoutes(QUICK_ACCESS_ROUTES);
+  // Below the course list: their screens' code comes once the tiles are in view.
+  const tiles = useRef<HTMLDivElement>(null);
+  usePreloadRoutes(QUICK_ACCESS_ROUTES, tiles);
   return (
     <div className="home-content">
       <div className="home-section">
         <ContentList cursos={result} scrolls={false} />
       </div>
       <h2 className="home-heading">Acesso rápido</h2>
-      <div className="home-section home-tiles">
+      <div ref={tiles} className="home-section home-tiles">
         {QUICK_ACCESS.map(({ icon, route, label }) =>
           menuButtom(icon, route, label, open, navigator.preload),
         )}
@@ -93,7 +96,12 @@ export function CreateScreen({
 export function HomePage(_props: { title: string }) {
   const { displayTitle } = useAppConfig();
   const navigator = useNavigator();
-  const request = useNextTurnRequest(() => sessionCourses(undefined, ''));
+  // After a login the courses were asked for before this screen was built: maybe in already.
+  const [ahead] = useState(takeAskedCourses);
+  const request = useNextTurnRequest(
+    () => ahead?.answer ?? sessionCourses(undefined, ''),
+    ahead?.result,
+  );
   // These screens cover every course, so no enrolment goes with them.
   const open = (route: RouteName) => navigator.push(route, { idContrato: null });
 

@@ -5,14 +5,16 @@ export type RequestState<T> =
 
 /**
  * Starts `start` on the turn after the screen first appears, once per screen, and follows its
- * outcome. The turn is queued as the screen is committed, not after its first paint, so the
+ * outcome (or shows `arrived`, an answer already in, at once). The turn is queued as the screen is committed, not after its first paint, so the
  * request is on its way while the browser draws the screen's waiting state. StrictMode's
  * rehearsal mount cancels its timer before it fires, so a single request goes out; an answer
  * arriving after the screen left is dropped.
  */
-export function useNextTurnRequest<T>(start: () => Promise<T>): RequestState<T> {
-  const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
-  const started = useRef(false);
+export function useNextTurnRequest<T>(start: () => Promise<T>, arrived?: T): RequestState<T> {
+  const [state, setState] = useState<RequestState<T>>(() =>
+    arrived === undefined ? { status: 'waiting' } : { status: 'done', result: arrived },
+  );
+  const started = useRef(arrived !== undefined);
   const latestStart = useRef(start);
   latestStart.current = start;
 

@@ -47,29 +47,46 @@ function contentRequest(args: RouteArgs): Promise<ContentTO> | undefined {
   );
 }
 
+// The request of a screen being built, until its effect takes it: StrictMode's rehearsal render
+// runs the state's initializer twice, and both find the one request.
+const building = new WeakMap<RouteArgs, Promise<ContentTO> | undefined>();
+
+function askWhileBuilding(args: RouteArgs): Promise<ContentTO> | undefined {
+  if (!building.has(args)) {
+    const request = contentRequest(args);
+    // Its failure is shown by the screen; nothing else is to hear of it.
+    request?.catch(() => undefined);
+    building.set(args, request);
+  }
+  return building.get(args);
+}
+
 /** A lesson's written content: its title, then the server's HTML in a card. */
 export function WrittenContentPage() {
   const args = useRouteArgs();
   const [title, setTitle] = useState('');
   const [state, setState] = useState<ContentState>({ status: 'idle' });
+  // Asked as the screen is first rendered, in the tap's own task: the answer's wait then runs
+  // while the screen is built, laid out and painted.
+  const [first] = useState(() => ({ args, request: askWhileBuilding(args) }));
 
   useEffect(() => {
     let live = true;
+    building.delete(first.args);
+    const request = first.args === args ? first.request : contentRequest(args);
     const timer = setTimeout(() => {
       setTitle(textForm(args.title));
-      const request = contentRequest(args);
-      if (!request) return;
-      setState({ status: 'waiting' });
-      request.then(
-        (record) => live && setState({ status: 'done', record }),
-        (error: unknown) => live && setState({ status: 'failed', error }),
-      );
+      if (request && live) setState((now) => (now.status === 'idle' ? { status: 'waiting' } : now));
     }, 0);
+    request?.then(
+      (record) => live && setState({ status: 'done', record }),
+      (error: unknown) => live && setState({ status: 'failed', error }),
+    );
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [args]);
+  }, [args, first]);
 
   return (
     <div className="reading-page">

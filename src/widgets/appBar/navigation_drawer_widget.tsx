@@ -39,9 +39,9 @@ function useVersion(): string {
   return version;
 }
 
-function buildMenuItem(action: () => void, title: string) {
+function buildMenuItem(action: () => void, title: string, press?: () => void) {
   return (
-    <button type="button" className="drawer-entry" onClick={action}>
+    <button type="button" className="drawer-entry" onPointerDown={press} onClick={action}>
       {title}
     </button>
   );
@@ -88,10 +88,20 @@ export function NavigationDrawerWidget({ onClose }: { onClose: () => void }) {
         </div>
         <div className="drawer-entries">
           {buildMenuItem(() => open('/home'), 'Home')}
-          {buildMenuItem(() => open('/agenda'), 'Minha agenda')}
+          {buildMenuItem(
+            () => open('/agenda'),
+            'Minha agenda',
+            () => navigator.preload('/agenda'),
+          )}
           <hr className="drawer-divider" />
           {configurableEntries(currentSession.value).map((title, index) => (
-            <div key={index}>{buildMenuItem(() => open('/estudacom'), title)}</div>
+            <div key={index}>
+              {buildMenuItem(
+                () => open('/estudacom'),
+                title,
+                () => navigator.preload('/estudacom'),
+              )}
+            </div>
           ))}
         </div>
         <button

@@ -28,17 +28,32 @@ function MenuEntry({
   icon,
   label,
   onSelect,
+  onPress,
 }: {
   icon: ReactNode;
   label: ReactNode;
   onSelect: () => void;
+  /** At the touch, before the tap completes: the screen's code starts coming. */
+  onPress?: () => void;
 }) {
   return (
-    <button type="button" role="menuitem" className="popup-menu-entry" onClick={onSelect}>
+    <button
+      type="button"
+      role="menuitem"
+      className="popup-menu-entry"
+      onPointerDown={onPress}
+      onClick={onSelect}
+    >
       {icon}
       {label}
     </button>
   );
+}
+
+/** Fetches the code of the open menu's screens ("Sair" leads to the login screen). */
+function PreloadMenuRoutes() {
+  usePreloadRoutes(['/meuperfil', '/agenda', '/downloadsOffLine', '/login']);
+  return null;
 }
 
 /** The open menu: modal, its entries reached with the arrow keys. */
@@ -63,8 +78,6 @@ function MenuPanel({ onClose, children }: { onClose: () => void; children: React
 /** The student's avatar; its menu leads to the profile, agenda, downloads and logout. */
 export function PopupMenu() {
   const navigator = useNavigator();
-  // "Sair" leads to the login screen.
-  usePreloadRoutes(['/meuperfil', '/agenda', '/login']);
   const [open, setOpen] = useState(false);
   const session = currentSession.value;
   const primary = cssColor(ThemeColor.primaryColor);
@@ -89,6 +102,7 @@ export function PopupMenu() {
       </button>
       {open && (
         <MenuPanel onClose={() => setOpen(false)}>
+          <PreloadMenuRoutes />
           <div className="popup-menu-greeting" role="menuitem" aria-disabled="true">
             <CustomText
               text={`Olá, ${session?.nome ?? ''}`}
@@ -100,16 +114,19 @@ export function PopupMenu() {
             icon={<CustomIcon codePoint={0xe810} size={20} color={primary} label="" />}
             label="Meu Perfil"
             onSelect={() => openAfterClose('/meuperfil')}
+            onPress={() => navigator.preload('/meuperfil')}
           />
           <MenuEntry
             icon={<Icon glyph={calendarOutline} size={20} color={primary} label="" />}
             label="Minha agenda"
             onSelect={() => openAfterClose('/agenda')}
+            onPress={() => navigator.preload('/agenda')}
           />
           <MenuEntry
             icon={<CustomIcon codePoint={0xe81e} size={20} color={primary} label="" />}
             label="Meus downloads"
             onSelect={() => openAfterClose('/downloadsOffLine')}
+            onPress={() => navigator.preload('/downloadsOffLine')}
           />
           <MenuEntry
             icon={<CustomIcon codePoint={0xe80e} size={20} color={GREY} label="" />}

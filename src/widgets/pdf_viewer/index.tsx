@@ -1,4 +1,12 @@
-import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { documentCache } from '../../platform/document_cache';
 import { documentDownloader, DownloadError } from '../../platform/document_download';
 import { CenteredProgress } from '../centered_progress';
@@ -16,12 +24,18 @@ const PdfPages = pages.Component;
  * Fetches pdf.js and starts its worker ahead of the first document: the worker's own code is
  * the largest part of opening one. Failures show once a document opens.
  */
-export const preloadPdfViewer = (): Promise<void> =>
-  pages
+let preloading: Promise<void> | undefined;
+export const preloadPdfViewer = (): Promise<void> => {
+  documentCache().prepare?.();
+  return (preloading ??= pages
     .preload()
     .then(() => import('./pdf_pages'))
     .then((module) => module.startWorker())
-    .catch(() => undefined);
+    .catch(() => {
+      // Tried again by the next document.
+      preloading = undefined;
+    }));
+};
 
 type State =
   | { kind: 'downloading'; loaded: number; total?: number }
@@ -35,9 +49,20 @@ function failureOf(error: unknown): string {
     : 'Não foi possível baixar o documento. Tente novamente mais tarde.';
 }
 
-// Keyed by its address by the caller, so a new document starts from a fresh state.
-function useDocument(address: string, cacheKey: string): State {
+// Keyed by its address by the caller, so a new document starts from a fresh state. A downloaded
+// document is kept once its first page is on screen (or it turned out unreadable, or the viewer
+// left): storing copies the whole document, which would hold back page 1.
+function useDocument(address: string, cacheKey: string): { state: State; shown: () => void } {
   const [state, setState] = useState<State>({ kind: 'downloading', loaded: 0 });
+  const toKeep = useRef<Uint8Array>(undefined);
+  const keep = useCallback(() => {
+    const bytes = toKeep.current;
+    toKeep.current = undefined;
+    if (bytes)
+      void documentCache()
+        .put(cacheKey, bytes)
+        .catch(() => undefined);
+  }, [cacheKey]);
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -51,18 +76,20 @@ function useDocument(address: string, cacheKey: string): State {
         const bytes = await documentDownloader().download(address, (loaded, total) => {
           if (live) setState({ kind: 'downloading', loaded, total });
         });
+        // Only a whole status-200 body gets here.
+        toKeep.current = bytes;
         if (live) setState({ kind: 'ready', bytes });
-        // Only a whole status-200 body gets here. Stored while the pages open, not before.
-        await cache.put(cacheKey, bytes).catch(() => undefined);
+        else keep();
       } catch (error) {
         if (live) setState({ kind: 'failed', text: failureOf(error) });
       }
     })();
     return () => {
       live = false;
+      keep();
     };
-  }, [address, cacheKey]);
-  return state;
+  }, [address, cacheKey, keep]);
+  return { state, shown: keep };
 }
 
 export function ProgressRing({ loaded, total }: { loaded: number; total?: number }) {
@@ -106,18 +133,18 @@ export function ViewerSetupFailed() {
 
 /** Downloads the document (or takes it from the cache) and shows its pages. */
 export function PdfViewer({ address, cacheKey }: { address: string; cacheKey: string }) {
+  const { state, shown } = useDocument(address, cacheKey);
   useEffect(() => {
     // pdf.js and its worker come in while the bytes are still on their way.
     void preloadPdfViewer();
   }, []);
-  const state = useDocument(address, cacheKey);
   if (state.kind === 'downloading')
     return <ProgressRing loaded={state.loaded} total={state.total} />;
   if (state.kind === 'failed') return <p className="pdf-message">{state.text}</p>;
   return (
     <SetupBoundary>
       <Suspense fallback={<CenteredProgress label="Abrindo documento" />}>
-        <PdfPages bytes={state.bytes} />
+        <PdfPages bytes={state.bytes} onShown={shown} />
       </Suspense>
     </SetupBoundary>
   );

@@ -45,7 +45,7 @@ interface Opened {
   ratio: number;
 }
 
-function useOpenedDocument(bytes: Uint8Array): Opened | 'failed' | undefined {
+function useOpenedDocument(bytes: Uint8Array, onFailed: () => void): Opened | 'failed' | undefined {
   const [opened, setOpened] = useState<Opened | 'failed'>();
   useEffect(() => {
     // The worker takes the buffer it is given: hand it a copy, the caller keeps its bytes.
@@ -56,12 +56,16 @@ function useOpenedDocument(bytes: Uint8Array): Opened | 'failed' | undefined {
         const first = (await doc.getPage(1)).getViewport({ scale: 1 });
         if (live) setOpened({ doc, ratio: first.height / first.width });
       })
-      .catch(() => live && setOpened('failed'));
+      .catch(() => {
+        if (!live) return;
+        setOpened('failed');
+        onFailed();
+      });
     return () => {
       live = false;
       void task.destroy();
     };
-  }, [bytes]);
+  }, [bytes, onFailed]);
   return opened;
 }
 
@@ -137,6 +141,7 @@ const PageSlot = memo(function PageSlot({
   top,
   height,
   onRatio,
+  onDrawn,
 }: {
   doc: PDFDocumentProxy;
   number: number;
@@ -145,6 +150,7 @@ const PageSlot = memo(function PageSlot({
   height: number;
   /** Tells the page's own height over width once known. */
   onRatio: (number: number, ratio: number) => void;
+  onDrawn?: () => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
@@ -180,6 +186,7 @@ const PageSlot = memo(function PageSlot({
       await task.promise;
       if (cancelled) return;
       setDrawn(true);
+      onDrawn?.();
       if (number === 1) performance.mark('pdf-first-page');
       void inTurn(doc, target, 'text', async () => {
         if (cancelled) return;
@@ -194,7 +201,7 @@ const PageSlot = memo(function PageSlot({
       release();
       setDrawn(false);
     };
-  }, [doc, number, width, onRatio]);
+  }, [doc, number, width, onRatio, onDrawn]);
 
   return (
     <div
@@ -216,10 +223,12 @@ function PageTrack({
   opened,
   width,
   scroller,
+  onFirstPage,
 }: {
   opened: Opened;
   width: number;
   scroller: RefObject<HTMLDivElement | null>;
+  onFirstPage: () => void;
 }) {
   const { doc, ratio } = opened;
   // Each page's own height over width, once drawn; the first page's stands in until then.
@@ -255,15 +264,19 @@ function PageTrack({
           top={item.start}
           height={item.size}
           onRatio={onRatio}
+          onDrawn={item.index === 0 ? onFirstPage : undefined}
         />
       ))}
     </div>
   );
 }
 
-/** The document's pages, one under the other, each fitted to the width. */
-export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
-  const opened = useOpenedDocument(bytes);
+/**
+ * The document's pages, one under the other, each fitted to the width. `onShown` is told once
+ * the first page is drawn, or the document turned out unreadable.
+ */
+export default function PdfPages({ bytes, onShown }: { bytes: Uint8Array; onShown: () => void }) {
+  const opened = useOpenedDocument(bytes, onShown);
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
 
@@ -285,7 +298,7 @@ export default function PdfPages({ bytes }: { bytes: Uint8Array }) {
       {opened === undefined ? (
         <CenteredProgress label="Abrindo documento" />
       ) : (
-        <PageTrack opened={opened} width={width} scroller={scroller} />
+        <PageTrack opened={opened} width={width} scroller={scroller} onFirstPage={onShown} />
       )}
     </div>
   );

@@ -183,6 +183,31 @@ describe('WindowedList', () => {
     expect(allWatched()).toBe(true);
   });
 
+  it('redrawing items in place reads from the page only the sizes of items never measured', () => {
+    const list = (shown: readonly string[]) => (
+      <WindowedList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={ITEM_HEIGHT}
+        reusesPlaces
+        renderItem={(item) => <Row text={item} />}
+      />
+    );
+    const reads = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockReturnValue(ITEM_HEIGHT);
+    const { rerender } = render(list(items));
+    rerender(list(items.slice(3)));
+    reads.mockClear();
+    // A filter cleared: every item now shown was measured before.
+    rerender(list(items));
+    expect(shownTexts()[0]).toBe('Aula 1');
+    expect(reads).not.toHaveBeenCalled();
+
+    rerender(list(items.slice(500)));
+    expect(reads).toHaveBeenCalled();
+  });
+
   it('can mount reading nothing from the page, and window the scroll once laid out', () => {
     const laidOut: Array<() => void> = [];
     vi.stubGlobal(

@@ -122,6 +122,26 @@ const sizeWithoutLayout: typeof measureElement = (element, entry, instance) => {
   );
 };
 
+/**
+ * A measure that reads from the page only items this list has not measured at its width: an
+ * item drawn again (a filter cleared) takes its size without the page being laid out in the
+ * task that draws it. The library keeps only sizes off the estimate, so an item exactly as high
+ * as estimated was read again each time it was drawn. A size that changes is still reported
+ * by the item's resize watch.
+ */
+function knownSizes(): typeof measureElement {
+  const known = new Map<Key, { width: number; size: number }>();
+  return (element, entry, instance) => {
+    const key = instance.options.getItemKey(instance.indexFromElement(element));
+    const width = instance.scrollRect?.width ?? 0;
+    const seen = known.get(key);
+    if (!entry && seen?.width === width) return seen.size;
+    const size = measureElement(element, entry, instance);
+    known.set(key, { width, size });
+    return size;
+  };
+}
+
 function focusables(item: Element | null | undefined): HTMLElement[] {
   return item ? [...item.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
 }
@@ -302,6 +322,7 @@ function VirtualList<T>({
   const [focused, setFocused] = useState(restore?.index);
   const pendingFocus = useRef<PendingFocus | undefined>(restore);
   const laidOut = useLaidOutOnce(list, measuresAfterFirstPaint);
+  const [measureKnown] = useState(knownSizes);
 
   const getScrollElement = useCallback(() => {
     if (!laidOut) return null;
@@ -341,7 +362,7 @@ function VirtualList<T>({
     initialRect: firstRenderFillsWindow
       ? { width: window.innerWidth, height: window.innerHeight }
       : undefined,
-    measureElement: laidOut ? undefined : sizeWithoutLayout,
+    measureElement: laidOut ? measureKnown : sizeWithoutLayout,
     scrollMargin,
     rangeExtractor,
     // Measurements made while React commits re-render once with it, not once each.
@@ -371,6 +392,9 @@ function VirtualList<T>({
   });
 
   const virtualItems = virtualizer.getVirtualItems();
+  // Until the items are measured they stand one under the other in the list's flow, so a frame
+  // drawn at their estimated size never shows them overlapping (larger text makes them taller).
+  const inFlow = !laidOut && (virtualItems[0]?.index ?? 0) === 0;
 
   // Tab past the last mounted item (or Shift+Tab before the first) mounts the next one and
   // focuses into it, instead of leaving the list.
@@ -406,7 +430,8 @@ function VirtualList<T>({
       role="list"
       aria-label={ariaLabel}
       className={listClass(scrolls, className)}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: virtualizer.getTotalSize(), ...(inFlow && { gap }) }}
+      data-in-flow={inFlow || undefined}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
@@ -419,7 +444,7 @@ function VirtualList<T>({
           aria-posinset={virtual.index + 1}
           data-index={virtual.index}
           className="windowed-list-item"
-          style={{ top: virtual.start - scrollMargin }}
+          style={inFlow ? undefined : { top: virtual.start - scrollMargin }}
         >
           {renderItem(items[virtual.index]!, virtual.index)}
         </div>
