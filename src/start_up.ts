@@ -1,5 +1,4 @@
 import { readStoredLogin, storeCheckedSession } from './data/session_store';
-import { apagarArquivos } from './data/video_files';
 import { currentSession } from './model/current_session';
 import { LoginTO } from './model/login_to';
 import { READ_ANSWER_LIMIT_MS } from './platform/limits';
@@ -11,6 +10,22 @@ export const SPLASH_WAIT_MS = 2000;
 export const DEFAULT_BACKGROUND = 'assets/background.png';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let cleanupStarted: Promise<void> | undefined;
+
+/**
+ * Starts the removal of expired downloaded videos, once per process; resolves once it has
+ * started, not when it ends. Its code (the files and transfers) is not the splash's or the
+ * login's: a start that ends on the login screen loads it once that screen is drawn.
+ */
+export function startCleanup(): Promise<void> {
+  const warn = (error: unknown) => console.warn('Limpeza de downloads falhou', error);
+  cleanupStarted ??= import('./data/video_files').then(
+    (files) => void files.apagarArquivos().catch(warn),
+    warn,
+  );
+  return cleanupStarted;
+}
 
 async function isOffline(): Promise<boolean> {
   try {
@@ -80,8 +95,12 @@ export async function decideFirstScreen(
   wait: (ms: number) => Promise<void> = sleep,
   splashShown: () => number = () => 0,
 ): Promise<FirstScreen> {
-  apagarArquivos().catch((error: unknown) => console.warn('Limpeza de downloads falhou', error));
-  if (await isOffline()) return 'downloads';
+  if (await isOffline()) {
+    // The downloads list waits for a running cleanup, so the cleanup is under way before the
+    // list is drawn; the list needs the same code, so this holds nothing back.
+    await startCleanup();
+    return 'downloads';
+  }
   let loggedIn = false;
   const serverTime = { ms: 0 };
   try {
@@ -91,6 +110,8 @@ export async function decideFirstScreen(
     console.error('Validação da sessão falhou', error);
     currentSession.set(undefined);
   }
+  // No login field to draw: the cleanup runs during the wait.
+  if (loggedIn) void startCleanup();
   const shownWhileLoading = Math.max(0, splashShown() - serverTime.ms);
   await wait(Math.max(0, SPLASH_WAIT_MS - shownWhileLoading));
   return loggedIn ? 'home' : 'login';
