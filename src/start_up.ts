@@ -1,6 +1,6 @@
 import { readStoredLogin, storeCheckedSession } from './data/session_store';
 import { currentSession } from './model/current_session';
-import { LoginTO } from './model/login_to';
+import type { LoginTO } from './model/login_to';
 import { READ_ANSWER_LIMIT_MS } from './platform/limits';
 import { network } from './platform/network';
 
@@ -44,13 +44,14 @@ async function isOffline(): Promise<boolean> {
 export const TOKEN_CHECK_LIMIT_MS = READ_ANSWER_LIMIT_MS + 5000;
 
 /**
- * The check's answer, or a connection failure once its own limit has passed: whatever the
- * transport does, a stalled server cannot keep the splash up. A later answer is dropped.
+ * The check's answer, or undefined (a failure to connect) once its own limit has passed:
+ * whatever the transport does, a stalled server cannot keep the splash up. A later answer is
+ * dropped.
  */
-function withinLimit(check: Promise<LoginTO>, failure: string): Promise<LoginTO> {
+function withinLimit(check: Promise<LoginTO>): Promise<LoginTO | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const givenUp = new Promise<LoginTO>((resolve) => {
-    timer = setTimeout(() => resolve(LoginTO.failure(failure)), TOKEN_CHECK_LIMIT_MS);
+  const givenUp = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), TOKEN_CHECK_LIMIT_MS);
   });
   return Promise.race([check, givenUp]).finally(() => clearTimeout(timer));
 }
@@ -60,13 +61,12 @@ async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean>
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
   // The request's code comes only with a stored login: a first start draws the login without
   // it. Its loading is not the server's time.
-  const { CHECK_TOKEN_CONNECTION_MESSAGE, Login } = await import('./data/login_data');
+  const { Login } = await import('./data/login_data');
   const asked = performance.now();
   const answer = await withinLimit(
     new Login().checkToken(instituicao, token, idPessoa, idSite),
-    CHECK_TOKEN_CONNECTION_MESSAGE,
   ).finally(() => (serverTime.ms = performance.now() - asked));
-  if (!answer.sucesso) return false;
+  if (!answer?.sucesso) return false;
   currentSession.set(answer);
   if (!answer.urlImagemFundo) answer.urlImagemFundo = DEFAULT_BACKGROUND;
   storeCheckedSession(answer);

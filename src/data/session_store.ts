@@ -1,4 +1,5 @@
-import { MENU_NUMBERS, type LoginTO } from '../model/login_to';
+import type { LoginTO } from '../model/login_to';
+import { MENU_NUMBERS } from '../model/menu_numbers';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 

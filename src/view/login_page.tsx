@@ -16,7 +16,6 @@ import { currentSession } from '../model/current_session';
 import type { LoginTO } from '../model/login_to';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import { cssColor } from '../themes/light_color';
-import { showAlert } from '../widgets/alerts';
 import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
 import { CODE_LOAD_FAILED } from '../widgets/code_load_failure';
@@ -31,14 +30,18 @@ export const INCOMPLETE_ANSWER =
 export const UNREADABLE_ANSWER =
   'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
 
-// What the tap on "Entrar" needs beyond the screen: the fields' checks, the login request and
-// the home's course request. Not part of the screen's own code, so the field shows without
-// waiting for them.
+// The alert that tells a failed login; fetched with the code of the tap.
+const alerts = () => import('../widgets/alerts');
+
+// What the tap on "Entrar" needs beyond the screen: the fields' checks, the login request, the
+// home's course request and the alert. Not part of the screen's own code, so the field shows
+// without waiting for them.
 const loadSubmitCode = () =>
   Promise.all([
     import('./login_form'),
     import('../data/login_data'),
     import('./homePage/session_courses'),
+    alerts(),
   ]);
 let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
 
@@ -253,7 +256,7 @@ export function LoginPage() {
 
   const fail = (nav: Navigator, message: string) => {
     setLoading(false);
-    void showAlert(nav, { title: 'ATENÇÃO', message });
+    void alerts().then(({ showAlert }) => showAlert(nav, { title: 'ATENÇÃO', message }));
     configuraAPP(undefined);
   };
 
