@@ -1,13 +1,10 @@
-import { readStoredLogin, storeCheckedSession } from './data/session_store';
+import { readStoredLogin } from './data/session_store';
 import { currentSession } from './model/current_session';
-import type { LoginTO } from './model/login_to';
-import { READ_ANSWER_LIMIT_MS } from './platform/limits';
 import { network } from './platform/network';
 
 export type FirstScreen = 'downloads' | 'home' | 'login';
 
 export const SPLASH_WAIT_MS = 2000;
-export const DEFAULT_BACKGROUND = 'assets/background.png';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -36,41 +33,14 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-/**
- * The token check's own limit, a little past the transport's whole-answer limit of a read.
- * Both transports fail an answer that goes silent for the answer time limit, and wait for a
- * slow one whose bytes keep coming; this ends the wait even if a transport kept neither limit.
- */
-export const TOKEN_CHECK_LIMIT_MS = READ_ANSWER_LIMIT_MS + 5000;
-
-/**
- * The check's answer, or undefined (a failure to connect) once its own limit has passed:
- * whatever the transport does, a stalled server cannot keep the splash up. A later answer is
- * dropped.
- */
-function withinLimit(check: Promise<LoginTO>): Promise<LoginTO | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const givenUp = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), TOKEN_CHECK_LIMIT_MS);
-  });
-  return Promise.race([check, givenUp]).finally(() => clearTimeout(timer));
-}
-
 async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean> {
-  const { idPessoa, idSite, token, instituicao } = await readStoredLogin();
+  const stored = await readStoredLogin();
+  const { idPessoa, idSite, token, instituicao } = stored;
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
-  // The request's code comes only with a stored login: a first start draws the login without
+  // The check's code comes only with a stored login: a first start draws the login without
   // it. Its loading is not the server's time.
-  const { Login } = await import('./data/login_data');
-  const asked = performance.now();
-  const answer = await withinLimit(
-    new Login().checkToken(instituicao, token, idPessoa, idSite),
-  ).finally(() => (serverTime.ms = performance.now() - asked));
-  if (!answer?.sucesso) return false;
-  currentSession.set(answer);
-  if (!answer.urlImagemFundo) answer.urlImagemFundo = DEFAULT_BACKGROUND;
-  storeCheckedSession(answer);
-  return true;
+  const { checkStoredLogin } = await import('./data/token_check');
+  return checkStoredLogin(stored, serverTime);
 }
 
 /**
