@@ -12,7 +12,13 @@ import { NavigationStack, type PageBuilder } from './navigation/stack';
 import type { RouteName } from './navigation/route_names';
 import { keepAppOffline } from './platform/offline_shell';
 import { Routes } from './routes/route';
-import { decideFirstScreen, sleep, splashShownMs, type FirstScreen } from './start_up';
+import {
+  decideFirstScreen,
+  sleep,
+  splashShownMs,
+  startCleanup,
+  type FirstScreen,
+} from './start_up';
 import { SplashScreen, UnderSplash } from './view/splash_screen';
 import './widgets/ionic/global_styles';
 import './app.css';
@@ -54,6 +60,9 @@ export async function loadFromFuture(config: TenantConfig): Promise<PageBuilder>
   // The login's own checks and request, then the home that follows it: their code comes in once
   // the login screen is up and idle, or as soon as the student starts filling it in.
   if (first === 'login') {
+    // The removal of expired videos starts once the field is drawn: nothing that waits for it
+    // (the downloads list, the download queue) can run before a student is signed in or taps.
+    void firstScreenShown.then(startCleanup);
     const preloadHome = () => {
       void settle(import('./view/login_page').then((m) => m.preloadLoginSubmit()));
       void settle(routes['/home'].preload()).then(() => whenIdle(() => rehearseHome(config)));
@@ -94,14 +103,19 @@ function rehearseHome(config: TenantConfig): void {
 
 /**
  * The download queue picks up where it was once a student is signed in (its entries run only
- * with their student's session); its code comes then, when the page is idle.
+ * with their student's session); its code comes then, when the page is idle. It never starts
+ * before the start-up's cleanup has.
  */
 function resumeDownloadsWhenSignedIn(): void {
   const resume = () => {
     if (currentSession.value === undefined) return;
     stop();
     whenIdle(() =>
-      settle(import('./data/download_queue').then((queue) => queue.downloadQueue().start())),
+      settle(
+        startCleanup()
+          .then(() => import('./data/download_queue'))
+          .then((queue) => queue.downloadQueue().start()),
+      ),
     );
   };
   const stop = currentSession.subscribe(resume);

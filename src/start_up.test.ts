@@ -9,12 +9,8 @@ import { setPreferences } from './platform/preferences';
 import { createMemoryPreferences, type MemoryPreferences } from './platform/preferences.fake';
 import { setSecureStore } from './platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from './platform/secure_store.fake';
-import {
-  DEFAULT_BACKGROUND,
-  decideFirstScreen,
-  SPLASH_WAIT_MS,
-  TOKEN_CHECK_LIMIT_MS,
-} from './start_up';
+import { DEFAULT_BACKGROUND, TOKEN_CHECK_LIMIT_MS } from './data/token_check';
+import { decideFirstScreen, SPLASH_WAIT_MS } from './start_up';
 
 const CHECK_PATH = '/mobile/acesso/checkToken';
 const STORED = { idPessoa: 1201, idSite: 7, instituicao: 'ixep' };
@@ -116,7 +112,7 @@ describe('decideFirstScreen', () => {
     });
     // Insertion order shows the menus written pair by pair, after the untouched login values.
     expect([...prefs.values]).toEqual([...Object.entries(STORED), ...Object.entries(MENUS)]);
-    expect(secrets.values.get('token')).toBe('tok-novo');
+    await vi.waitFor(() => expect(secrets.values.get('token')).toBe('tok-novo'));
     expect(wait).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
-import { MENU_NUMBERS, type LoginTO } from '../model/login_to';
+import type { LoginTO } from '../model/login_to';
+import { MENU_NUMBERS } from '../model/menu_numbers';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
 
 // The login survives restarts through these keys. The token is a secret, so it is kept
 // under the same key in the encrypted store instead of the plain preferences.
@@ -14,6 +14,10 @@ export const PREF = {
 
 export const DEFAULT_BAR_COLOR = 0xff094cb0;
 
+// The encrypted store (its cipher, the device plugin) loads when a token is first read or
+// written: a first start, with no login stored, draws the login screen without it.
+const secrets = () => import('../platform/secure_store').then((store) => store.secureStore());
+
 export interface StoredLogin {
   idPessoa: number;
   idSite: number;
@@ -21,15 +25,19 @@ export interface StoredLogin {
   instituicao: string;
 }
 
-/** The stored login, with 0 and empty texts for absent values. */
+/**
+ * The stored login, with 0 and empty texts for absent values. The token is read only beside
+ * the other three: without them no login is stored, whatever the token.
+ */
 export async function readStoredLogin(): Promise<StoredLogin> {
   const store = preferences();
-  const [idPessoa, idSite, token, instituicao] = await Promise.all([
+  const [idPessoa, idSite, instituicao] = await Promise.all([
     store.getInt(PREF.idPessoa),
     store.getInt(PREF.idSite),
-    secureStore().get(PREF.token),
     store.getString(PREF.instituicao),
   ]);
+  const stored = Boolean(idPessoa) && Boolean(idSite) && Boolean(instituicao);
+  const token = stored ? await (await secrets()).get(PREF.token) : undefined;
   return {
     idPessoa: idPessoa ?? 0,
     idSite: idSite ?? 0,
@@ -47,7 +55,7 @@ export function storeLogin(login: StoredLogin): void {
   const store = preferences();
   report(store.setInt(PREF.idPessoa, login.idPessoa));
   report(store.setInt(PREF.idSite, login.idSite));
-  report(secureStore().set(PREF.token, login.token));
+  report(secrets().then((store) => store.set(PREF.token, login.token)));
   report(store.setString(PREF.instituicao, login.instituicao));
 }
 
@@ -61,7 +69,8 @@ export function storeCheckedSession(record: LoginTO): void {
       report(value === undefined ? store.remove(key) : store.setString(key, value));
     }
   }
-  if (record.token !== undefined) report(secureStore().set(PREF.token, record.token));
+  const { token } = record;
+  if (token !== undefined) report(secrets().then((store) => store.set(PREF.token, token)));
 }
 
 /** Logout's removals; the menus and the bar colour stay. */
@@ -69,7 +78,7 @@ export function removeStoredLogin(): void {
   const store = preferences();
   report(store.remove(PREF.idPessoa));
   report(store.remove(PREF.idSite));
-  report(secureStore().remove(PREF.token));
+  report(secrets().then((store) => store.remove(PREF.token)));
   report(store.remove(PREF.instituicao));
 }
 

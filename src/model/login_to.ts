@@ -1,8 +1,6 @@
 import { asObject, optInt, optText } from './json';
+import { MENU_NUMBERS, type MenuNumber } from './menu_numbers';
 import type { RetornoTO } from './retorno_to';
-
-export const MENU_NUMBERS = [1, 2, 3, 4, 5, 6] as const;
-export type MenuNumber = (typeof MENU_NUMBERS)[number];
 type MenuFields = { [N in MenuNumber as `menu${N}` | `menuRotina${N}`]?: string };
 
 /** The session record of a logged-in student. */

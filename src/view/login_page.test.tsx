@@ -10,12 +10,8 @@ import { createMemoryPreferences, type MemoryPreferences } from '../platform/pre
 import { setSecureStore } from '../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secure_store.fake';
 import { renderScreen } from '../test/render_screen';
-import {
-  HOME_COURSES_WAIT_MS,
-  INCOMPLETE_ANSWER,
-  LoginPage,
-  UNREADABLE_ANSWER,
-} from './login_page';
+import { LoginPage } from './login_page';
+import { HOME_COURSES_WAIT_MS, INCOMPLETE_ANSWER, UNREADABLE_ANSWER } from './login_submit';
 
 const SESSION = { idPessoa: 1201, idSite: 7, token: 'tok', nome: 'Ana', nomeImagem: 'ixep' };
 

@@ -11,12 +11,9 @@ import {
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppConfig } from '../config/config';
 import { GENERIC_TENANT } from '../config/tenants';
-import { storeLogin } from '../data/session_store';
 import { currentSession } from '../model/current_session';
-import type { LoginTO } from '../model/login_to';
-import { useNavigator, type Navigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { cssColor } from '../themes/light_color';
-import { showAlert } from '../widgets/alerts';
 import { Icon } from '../widgets/icon';
 import { LoadingButton } from '../widgets/loading_button';
 import { CODE_LOAD_FAILED } from '../widgets/code_load_failure';
@@ -25,21 +22,10 @@ import type { LoginErrors, LoginFields } from './login_form';
 import { loginLogo } from './login_logo';
 import './login_page.css';
 
-export const NO_MESSAGE = 'Não foi possível entrar. Verifique seus dados e tente novamente.';
-export const INCOMPLETE_ANSWER =
-  'O servidor não enviou todos os dados da sessão. Tente novamente ou contate o suporte.';
-export const UNREADABLE_ANSWER =
-  'Não foi possível ler a resposta do servidor. Tente novamente mais tarde ou contate o suporte.';
-
-// What the tap on "Entrar" needs beyond the screen: the fields' checks, the login request and
-// the home's course request. Not part of the screen's own code, so the field shows without
-// waiting for them.
-const loadSubmitCode = () =>
-  Promise.all([
-    import('./login_form'),
-    import('../data/login_data'),
-    import('./homePage/session_courses'),
-  ]);
+// What the tap on "Entrar" runs (the fields' checks, the login request, the home's course
+// request, the failure alert) is not part of the screen's own code, so the field shows without
+// waiting for it.
+const loadSubmitCode = () => import('./login_submit');
 let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
 
 /**
@@ -49,8 +35,7 @@ let submitCode: ReturnType<typeof loadSubmitCode> | undefined;
 export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
   return (submitCode ??= loadSubmitCode().then(
     (code) => {
-      // The e-mail check's first run builds its patterns: done now, not in the tap.
-      code[0].validateLogin(WARM_UP_FIELDS, true);
+      code.warmUp();
       return code;
     },
     (error: unknown) => {
@@ -58,34 +43,6 @@ export function preloadLoginSubmit(): ReturnType<typeof loadSubmitCode> {
       throw error;
     },
   ));
-}
-
-const WARM_UP_FIELDS: LoginFields = {
-  instituicao: 'ixep',
-  login: 'aluno@exemplo.com.br',
-  senha: '-',
-};
-
-/** How long the home's opening waits for its courses after a login. */
-export const HOME_COURSES_WAIT_MS = 200;
-
-const withinAMoment = (answer: Promise<unknown>) =>
-  Promise.race([
-    answer.catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, HOME_COURSES_WAIT_MS)),
-  ]);
-
-/** A task of its own for what follows: reading a long answer and drawing it, each under 50 ms. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
-/** Sets the process-wide session. */
-export function configuraAPP(record: LoginTO | undefined): void {
-  currentSession.set(record);
 }
 
 // Redrawn only when its own props change: the tap on "Entrar" then redraws the button alone.
@@ -151,16 +108,6 @@ const Field = memo(function Field({
   );
 });
 
-const FIELD_ORDER: readonly (keyof LoginFields)[] = ['instituicao', 'login', 'senha'];
-
-function outcomeMessage(record: LoginTO): string | undefined {
-  if (!record.sucesso) return record.mensagem || NO_MESSAGE;
-  if (record.idPessoa === undefined || record.idSite === undefined || !record.token) {
-    return INCOMPLETE_ANSWER;
-  }
-  return undefined;
-}
-
 /** The sign-in screen. */
 export function LoginPage() {
   const { tenantKey, flavor } = useAppConfig();
@@ -207,54 +154,23 @@ export function LoginPage() {
     try {
       code = await preloadLoginSubmit();
     } catch {
-      fail(navigator, CODE_LOAD_FAILED);
+      // Without the tap's code the alert's may be missing too: it is tried on its own.
+      setLoading(false);
+      void import('../widgets/alerts').then(({ showAlert }) =>
+        showAlert(navigator, { title: 'ATENÇÃO', message: CODE_LOAD_FAILED }),
+      );
+      currentSession.set(undefined);
       return;
     }
-    const [{ validateLogin }, { Login }, { askStudentCourses }] = code;
-    const found = validateLogin(typed, asksInstitution);
-    setErrors(found);
-    // The student is taken to the first field to mend, which then reads out its message.
-    const firstWrong = FIELD_ORDER.find((key) => found[key] !== undefined);
-    if (firstWrong) {
-      inputs[firstWrong].current?.focus();
-      return;
-    }
-    setLoading(true);
-    const instituicao =
-      buildTenantKey === GENERIC_TENANT ? typed.instituicao.trim() : buildTenantKey;
-    let record: LoginTO;
-    try {
-      record = await new Login().login(instituicao, typed.login.trim(), typed.senha.trim());
-    } catch (error) {
-      console.error('Resposta de login ilegível', error);
-      fail(navigator, UNREADABLE_ANSWER);
-      return;
-    }
-    const problem = outcomeMessage(record);
-    if (problem !== undefined) {
-      fail(navigator, problem);
-      return;
-    }
-    storeLogin({
-      idPessoa: record.idPessoa!,
-      idSite: record.idSite!,
-      token: record.token!,
-      instituicao,
+    await code.submitLogin({
+      typed,
+      asksInstitution,
+      buildTenantKey,
+      navigator,
+      inputs,
+      setErrors,
+      setLoading,
     });
-    configuraAPP(record);
-    // The home's first request goes out now. The home opens once its answer is in, or after a
-    // moment: drawn once with the courses, instead of placeholders first (whose drawing would
-    // also hold back the answer's handling).
-    await withinAMoment(askStudentCourses().answer);
-    await nextTask();
-    setLoading(false);
-    navigator.push('/home');
-  };
-
-  const fail = (nav: Navigator, message: string) => {
-    setLoading(false);
-    void showAlert(nav, { title: 'ATENÇÃO', message });
-    configuraAPP(undefined);
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -80,8 +80,10 @@ describe('the drawer on a screen', () => {
     const before = stack.pages.map((page) => page.key);
     fireEvent.click(screen.getByLabelText('Abrir menu'));
     fireEvent.click(await screen.findByText('Sair'));
-    await vi.waitFor(() => expect([...prefs.values.keys()].sort()).toEqual(['cor_chave', 'menu2']));
-    expect(secrets.values.size).toBe(0);
+    await vi.waitFor(() => {
+      expect([...prefs.values.keys()].sort()).toEqual(['cor_chave', 'menu2']);
+      expect(secrets.values.size).toBe(0);
+    });
     expect(currentSession.value).toBeUndefined();
     expect(stack.depth).toBe(1);
     expect(before).not.toContain(stack.top.key);
