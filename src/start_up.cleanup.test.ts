@@ -12,7 +12,11 @@ const STORED = { idPessoa: 1201, idSite: 7, instituicao: 'ixep' };
  * A fresh process: the cleanup is started once per process, so each case loads the start-up
  * anew, with its own fakes.
  */
-async function startWith(kind: ConnectionKind, stored: Record<string, number | string>) {
+async function startWith(
+  kind: ConnectionKind,
+  stored: Record<string, number | string>,
+  refused = false,
+) {
   vi.resetModules();
   const [documents, network, preferences, secureStore, http] = await Promise.all([
     import('./platform/documents'),
@@ -36,7 +40,12 @@ async function startWith(kind: ConnectionKind, stored: Record<string, number | s
   secureStore.setSecureStore(secretsFake.createMemorySecureStore({ token: 'tok' }));
   const fakeHttp = httpFake.createFakeHttp();
   fakeHttp.on('/mobile/acesso/checkToken', () =>
-    httpFake.jsonAnswer(200, { ...loginAnswer, token: 'tok-novo' }),
+    httpFake.jsonAnswer(
+      200,
+      refused
+        ? { sucesso: false, mensagem: 'Token inválido' }
+        : { ...loginAnswer, token: 'tok-novo' },
+    ),
   );
   http.setHttp(fakeHttp);
   const { decideFirstScreen } = await import('./start_up');
@@ -50,12 +59,15 @@ describe('the removal of expired videos at start-up', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
   it.each([
-    // Before the downloads list, which waits for it; during the splash before the home.
+    // Before the downloads list, which waits for it; before the token check with a stored login.
     { kind: 'none', stored: STORED, first: 'downloads', removed: true },
     { kind: 'wifi', stored: STORED, first: 'home', removed: true },
+    { kind: 'wifi', stored: STORED, refused: true, first: 'login', removed: true },
     // The login's own start-up leaves it for once the field is drawn.
     { kind: 'wifi', stored: {}, first: 'login', removed: false },
   ] as const)('$first: done by the first screen: $removed', async ({ kind, stored, ...want }) => {
-    expect(await startWith(kind, stored)).toEqual(want);
+    const refused = 'refused' in want && want.refused;
+    const { first, removed } = want;
+    expect(await startWith(kind, stored, refused)).toEqual({ first, removed });
   });
 });

@@ -37,6 +37,9 @@ async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean>
   const stored = await readStoredLogin();
   const { idPessoa, idSite, token, instituicao } = stored;
   if (idPessoa === 0 || idSite === 0 || token === '' || instituicao === '') return false;
+  // A stored login is the start with no login field to hurry: the removal starts before the
+  // check goes out, as the first thing of this start's own work.
+  void startCleanup();
   // The check's code comes only with a stored login: a first start draws the login without
   // it. Its loading is not the server's time.
   const { checkStoredLogin } = await import('./data/token_check');
@@ -80,8 +83,6 @@ export async function decideFirstScreen(
     console.error('Validação da sessão falhou', error);
     currentSession.set(undefined);
   }
-  // No login field to draw: the cleanup runs during the wait.
-  if (loggedIn) void startCleanup();
   const shownWhileLoading = Math.max(0, splashShown() - serverTime.ms);
   await wait(Math.max(0, SPLASH_WAIT_MS - shownWhileLoading));
   return loggedIn ? 'home' : 'login';
