@@ -1,14 +1,28 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { externalOpener } from '../../platform/external_opener';
 import { WebView } from '../../platform/web_view';
 import { CenteredProgress } from '../centered_progress';
-import type { Embed } from './content_nodes';
 
 export const OPEN_OUTSIDE_LABEL = 'Abrir no navegador';
 
 /** What an element that failed to render shows: its text form, " error: ", the error. */
 export function failedElementText(element: string, error: unknown): string {
   return `${element} error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+// A picture written into the text can hold a megabyte in its address: its text form shows
+// the start.
+const ATTRIBUTE_SHOWN = 200;
+
+function elementText(node: Element): string {
+  const attributes = Object.entries(node.attribs)
+    .map(([name, value]) => {
+      const shown = value.length > ATTRIBUTE_SHOWN ? `${value.slice(0, ATTRIBUTE_SHOWN)}…` : value;
+      return ` ${name}="${shown}"`;
+    })
+    .join('');
+  return `<${node.name}${attributes}>`;
 }
 
 class ElementBoundary extends Component<
@@ -123,36 +137,44 @@ function LoadingImage({
 }
 
 /**
- * Builds the widgets the content's own elements cannot be: frames become embedded web views,
- * and pictures show a progress ring while they load. The rest of the content is the sanitized
- * markup itself. A new factory is made for each drawing of a content.
+ * Builds the content's elements: the parser's own, except frames, which become embedded web
+ * views, and pictures, which show a progress ring while they load. The markup it is given is
+ * already sanitized. A new factory is made for each drawing of a content.
  */
 export class MyWidgetFactory {
-  widget({ kind, text, attributes }: Embed): ReactNode {
-    const { src } = attributes;
-    if (kind === 'frame') {
-      if (src === undefined) return null;
-      return (
-        <ElementBoundary text={text}>
-          <EmbeddedFrame
-            src={src}
-            title={attributes.title ?? 'Conteúdo incorporado'}
-            height={size(attributes.height)}
-          />
-        </ElementBoundary>
-      );
-    }
-    if (src === undefined) return attributes.alt ?? '';
-    return (
-      <ElementBoundary text={text}>
-        <LoadingImage
-          text={text}
-          src={src}
-          alt={attributes.alt ?? ''}
-          width={size(attributes.width)}
-          height={size(attributes.height)}
-        />
-      </ElementBoundary>
-    );
-  }
+  readonly options: HTMLReactParserOptions = {
+    replace: (node: DOMNode) => {
+      if (!(node instanceof Element)) return undefined;
+      const text = elementText(node);
+      if (node.name === 'iframe') {
+        const src = node.attribs.src;
+        if (src === undefined) return <></>;
+        return (
+          <ElementBoundary text={text}>
+            <EmbeddedFrame
+              src={src}
+              title={node.attribs.title ?? 'Conteúdo incorporado'}
+              height={size(node.attribs.height)}
+            />
+          </ElementBoundary>
+        );
+      }
+      if (node.name === 'img') {
+        const src = node.attribs.src;
+        if (src === undefined) return <>{node.attribs.alt ?? ''}</>;
+        return (
+          <ElementBoundary text={text}>
+            <LoadingImage
+              text={text}
+              src={src}
+              alt={node.attribs.alt ?? ''}
+              width={size(node.attribs.width)}
+              height={size(node.attribs.height)}
+            />
+          </ElementBoundary>
+        );
+      }
+      return undefined;
+    },
+  };
 }

@@ -139,52 +139,6 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-const CONFIG = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allowfullscreen'],
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'object',
-    'embed',
-    'base',
-    'meta',
-    'link',
-    'frame',
-    'frameset',
-    // A dialog opens above the page; the others move or unwrap text past its box.
-    'dialog',
-    'marquee',
-    'blink',
-    'nobr',
-  ],
-  FORBID_ATTR: [
-    'srcdoc',
-    'sandbox',
-    'allow',
-    'formaction',
-    'ping',
-    'class',
-    'id',
-    'name',
-    'popover',
-    'popovertarget',
-    'popovertargetaction',
-    'command',
-    'commandfor',
-    'part',
-    'exportparts',
-    'slot',
-    'tabindex',
-  ],
-  ALLOW_DATA_ATTR: false,
-};
-
 /**
  * Server HTML reduced to inert markup that stays in its place: HTML elements only (no SVG,
  * MathML, scripts, styles, forms, dialogs), no event handlers, no class or id (the app's own
@@ -193,13 +147,49 @@ const CONFIG = {
  * written into the text, and frames only of http(s) pages of another origin.
  */
 export function sanitizeServerHtml(html: string): string {
-  return instance().sanitize(html, CONFIG);
-}
-
-/**
- * The same, as the nodes themselves, in a document of their own that loads and runs nothing:
- * drawing them takes no second parse of the text.
- */
-export function sanitizeServerNodes(html: string): DocumentFragment {
-  return instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return instance().sanitize(html, {
+    USE_PROFILES: { html: true },
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allowfullscreen'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'select',
+      'textarea',
+      'object',
+      'embed',
+      'base',
+      'meta',
+      'link',
+      'frame',
+      'frameset',
+      // A dialog opens above the page; the others move or unwrap text past its box.
+      'dialog',
+      'marquee',
+      'blink',
+      'nobr',
+    ],
+    FORBID_ATTR: [
+      'srcdoc',
+      'sandbox',
+      'allow',
+      'formaction',
+      'ping',
+      'class',
+      'id',
+      'name',
+      'popover',
+      'popovertarget',
+      'popovertargetaction',
+      'command',
+      'commandfor',
+      'part',
+      'exportparts',
+      'slot',
+      'tabindex',
+    ],
+    ALLOW_DATA_ATTR: false,
+  });
 }

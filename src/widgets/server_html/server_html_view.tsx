@@ -1,10 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useMemo, useState, type MouseEvent } from 'react';
+import parse from 'html-react-parser';
 import { externalOpener } from '../../platform/external_opener';
 import { boundMarkup } from './bounded_markup';
-import { contentNodes, type ContentNodes } from './content_nodes';
 import { MyWidgetFactory } from './my_widget_factory';
-import { ANCHOR_ATTRIBUTE, linkTarget } from './sanitize';
+import { ANCHOR_ATTRIBUTE, linkTarget, sanitizeServerHtml } from './sanitize';
 import type { ServerHtmlProps } from './props';
 import './server_html.css';
 
@@ -41,35 +40,13 @@ function followLinks(event: MouseEvent<HTMLDivElement>) {
   );
 }
 
-// Nothing to draw: blank text only. A no-break space is content (it was written on purpose).
-const blank = ({ nodes }: ContentNodes) =>
-  nodes.every(
-    (node) =>
-      node.nodeType === Node.TEXT_NODE &&
-      node.textContent!.trim() === '' &&
-      !node.textContent!.includes('\u00a0'),
+/** One piece of the content, sanitized (unless `clean` already is) and parsed once. */
+const Piece = memo(function Piece({ html, clean }: { html: string; clean?: string }) {
+  return useMemo(
+    () => parse(clean ?? sanitizeServerHtml(html), new MyWidgetFactory().options),
+    [html, clean],
   );
-
-/**
- * Places the pieces' nodes, in order, ahead of the view's own elements (the note and the button
- * after them); nodes already in place stay put, so a frame never reloads when a piece is added.
- */
-function usePlacedNodes(nodes: readonly Node[]) {
-  const host = useRef<HTMLDivElement>(null);
-  const placed = useRef<readonly Node[]>([]);
-  useLayoutEffect(() => {
-    const box = host.current!;
-    const wanted = new Set(nodes);
-    for (const node of placed.current) if (!wanted.has(node)) node.parentNode?.removeChild(node);
-    let at = box.firstChild;
-    for (const node of nodes) {
-      if (node === at) at = at.nextSibling;
-      else box.insertBefore(node, at);
-    }
-    placed.current = nodes;
-  }, [nodes]);
-  return host;
-}
+});
 
 export default function ServerHtmlView({ html, emptyText, className }: ServerHtmlProps) {
   const { pieces, cut } = useMemo(() => boundMarkup(html), [html]);
@@ -77,45 +54,20 @@ export default function ServerHtmlView({ html, emptyText, className }: ServerHtm
   // again at its first piece.
   const [shown, setShown] = useState({ html, count: 1 });
   const count = shown.html === html ? shown.count : 1;
-  // Each piece is sanitized once, when first shown, and its widgets made by a new factory.
-  const drawn = useMemo(
-    () =>
-      pieces.map(
-        () => undefined as { content: ContentNodes; factory: MyWidgetFactory } | undefined,
-      ),
-    [pieces],
-  );
-  const parts = useMemo(
-    () =>
-      pieces
-        .slice(0, count)
-        .map(
-          (piece, i) =>
-            (drawn[i] ??= { content: contentNodes(piece), factory: new MyWidgetFactory() }),
-        ),
-    [pieces, drawn, count],
-  );
-  const empty = pieces.length === 1 && blank(parts[0]!.content);
-  const nodes = useMemo(
-    () => (empty ? [] : parts.flatMap(({ content }) => content.nodes)),
-    [parts, empty],
-  );
-  const host = usePlacedNodes(nodes);
+  const first = useMemo(() => sanitizeServerHtml(pieces[0]!), [pieces]);
+  const empty = pieces.length === 1 && first.trim() === '';
 
   return (
     <div
-      ref={host}
       className={className ? `server-html ${className}` : 'server-html'}
       onClick={followLinks}
       onAuxClick={followLinks}
     >
       {empty
         ? emptyText !== undefined && <p className="server-html-empty">{emptyText}</p>
-        : parts.map(({ content, factory }, part) =>
-            content.embeds.map((embed, i) =>
-              createPortal(factory.widget(embed), embed.slot, `${part}.${i}`),
-            ),
-          )}
+        : pieces
+            .slice(0, count)
+            .map((piece, i) => <Piece key={i} html={piece} clean={i === 0 ? first : undefined} />)}
       {count < pieces.length && (
         <div className="server-html-more">
           <p>{`Este conteúdo é longo: exibida a parte ${count} de ${pieces.length}.`}</p>
