@@ -56,7 +56,8 @@ describe('WrittenContentPage', () => {
     expect(await screen.findByText('Frações', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getAllByText('42')).toHaveLength(2);
     expect(screen.queryByText('Título do servidor')).toBeNull();
-    expect(screen.getByTitle('Vídeo').tagName).toBe('IFRAME');
+    // The frame's web view follows once the text is on screen.
+    expect((await screen.findByTitle('Vídeo')).tagName).toBe('IFRAME');
     expect(fake.requests.map((r) => r.body)).toEqual([
       '{"idAluno":41,"idContrato":7,"idCurso":9,"tipo":"P","idSite":3,"token":"tok-41","id":8503,"nome":"Ana"}',
     ]);

@@ -5,8 +5,14 @@ import type { ServerHtmlProps } from './props';
 
 export type { ServerHtmlProps } from './props';
 
-// The sanitizer and parser load in their own chunk, on the first server text shown.
-const view = lazyComponent(() => import('./server_html_view'));
+// The bounds and the sanitizer load in their own chunk, ahead of or on the first server text
+// shown, and warm up once in.
+const view = lazyComponent<ServerHtmlProps>(() =>
+  import('./server_html_view').then((module) => {
+    module.warmUpWhenIdle();
+    return module;
+  }),
+);
 
 /** Server HTML, sanitized and drawn as the app's own elements; links open outside the app. */
 export function ServerHtml(props: ServerHtmlProps) {

@@ -1,4 +1,4 @@
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { externalOpener } from '../../platform/external_opener';
 import { WebView } from '../../platform/web_view';
@@ -47,12 +47,31 @@ function size(value: string | undefined): number | undefined {
   return value !== undefined && /^\d{1,4}$/.test(value) ? Number(value) : undefined;
 }
 
+/** Whether the element's first frame has been painted (true from the task after it). */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  return painted;
+}
+
 /**
  * An outside page inside the content. It may open no window of its own (on the device one
- * would take the app's place); the student opens it in the system's browser instead.
+ * would take the app's place); the student opens it in the system's browser instead. Its web
+ * view is made once the content around it is on screen: making one holds the task up, and
+ * its page takes far longer to arrive than a frame.
  */
 function EmbeddedFrame({ src, title, height }: { src: string; title: string; height?: number }) {
   const [loaded, setLoaded] = useState(false);
+  const painted = usePainted();
   return (
     <span className="server-html-embed">
       <span
@@ -61,7 +80,9 @@ function EmbeddedFrame({ src, title, height }: { src: string; title: string; hei
         style={height === undefined ? undefined : { aspectRatio: 'auto', height }}
       >
         {!loaded && <CenteredProgress label="Carregando conteúdo incorporado" />}
-        <WebView address={src} title={title} allowPopups={false} onLoad={() => setLoaded(true)} />
+        {painted && (
+          <WebView address={src} title={title} allowPopups={false} onLoad={() => setLoaded(true)} />
+        )}
       </span>
       <button
         type="button"

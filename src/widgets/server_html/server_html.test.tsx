@@ -101,6 +101,48 @@ describe('ServerHtml', () => {
     );
   });
 
+  it('never places a frame without its sandbox, not even for a moment', async () => {
+    const added: Element[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (node instanceof Element) added.push(...node.querySelectorAll('iframe'));
+        if (node instanceof HTMLIFrameElement) added.push(node);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      render(
+        <ServerHtml
+          html={
+            '<p>a</p><div><iframe src="https://videos.test/embed/7" title="Aula"></iframe></div>'
+          }
+        />,
+      );
+      await screen.findByTitle('Aula');
+      await Promise.resolve();
+    } finally {
+      observer.disconnect();
+    }
+    expect(added.length).toBeGreaterThan(0);
+    for (const frame of added) expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+  });
+
+  it("keeps a frame's page loaded when the next part is shown", async () => {
+    const words = 'palavra '.repeat(MARKUP_LIMITS.pieceChars / 8 + 1000);
+    render(
+      <ServerHtml
+        html={`<iframe src="https://videos.test/embed/7" title="Aula"></iframe><p>${words}</p>`}
+      />,
+    );
+    const frame = await screen.findByTitle('Aula');
+    fireEvent.click(screen.getByRole('button', { name: MORE_LABEL }));
+    expect(screen.getByTitle('Aula')).toBe(frame);
+    expect(frame.isConnected).toBe(true);
+    // The frame stays first, ahead of both parts' text.
+    const content = frame.closest('.server-html')!;
+    expect(content.firstElementChild!.contains(frame)).toBe(true);
+  });
+
   it("opens a frame's page in the system browser on a tap", async () => {
     const opener = new FakeOpener();
     setExternalOpener(opener);

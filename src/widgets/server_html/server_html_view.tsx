@@ -7,6 +7,8 @@ import { ANCHOR_ATTRIBUTE, linkTarget, sanitizeServerHtml } from './sanitize';
 import type { ServerHtmlProps } from './props';
 import './server_html.css';
 
+export { warmUpWhenIdle } from './warm_up';
+
 export const CUT_NOTE =
   'O restante deste conteúdo não é exibido: ele é longo demais para o aplicativo.';
 export const MORE_LABEL = 'Mostrar a continuação';
