@@ -9,7 +9,7 @@ import { setPreferences } from './platform/preferences';
 import { createMemoryPreferences, type MemoryPreferences } from './platform/preferences.fake';
 import { setSecureStore } from './platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from './platform/secure_store.fake';
-import { DEFAULT_BACKGROUND, TOKEN_CHECK_LIMIT_MS } from './data/token_check';
+import { DEFAULT_BACKGROUND, TOKEN_CHECK_LIMIT_MS } from './data/stored_login_check';
 import { decideFirstScreen, SPLASH_WAIT_MS } from './start_up';
 
 const CHECK_PATH = '/mobile/acesso/checkToken';

@@ -42,7 +42,7 @@ async function validateStoredLogin(serverTime: { ms: number }): Promise<boolean>
   void startCleanup();
   // The check's code comes only with a stored login: a first start draws the login without
   // it. Its loading is not the server's time.
-  const { checkStoredLogin } = await import('./data/token_check');
+  const { checkStoredLogin } = await import('./data/stored_login_check');
   return checkStoredLogin(stored, serverTime);
 }
 
