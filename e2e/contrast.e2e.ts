@@ -11,6 +11,7 @@ import {
   animationsDone,
   login,
   openApp,
+  route,
   tapOutsideAlerts,
   topPage,
   waitForHome,
@@ -23,8 +24,6 @@ beforeEach(resetSandbox);
 
 const LOG = 'e2e/.out/contrast.log';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
 const back = (page: Page) => topPage(page).getByLabel('Voltar').first().click();
 
 async function survey(contrast: ContrastSurvey, page: Page, state: string): Promise<void> {

@@ -1,10 +1,7 @@
 // Steps the download queue's journeys share, in the browser and on the simulated phone.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { documentNames, topPage } from './journey';
-
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
+import { documentNames, route, topPage } from './journey';
 
 /** The essay course's last topic: four streamed lessons and a YouTube one. */
 export const REVIEW_TOPIC = 'Módulo 4 - Revisão em vídeo';

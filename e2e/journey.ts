@@ -9,6 +9,10 @@ export const ANSWER_TIME_LIMIT_MS = Number(process.env.VITE_ANSWER_TIME_LIMIT_MS
 /** The screen on top of the navigation stack. */
 export const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 
+/** The visible screen of a route (lower screens stay mounted, hidden). */
+export const route = (page: Page, name: string) =>
+  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
+
 export async function openApp(
   browser: Browser,
   options: {

@@ -11,26 +11,15 @@ import {
   expectFocusInside,
   expectFocusOn,
   expectTabStaysInside,
-  markOpener,
   readFocus,
+  pressOpen,
 } from './checks/screen_focus';
-import { ANA, login, openApp, topPage, waitForHome } from './journey';
+import { ANA, login, openApp, route, topPage, waitForHome } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
-
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
-
-/** Opens a surface from `control` with the keyboard; returns the control's mark. */
-async function pressOpen(control: Locator): Promise<string> {
-  await control.focus();
-  const mark = await markOpener(control);
-  await control.page().keyboard.press('Enter');
-  return mark;
-}
 
 /** The surface is modal: focus inside, Tab stays, Escape closes it and focus goes back. */
 async function expectModal(

@@ -3,15 +3,13 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, resetSandbox, sandboxUrl, screenshot, setFault } from './browser';
 import { expectAccessible } from './checks/accessibility';
-import { ANA, login, openApp, topPage, waitForHome } from './journey';
+import { ANA, login, openApp, route, topPage, waitForHome } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
 
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
 const section = (page: Page, name: string) =>
   route(page, '/visaoGeral').getByRole('button', { name: new RegExp(`^${name}`) });
 

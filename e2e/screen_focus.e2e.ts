@@ -11,24 +11,14 @@ import {
   markOpener,
   readFocus,
   titleOf,
+  pressOpen,
 } from './checks/screen_focus';
-import { ANA, login, openApp, topPage, waitForHome } from './journey';
+import { ANA, login, openApp, route, topPage, waitForHome } from './journey';
 
 let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
-
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
-
-/** Opens a screen from `control` with the keyboard (focus, then Enter); returns its mark. */
-async function pressOpen(control: Locator): Promise<string> {
-  await control.focus();
-  const mark = await markOpener(control);
-  await control.page().keyboard.press('Enter');
-  return mark;
-}
 
 /** Opens a screen from `control` with a tap; returns its mark. */
 async function tapOpen(control: Locator): Promise<string> {

@@ -9,6 +9,7 @@ import {
   animationsDone,
   login,
   openApp,
+  route,
   tapOutsideAlerts,
   topPage,
   waitForHome,
@@ -18,9 +19,6 @@ let browser: Browser;
 before(async () => (browser = await launchChromium()));
 after(() => browser.close());
 beforeEach(resetSandbox);
-
-const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
 
 const visible = (page: Page, text: string) =>
   topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first();

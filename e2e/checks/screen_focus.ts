@@ -137,3 +137,11 @@ export async function expectTabStaysInside(surface: Locator, state: string): Pro
 export async function expectFocusOn(page: Page, text: string, state: string): Promise<void> {
   await waitForFocus(page, (seen) => seen.focus.includes(text), `${state}: focus on "${text}"`);
 }
+
+/** Opens what `control` opens with the keyboard (focus, then Enter); returns its mark. */
+export async function pressOpen(control: Locator): Promise<string> {
+  await control.focus();
+  const mark = await markOpener(control);
+  await control.page().keyboard.press('Enter');
+  return mark;
+}

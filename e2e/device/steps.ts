@@ -1,10 +1,9 @@
 // Steps the device journeys share.
 import type { Page } from 'playwright-core';
 import { sandboxUrl } from '../browser';
-import { ANA, login, topPage, waitForHome } from '../journey';
+import { ANA, login, route, topPage, waitForHome } from '../journey';
 
-export const route = (page: Page, name: string) =>
-  page.locator(`.nav-page[data-route="${name}"]:not([hidden])`);
+export { route } from '../journey';
 
 export const visible = (page: Page, text: string) =>
   topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first();
