@@ -20,6 +20,26 @@ export const GIVEN_FOCUS: Readonly<Record<string, string>> = {
 export const TEXT_RATIO = 4.5;
 export const GRAPHIC_RATIO = 3;
 
+// In-page helpers both checks use (given as text, as the checks are): a computed colour read as [r, g, b, alpha], one colour laid
+// over another, and the contrast ratio of two opaque colours.
+const COLOUR_MATH = `
+  const parse = (value) => {
+    const m = /rgba?\\(([\\d.]+),? ([\\d.]+),? ([\\d.]+)(?:,? ?\\/? ?([\\d.]+))?\\)/.exec(value);
+    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : undefined;
+  };
+  const over = (fg, bg) => fg.slice(0, 3).map((c, i) => c * fg[3] + bg[i] * (1 - fg[3])).concat(1);
+  const lum = (c) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => {
+      v /= 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a, b) => {
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };`;
+
 // Given as text: tsx would wrap a function's inner helpers in names the page does not have.
 const SURVEY = `((text, graphic) => {
   const found = [];
@@ -28,11 +48,7 @@ const SURVEY = `((text, graphic) => {
     (top && top.contains(el) || !el.closest('.nav-page')) &&
     !el.closest('.server-html, iframe, video, canvas, .pdf-page-text, [inert], .home-rehearsal');
   const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-  const parse = (value) => {
-    const m = /rgba?\\(([\\d.]+),? ([\\d.]+),? ([\\d.]+)(?:,? ?\\/? ?([\\d.]+))?\\)/.exec(value);
-    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : undefined;
-  };
-  const over = (fg, bg) => fg.slice(0, 3).map((c, i) => c * fg[3] + bg[i] * (1 - fg[3])).concat(1);
+  ${COLOUR_MATH}
   // What lies behind an element: its own and its ancestors' backgrounds, laid over each other
   // down to an opaque one (the page is white); undefined over a picture or a gradient.
   const behind = (el) => {
@@ -49,17 +65,6 @@ const SURVEY = `((text, graphic) => {
       if (node.matches('video, img')) return undefined;
     }
     return layers.reverse().reduce((bg, layer) => over(layer, bg), [255, 255, 255, 1]);
-  };
-  const lum = (c) => {
-    const [r, g, b] = c.slice(0, 3).map((v) => {
-      v /= 255;
-      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const ratio = (a, b) => {
-    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
   };
   const name = (el) => el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/)[0] : '') +
     ' "' + (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().replace(/\\s+/g, ' ').slice(0, 30) + '"';
@@ -102,11 +107,7 @@ const RINGS = `((graphic) => {
   const surfaces = [...document.querySelectorAll('body > *')].filter((el) => !el.matches('#root') && !el.inert);
   const roots = top ? [top, ...surfaces] : surfaces;
   const TABBABLE = 'a[href], button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, [tabindex]:not([tabindex="-1"])';
-  const parse = (value) => {
-    const m = /rgba?\\(([\\d.]+),? ([\\d.]+),? ([\\d.]+)(?:,? ?\\/? ?([\\d.]+))?\\)/.exec(value);
-    return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : undefined;
-  };
-  const over = (fg, bg) => fg.slice(0, 3).map((c, i) => c * fg[3] + bg[i] * (1 - fg[3])).concat(1);
+  ${COLOUR_MATH}
   const behind = (el) => {
     const layers = [];
     for (let node = el; node; node = node.parentElement) {
@@ -119,17 +120,6 @@ const RINGS = `((graphic) => {
       }
     }
     return layers.reverse().reduce((bg, layer) => over(layer, bg), [255, 255, 255, 1]);
-  };
-  const lum = (c) => {
-    const [r, g, b] = c.slice(0, 3).map((v) => {
-      v /= 255;
-      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const ratio = (a, b) => {
-    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
   };
   const name = (el) => el.tagName.toLowerCase() + ' "' + (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().replace(/\\s+/g, ' ').slice(0, 30) + '"';
   // A field may show its focus on a box around it (an outline drawn by a sibling, a border that
