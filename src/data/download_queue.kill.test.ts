@@ -19,75 +19,23 @@ const phone = vi.hoisted(() => ({
 
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => true }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
-const alive = () => {
-  if (phone.dead) throw new Error('morto');
-};
-/** One storage step; at the kill point only what `write(true)` does lands. */
-const step = (write: (cut: boolean) => void) => {
-  alive();
-  const cut = ++phone.steps === phone.killAt;
-  if (!(cut && phone.before)) write(cut);
-  if (cut) {
-    phone.dead = true;
-    throw new Error('morto');
-  }
-};
-vi.mock('@capacitor/filesystem', () => {
-  const existing = (path: string) => {
-    alive();
-    const data = phone.files.get(path);
-    if (data === undefined) throw new Error('File does not exist');
-    return data;
-  };
-  type Path = { path: string };
-  type Move = { from: string; to: string };
+vi.mock('@capacitor/filesystem', async () =>
+  (await import('../test/dying_phone')).dyingFilesystem(phone),
+);
+vi.mock('@capacitor/preferences', async () => {
+  const { alive, step } = await import('../test/dying_phone');
   return {
-    Directory: { Data: 'DATA' },
-    Encoding: { UTF8: 'utf8' },
-    Filesystem: {
-      readdir: async () => (
-        alive(),
-        {
-          files: [...phone.files].map(([name, data]) => ({
-            name,
-            type: 'file',
-            size: data.length,
-          })),
-        }
+    Preferences: {
+      get: async ({ key }: { key: string }) => (
+        alive(phone),
+        { value: phone.preferences.get(key) ?? null }
       ),
-      readFile: async ({ path }: Path) => ({ data: existing(path) }),
-      stat: async ({ path }: Path) => ({ uri: path, size: existing(path).length }),
-      writeFile: async ({ path, data }: Path & { data: string }) =>
-        step((cut) => phone.files.set(path, cut ? data.slice(0, data.length / 2) : data)),
-      deleteFile: async ({ path }: Path) => {
-        existing(path);
-        step(() => phone.files.delete(path));
-      },
-      copy: async ({ from, to }: Move) => {
-        const data = existing(from);
-        step(() => phone.files.set(to, data));
-      },
-      rename: async ({ from, to }: Move) => {
-        const data = existing(from);
-        step(() => {
-          phone.files.set(to, data);
-          phone.files.delete(from);
-        });
-      },
+      set: async ({ key, value }: { key: string; value: string }) =>
+        step(phone, () => phone.preferences.set(key, value)),
+      remove: async ({ key }: { key: string }) => step(phone, () => phone.preferences.delete(key)),
     },
   };
 });
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => (
-      alive(),
-      { value: phone.preferences.get(key) ?? null }
-    ),
-    set: async ({ key, value }: { key: string; value: string }) =>
-      step(() => phone.preferences.set(key, value)),
-    remove: async ({ key }: { key: string }) => step(() => phone.preferences.delete(key)),
-  },
-}));
 const served = (path: string) => `video ${path.split('.')[0]} inteiro`;
 vi.mock('../platform/exact_http_plugin', () => ({
   ExactHttp: {
@@ -96,7 +44,7 @@ vi.mock('../platform/exact_http_plugin', () => ({
     freeSpace: async () => ({ bytes: 1e12 }),
     // Each file in one answer; the kill point leaves a few of its bytes.
     download: async ({ path }: { path: string }) => {
-      alive();
+      if (phone.dead) throw new Error('morto');
       const cut = ++phone.steps === phone.killAt;
       const body = served(path);
       if (!(cut && phone.before)) phone.files.set(path, cut ? body.slice(0, 3) : body);

@@ -15,65 +15,9 @@ const disk = vi.hoisted(() => ({
 
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => disk.device }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
-vi.mock('@capacitor/filesystem', () => {
-  const alive = () => {
-    if (disk.dead) throw new Error('morto');
-  };
-  /** One storage step; at the kill point only half of what it writes lands. */
-  const step = (write: (cut: boolean) => void) => {
-    alive();
-    const cut = ++disk.steps === disk.killAt;
-    write(cut);
-    if (cut) {
-      disk.dead = true;
-      throw new Error('morto');
-    }
-  };
-  const existing = (path: string) => {
-    alive();
-    const data = disk.files.get(path);
-    if (data === undefined) throw new Error('File does not exist');
-    return data;
-  };
-  type Path = { path: string };
-  type Move = { from: string; to: string };
-  return {
-    Directory: { Data: 'DATA' },
-    Encoding: { UTF8: 'utf8' },
-    Filesystem: {
-      readdir: async () => (
-        alive(),
-        { files: [...disk.files.keys()].map((name) => ({ name, type: 'file' })) }
-      ),
-      readFile: async ({ path }: Path) => ({ data: existing(path) }),
-      stat: async ({ path }: Path) => ({ uri: path, size: existing(path).length }),
-      writeFile: async ({ path, data }: Path & { data: string }) =>
-        step((cut) => disk.files.set(path, cut ? data.slice(0, data.length / 2) : data)),
-      deleteFile: async ({ path }: Path) => {
-        existing(path);
-        step(() => disk.files.delete(path));
-      },
-      // The browser store's copy is one write of the target.
-      copy: async ({ from, to }: Move) => {
-        const data = existing(from);
-        step(() => disk.files.set(to, data));
-      },
-      // Android's rename deletes an existing target, then moves the source (two steps a kill
-      // can fall between); some file systems refuse to move over a file instead.
-      rename: async ({ from, to }: Move) => {
-        const data = existing(from);
-        if (disk.files.has(to)) {
-          if (disk.renameRefusesTarget) throw new Error('exists');
-          step(() => disk.files.delete(to));
-        }
-        step(() => {
-          disk.files.set(to, data);
-          disk.files.delete(from);
-        });
-      },
-    },
-  };
-});
+vi.mock('@capacitor/filesystem', async () =>
+  (await import('../test/dying_phone')).dyingFilesystem(disk),
+);
 vi.mock('../platform/exact_http_plugin', () => ({
   ExactHttp: {
     addListener: async () => ({ remove: async () => undefined }),
