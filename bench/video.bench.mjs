@@ -114,6 +114,35 @@ function sendCut(request, response) {
 // Objects and the memory behind array buffers: downloaded bytes count wherever they sit.
 const heapBytes = (usage) => usage.usedSize + (usage.backingStorageSize ?? 0);
 
+/**
+ * Opens the bench page in a context of its own, runs `work` on it and returns its result with
+ * the JS heap's peak growth over the heap after a GC, in MB to one decimal.
+ */
+async function heapGrowthWhile(origin, work) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => 'bench' in window);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
+  let peak = before;
+  const sampling = setInterval(async () => {
+    try {
+      peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
+    } catch {
+      // The page closed meanwhile.
+    }
+  }, 50);
+  try {
+    const result = await work(page);
+    return { result, growthMb: Math.round((peak - before) / 1024 / 102.4) / 10 };
+  } finally {
+    clearInterval(sampling);
+    await context.close();
+  }
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -121,34 +150,11 @@ const browser = await chromium.launch({
 try {
   const origin = `http://127.0.0.1:${PORT}`;
   {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => 'bench' in window);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
-    let peak = before;
-    const sampling = setInterval(async () => {
-      try {
-        peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
-      } catch {
-        // The page closed meanwhile.
-      }
-    }, 50);
-    const received = await page.evaluate(
-      (url) => window.bench.download(url),
-      `${origin}/grande.mp4`,
+    const { result: received, growthMb } = await heapGrowthWhile(origin, (page) =>
+      page.evaluate((url) => window.bench.download(url), `${origin}/grande.mp4`),
     );
-    clearInterval(sampling);
     if (received !== BIG_BYTES) throw new Error(`download received ${received} bytes`);
-    figure(
-      'JS heap growth downloading 200 MB',
-      Math.round((peak - before) / 1024 / 102.4) / 10,
-      'MB',
-      32,
-    );
-    await context.close();
+    figure('JS heap growth downloading 200 MB', growthMb, 'MB', 32);
   }
   {
     const context = await browser.newContext();
@@ -203,37 +209,17 @@ try {
   figure('longest task opening it (median of 5)', longestRuns, 'ms', 50);
 
   {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => 'bench' in window);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = heapBytes(await cdp.send('Runtime.getHeapUsage'));
-    let peak = before;
-    const sampling = setInterval(async () => {
-      try {
-        peak = Math.max(peak, heapBytes(await cdp.send('Runtime.getHeapUsage')));
-      } catch {
-        // The page closed meanwhile.
-      }
-    }, 50);
-    const saved = await page.evaluate(
-      async ({ url, count }) => {
-        await window.bench.startQueue(url, count);
-        return window.bench.whenSaved(count);
-      },
-      { url: origin, count: QUEUED },
+    const { result: saved, growthMb } = await heapGrowthWhile(origin, (page) =>
+      page.evaluate(
+        async ({ url, count }) => {
+          await window.bench.startQueue(url, count);
+          return window.bench.whenSaved(count);
+        },
+        { url: origin, count: QUEUED },
+      ),
     );
-    clearInterval(sampling);
     if (saved !== QUEUED) throw new Error(`the queue saved ${saved} videos`);
-    figure(
-      `JS heap growth while a queue saves ${QUEUED} videos of 20 MB`,
-      Math.round((peak - before) / 1024 / 102.4) / 10,
-      'MB',
-      16,
-    );
-    await context.close();
+    figure(`JS heap growth while a queue saves ${QUEUED} videos of 20 MB`, growthMb, 'MB', 16);
   }
   const queueLongest = [];
   for (let run = 0; run < 5; run++) {
