@@ -91,6 +91,19 @@ test('the shell fills Capacitor.Plugins and the headers as the bridge does, at h
   await device.close();
 });
 
+/** Whether a picture at `src` loads in the page. */
+const pictureLoad = (page: Page, src: string) =>
+  page.evaluate(
+    (address) =>
+      new Promise((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve('loaded');
+        image.onerror = () => resolve('failed');
+        image.src = address;
+      }),
+    src,
+  );
+
 test('the page loads nothing over http, and reaches the platform over https', async () => {
   const device = await openBlank();
   const { page } = device;
@@ -99,25 +112,13 @@ test('the page loads nothing over http, and reaches the platform over https', as
     'http://ixep.localhost:' + device.front.sandboxPort + '/imagens/logo/ixep.png',
   );
   assert.ok('failed' in plain, `an http fetch failed: ${JSON.stringify(plain)}`);
-  const picture = await page.evaluate(
-    (src) =>
-      new Promise((resolve) => {
-        const image = new Image();
-        image.onload = () => resolve('loaded');
-        image.onerror = () => resolve('failed');
-        image.src = src;
-      }),
+  const picture = await pictureLoad(
+    page,
     `http://ixep.localhost:${device.front.sandboxPort}/imagens/alunos/1201.png`,
   );
   assert.equal(picture, 'failed');
-  const secure = await page.evaluate(
-    (src) =>
-      new Promise((resolve) => {
-        const image = new Image();
-        image.onload = () => resolve('loaded');
-        image.onerror = () => resolve('failed');
-        image.src = src;
-      }),
+  const secure = await pictureLoad(
+    page,
     `https://ixep.localhost:${device.front.sandboxPort}/imagens/alunos/1201.png`,
   );
   assert.equal(secure, 'loaded');
