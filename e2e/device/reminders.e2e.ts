@@ -59,8 +59,8 @@ async function openAgenda(page: Page): Promise<void> {
 
 const card = (page: Page, subject: string) =>
   route(page, '/agenda').locator('.agenda-card').filter({ hasText: subject });
-const bell = (page: Page, subject: string) =>
-  card(page, subject).getByRole('button', { name: /^Lembrar-me: / });
+const bell = (page: Page, subject: string, pressed?: true) =>
+  card(page, subject).getByRole('button', { name: /^Lembrar-me: /, pressed });
 
 /** The instant a class's Brasília wall time names, from the date its card shows. */
 async function brasilia(page: Page, subject: string, time: string): Promise<number> {
@@ -105,7 +105,8 @@ test('a reminder is asked for once, follows its class when the server moves it, 
   ]);
   assert.equal(device.notifications.dialogs, 1);
   await card(page, 'Física do zero').getByText('Lembrete às 18:45').waitFor();
-  assert.equal(await bell(page, 'Física do zero').getAttribute('aria-pressed'), 'true');
+  // The screen shows the state once the plugin has answered: wait for it, as for any redraw.
+  await bell(page, 'Física do zero', true).waitFor();
   await screenshot(page, 'device-agenda-reminder-on');
   await expectAccessible(page, 'device agenda, a reminder on');
 
@@ -122,12 +123,9 @@ test('a reminder is asked for once, follows its class when the server moves it, 
   await route(page, '/agenda').getByRole('button', { name: 'Lembrar de todas' }).click();
   await eventually(() => device.notifications.pending().length === 2, 'both classes reminded');
   assert.equal(device.notifications.dialogs, 1);
-  assert.equal(
-    await route(page, '/agenda')
-      .getByRole('button', { name: 'Lembrar de todas' })
-      .getAttribute('aria-pressed'),
-    'true',
-  );
+  await route(page, '/agenda')
+    .getByRole('button', { name: 'Lembrar de todas', pressed: true })
+    .waitFor();
 
   // A longer lead moves them all.
   await route(page, '/agenda').getByRole('radio', { name: '60 min' }).click();
